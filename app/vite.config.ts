@@ -1,0 +1,71 @@
+import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { defineConfig } from 'vitest/config';
+import pkg from './package.json' with { type: 'json' };
+
+// The service the dev server forwards to; the built app talks to its own origin unless VITE_API_BASE is set.
+const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [
+    preact(),
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['assets/brand/*.png', 'icons/*.png'],
+      manifest: {
+        name: 'tolvik',
+        short_name: 'tolvik',
+        description: 'দিনাজপুর আর টঙ্গীতে খাবার ডেলিভারি',
+        lang: 'bn',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#F6F4F5',
+        theme_color: '#E23744',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        navigateFallback: '/index.html',
+        // The store keeps its own cache of answers; the worker must never serve a stale API answer.
+        navigateFallbackDenylist: [/^\/api\//, /^\/__sandbox\//, /^\/img\//, /^\/tiles\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version ?? '1.0.0'),
+    __VERSION_CODE__: JSON.stringify(Number(process.env.VITE_VERSION_CODE ?? 1)),
+  },
+  build: { target: 'es2020', sourcemap: false, modulePreload: { polyfill: false } },
+  server: {
+    proxy: {
+      '/api/ws': { target: sandbox.replace(/^http/, 'ws'), ws: true },
+      '/api': sandbox,
+      '/img': sandbox,
+      '/tiles': sandbox,
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'logic', environment: 'node', include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          globalSetup: ['test/sandbox-setup.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'screens', environment: 'happy-dom', include: ['src/**/*.test.tsx'], setupFiles: ['test/screen-setup.ts'] },
+      },
+    ],
+  },
+});

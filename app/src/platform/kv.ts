@@ -1,0 +1,90 @@
+// The persistent key-value store: text values, integers stored as decimal text.
+
+export interface KeyValue {
+  getText(k: string): string | undefined;
+  setText(k: string, v: string): void;
+  getInt(k: string): number | undefined;
+  setInt(k: string, v: number): void;
+  keys(): string[];
+  remove(k: string): void;
+}
+
+function readInt(text: string | undefined): number | undefined {
+  if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
+  return Number.parseInt(text, 10);
+}
+
+function intText(v: number): string {
+  return String(Math.trunc(v));
+}
+
+/** localStorage by default. */
+export function browserKeyValue(storage?: Storage): KeyValue {
+  // Reaching localStorage can itself throw (storage disabled by the user), so it is touched only when used.
+  const store = () => storage ?? globalThis.localStorage;
+  const kv = {
+    getText(k: string) {
+      try {
+        return store().getItem(k) ?? undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    setText(k: string, v: string) {
+      try {
+        store().setItem(k, v);
+      } catch {
+        // A full quota or a private window refusing writes costs only the cache: the app still runs from memory.
+      }
+    },
+    getInt(k: string) {
+      return readInt(kv.getText(k));
+    },
+    setInt(k: string, v: number) {
+      kv.setText(k, intText(v));
+    },
+    keys() {
+      try {
+        const s = store();
+        const out: string[] = [];
+        for (let i = 0; i < s.length; i++) {
+          const k = s.key(i);
+          if (k !== null) out.push(k);
+        }
+        return out;
+      } catch {
+        return [];
+      }
+    },
+    remove(k: string) {
+      try {
+        store().removeItem(k);
+      } catch {
+        // Nothing stored can be removed when storage is unavailable.
+      }
+    },
+  } satisfies KeyValue;
+  return kv;
+}
+
+export type MemoryKeyValue = KeyValue & { readonly entries: Map<string, string> };
+
+export function memoryKeyValue(initial: Record<string, string> = {}): MemoryKeyValue {
+  const entries = new Map(Object.entries(initial));
+  const kv = {
+    entries,
+    getText: (k: string) => entries.get(k),
+    setText: (k: string, v: string) => {
+      entries.set(k, v);
+    },
+    getInt: (k: string) => readInt(entries.get(k)),
+    setInt: (k: string, v: number) => {
+      entries.set(k, intText(v));
+    },
+    keys: () => [...entries.keys()],
+    remove: (k: string) => {
+      entries.delete(k);
+    },
+  } satisfies MemoryKeyValue;
+  return kv;
+}

@@ -1,0 +1,70 @@
+import { gzipSync } from 'node:zlib';
+import type { Response } from 'playwright-core';
+import { type Bench, median, throttle, timeUntilText } from './harness';
+
+const BUDGET_KB = 50;
+const RUNS = 7;
+/** The first screen of a customer who is not signed in yet: the phone step of the login. */
+const FIRST_SCREEN_TEXT = 'কোড পাঠান';
+
+type Sizes = { code: number; fonts: number; files: string[] };
+
+async function measureSizes(bench: Bench): Promise<Sizes> {
+  const context = await bench.phone();
+  const page = await context.newPage();
+  const responses: Response[] = [];
+  page.on('response', (r) => responses.push(r));
+  await page.goto(bench.url);
+  await page.getByText(FIRST_SCREEN_TEXT).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const sizes: Sizes = { code: 0, fonts: 0, files: [] };
+  for (const r of responses) {
+    const type = r.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet' && type !== 'font') continue;
+    const body = await r.body().catch(() => undefined);
+    if (!body) continue;
+    const gz = gzipSync(body, { level: 9 }).length;
+    if (type === 'font') sizes.fonts += gz;
+    else {
+      sizes.code += gz;
+      sizes.files.push(`${new URL(r.url()).pathname} ${(gz / 1024).toFixed(1)} KB`);
+    }
+  }
+  await context.close();
+  return sizes;
+}
+
+async function warmTimes(bench: Bench, path: string, text: string): Promise<number[]> {
+  const context = await bench.phone();
+  const warm = await context.newPage();
+  await warm.goto(bench.url + path);
+  await warm.getByText(text).first().waitFor();
+  await warm.waitForLoadState('networkidle');
+  // Let the service worker finish precaching, so the measured loads come from a warm cache.
+  await warm.waitForTimeout(1500);
+  await warm.close();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await context.newPage();
+    await throttle(page, 4);
+    times.push(await timeUntilText(page, bench.url + path, text));
+    await page.close();
+  }
+  await context.close();
+  return times;
+}
+
+/** Prints the first screen's figures; true when they are within budget. */
+export async function firstScreen(bench: Bench): Promise<boolean> {
+  const sizes = await measureSizes(bench);
+  const app = median(await warmTimes(bench, '/', FIRST_SCREEN_TEXT));
+  const blank = median(await warmTimes(bench, '/blank.html', 'ok'));
+  const kb = sizes.code / 1024;
+  console.log('First screen (login, signed out)');
+  for (const f of sizes.files) console.log(`  ${f}`);
+  console.log(`  JS+CSS gzip: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB)${kb > BUDGET_KB ? '  OVER BUDGET' : ''}`);
+  console.log(`  fonts gzip: ${(sizes.fonts / 1024).toFixed(1)} KB (counted apart)`);
+  console.log(`  warm start, 4× CPU slowdown, median of ${RUNS}: ${app.toFixed(0)} ms; blank page ${blank.toFixed(0)} ms`);
+  console.log(`  ratio to blank page: ${(app / blank).toFixed(2)}×`);
+  return kb <= BUDGET_KB;
+}

@@ -1,0 +1,39 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, devices } from '@playwright/test';
+
+// Journeys run against the built app served by the sandbox, as a customer's phone would load it.
+const port = Number(process.env.E2E_PORT ?? 8181);
+export const baseURL = `http://127.0.0.1:${port}`;
+const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: 'tests',
+  testMatch: '**/*.test.ts',
+  outputDir: '../test-results/e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json']],
+  use: {
+    ...devices['Pixel 5'],
+    browserName: 'chromium',
+    baseURL,
+    locale: 'bn-BD',
+    timezoneId: 'Asia/Dhaka',
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chrome,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: `node --import tsx ../sandbox/src/main.ts`,
+    url: `${baseURL}/api/areas`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { SANDBOX_PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_QUIET: '1', SANDBOX_APP_DIR: fileURLToPath(new URL('../app/dist', import.meta.url)) },
+  },
+});

@@ -1,0 +1,40 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+/** A point inside Dinajpur, a few hundred metres from the town centre. */
+export const DINAJPUR = { latitude: 25.6252, longitude: 88.6381 };
+/** About 40 km south of Dinajpur, outside every service area. */
+export const FAR_AWAY = { latitude: 25.2652, longitude: 88.6332 };
+
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const r = await request.post('/__sandbox/reset');
+  expect(r.ok()).toBeTruthy();
+}
+
+/** The last one-time code the sandbox "sent" to a number, read through its test control. */
+export async function otpFor(request: APIRequestContext, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const r = await request.get(`/__sandbox/otp?phone=${phone}`);
+      if (!r.ok()) return '';
+      code = String((await r.json()).code ?? '');
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+export async function allowLocation(context: BrowserContext, at: { latitude: number; longitude: number }) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...at, accuracy: 20 });
+}
+
+const shotsDir = new URL('../../artifacts/screens/', import.meta.url).pathname;
+
+/** Keeps a screenshot of a journey step as an artifact. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: `${shotsDir}${name}.png` });
+}

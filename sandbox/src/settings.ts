@@ -1,0 +1,56 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The sandbox workspace folder (the parent of src/). */
+export const sandboxRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const defaults = {
+  port: 8080,
+  host: '127.0.0.1',
+  db: resolve(sandboxRoot, 'data', 'sandbox.db'),
+  appDir: resolve(sandboxRoot, '..', 'app', 'dist'),
+};
+
+/** How the sandbox is started; every member has a default, effects are injectable for tests. */
+export type SandboxOptions = {
+  port?: number;
+  host?: string;
+  /** A file path, or ':memory:' for a throw-away database. */
+  db?: string;
+  appDir?: string;
+  /** Development mode: the /__sandbox/ controls answer (loopback only). Default true. */
+  dev?: boolean;
+  /** No request log lines. */
+  quiet?: boolean;
+  /** The clock in ms since the epoch, used for code and session expiry. */
+  now?: () => number;
+  /** The wait used by the latency fault, in ms. */
+  sleep?: (ms: number) => Promise<void>;
+  /** A number in [0, 1), drawn for the rate faults. */
+  random?: () => number;
+  /** Console output: the request log and the OTP line that stands in for the SMS. */
+  print?: (line: string) => void;
+};
+
+function portFrom(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`SANDBOX_PORT must be 0..65535, not "${text}"`);
+  return port;
+}
+
+function devFrom(text: string): boolean {
+  if (text === 'development') return true;
+  if (text === 'production') return false;
+  throw new Error(`SANDBOX_MODE must be "development" or "production", not "${text}"`);
+}
+
+/** Reads the SANDBOX_* variables; unset or empty ones keep the defaults. Throws on a value it cannot use. */
+export function optionsFromEnv(env: Record<string, string | undefined>): SandboxOptions {
+  const options: SandboxOptions = { quiet: env.SANDBOX_QUIET === '1' || env.SANDBOX_QUIET === 'true' };
+  if (env.SANDBOX_PORT) options.port = portFrom(env.SANDBOX_PORT);
+  if (env.SANDBOX_HOST) options.host = env.SANDBOX_HOST;
+  if (env.SANDBOX_DB) options.db = env.SANDBOX_DB;
+  if (env.SANDBOX_APP_DIR) options.appDir = resolve(sandboxRoot, env.SANDBOX_APP_DIR);
+  if (env.SANDBOX_MODE) options.dev = devFrom(env.SANDBOX_MODE);
+  return options;
+}

@@ -59,12 +59,21 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'logic', environment: 'node', include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-          globalSetup: ['test/sandbox-setup.ts'] },
+        test: {
+          name: 'logic',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          globalSetup: ['test/sandbox-setup.ts'],
+        },
       },
       {
         extends: true,
-        test: { name: 'screens', environment: 'happy-dom', include: ['src/**/*.test.tsx'], setupFiles: ['test/screen-setup.ts'] },
+        test: {
+          name: 'screens',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['test/screen-setup.ts'],
+        },
       },
     ],
   },

@@ -26,7 +26,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chrome,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {
@@ -34,6 +41,11 @@ export default defineConfig({
     url: `${baseURL}/api/areas`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { SANDBOX_PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_QUIET: '1', SANDBOX_APP_DIR: fileURLToPath(new URL('../app/dist', import.meta.url)) },
+    env: {
+      SANDBOX_PORT: String(port),
+      SANDBOX_DB: ':memory:',
+      SANDBOX_QUIET: '1',
+      SANDBOX_APP_DIR: fileURLToPath(new URL('../app/dist', import.meta.url)),
+    },
   },
 });

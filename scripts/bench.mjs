@@ -6,4 +6,8 @@ import { ensureDependencies, root } from './deps.mjs';
 ensureDependencies();
 execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
 const chrome = ensureChromium();
-execSync('npx tsx bench/src/main.ts', { cwd: root, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } });
+execSync('npx tsx bench/src/main.ts', {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, CHROME_PATH: chrome },
+});

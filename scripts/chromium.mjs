@@ -31,7 +31,7 @@ export function ensureChromium() {
   if (found) return found;
   const root = process.getuid?.() === 0;
   if (root && onPath('apt-get')) {
-    console.log('No Chromium found: installing Debian\'s chromium package…');
+    console.log("No Chromium found: installing Debian's chromium package…");
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
       stdio: 'inherit',

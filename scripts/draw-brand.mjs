@@ -38,6 +38,10 @@ const page = await browser.newPage();
 for (const s of shots) {
   await page.setViewportSize({ width: s.w, height: s.h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${s.svg}</body></html>`);
-  await page.screenshot({ path: `${out}${s.file}`, omitBackground: true, clip: { x: 0, y: 0, width: s.w, height: s.h } });
+  await page.screenshot({
+    path: `${out}${s.file}`,
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: s.w, height: s.h },
+  });
 }
 await browser.close();

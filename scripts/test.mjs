@@ -34,9 +34,14 @@ function readJson(file) {
 
 function vitest(title, workspace) {
   const out = `${reports}/${workspace}.json`;
-  const ok = run(title, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`], {
-    cwd: `${root}${workspace}`,
-  });
+  const ok = run(
+    title,
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`],
+    {
+      cwd: `${root}${workspace}`,
+    },
+  );
   const r = readJson(out);
   if (!r) {
     failed += 1;
@@ -55,7 +60,8 @@ ensureDependencies();
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-for (const ws of ['app', 'sandbox', 'e2e', 'bench']) check(`type check ${ws}`, 'npx', ['tsc', '-p', ws, '--noEmit']);
+for (const ws of ['app', 'sandbox', 'e2e', 'bench'])
+  check(`type check ${ws}`, 'npx', ['tsc', '-p', ws, '--noEmit']);
 check('lint and format', 'npx', ['biome', 'check', '.']);
 vitest('app: logic and screen tests', 'app');
 vitest('sandbox tests', 'sandbox');

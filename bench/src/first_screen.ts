@@ -62,9 +62,13 @@ export async function firstScreen(bench: Bench): Promise<boolean> {
   const kb = sizes.code / 1024;
   console.log('First screen (login, signed out)');
   for (const f of sizes.files) console.log(`  ${f}`);
-  console.log(`  JS+CSS gzip: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB)${kb > BUDGET_KB ? '  OVER BUDGET' : ''}`);
+  console.log(
+    `  JS+CSS gzip: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB)${kb > BUDGET_KB ? '  OVER BUDGET' : ''}`,
+  );
   console.log(`  fonts gzip: ${(sizes.fonts / 1024).toFixed(1)} KB (counted apart)`);
-  console.log(`  warm start, 4× CPU slowdown, median of ${RUNS}: ${app.toFixed(0)} ms; blank page ${blank.toFixed(0)} ms`);
+  console.log(
+    `  warm start, 4× CPU slowdown, median of ${RUNS}: ${app.toFixed(0)} ms; blank page ${blank.toFixed(0)} ms`,
+  );
   console.log(`  ratio to blank page: ${(app / blank).toFixed(2)}×`);
   return kb <= BUDGET_KB;
 }

@@ -16,7 +16,8 @@ export type Bench = {
 };
 
 /** The reference page: as little as a page can be, served by the same server as the app. */
-const BLANK = '<!doctype html><html lang="bn"><head><meta charset="utf-8"><title>blank</title></head><body><p>ok</p></body></html>';
+const BLANK =
+  '<!doctype html><html lang="bn"><head><meta charset="utf-8"><title>blank</title></head><body><p>ok</p></body></html>';
 
 export async function startBench(): Promise<Bench> {
   const dir = mkdtempSync(join(tmpdir(), 'tolvik-bench-'));
@@ -25,7 +26,14 @@ export async function startBench(): Promise<Bench> {
   const { child, url } = await startSandbox(dir);
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return {
     url,
@@ -53,7 +61,13 @@ export async function startBench(): Promise<Bench> {
 
 function startSandbox(appDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'sandbox/src/main.ts')], {
-    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DB: ':memory:', SANDBOX_QUIET: '1', SANDBOX_APP_DIR: appDir },
+    env: {
+      ...process.env,
+      SANDBOX_PORT: '0',
+      SANDBOX_DB: ':memory:',
+      SANDBOX_QUIET: '1',
+      SANDBOX_APP_DIR: appDir,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -81,7 +95,7 @@ export async function timeUntilText(page: Page, url: string, text: string): Prom
   await page.addInitScript((wanted: string) => {
     const w = window as unknown as { __shown?: Promise<number> };
     w.__shown = new Promise((resolve) => {
-      const found = () => document.body?.innerText.includes(wanted);
+      const found = () => document.body?.textContent?.includes(wanted);
       const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
       const watch = () => {
         if (found()) return done();

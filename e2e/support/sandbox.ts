@@ -1,6 +1,6 @@
+import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 
 /** A point inside Dinajpur, a few hundred metres from the town centre. */
 export const DINAJPUR = { latitude: 25.6252, longitude: 88.6381 };

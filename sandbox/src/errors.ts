@@ -14,6 +14,7 @@ const messages = {
   unauthorized: 'আবার লগইন করুন',
   forbidden: 'এটা এখান থেকে চালানো যায় না',
   not_found: 'এটা খুঁজে পাওয়া যায়নি',
+  upgrade_required: 'এখানে শুধু WebSocket সংযোগ চলে',
   unknown_app: 'এই অ্যাপের কোনো সংস্করণ জানা নেই',
   bad_path: 'পথের নিয়মটা (regexp) ঠিক নেই',
   fault: 'সার্ভারে সমস্যা হয়েছে, একটু পরে আবার চেষ্টা করুন',

@@ -54,10 +54,16 @@ function toPoint(p: GeolocationPosition): Point {
 }
 
 /** guardMs: our own limit in ms; none while a permission prompt may be showing. */
-function position(geo: Geolocation, options: PositionOptions, guardMs?: number): Promise<GeolocationPosition> {
+function position(
+  geo: Geolocation,
+  options: PositionOptions,
+  guardMs?: number,
+): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     const guard =
-      guardMs === undefined ? undefined : setTimeout(() => reject({ code: 3, message: 'no answer' }), guardMs);
+      guardMs === undefined
+        ? undefined
+        : setTimeout(() => reject({ code: 3, message: 'no answer' }), guardMs);
     geo.getCurrentPosition(
       (p) => {
         clearTimeout(guard);
@@ -145,7 +151,11 @@ export function browserGeo(nav: Navigator = globalThis.navigator): Geo {
         return toPoint(
           await position(
             g,
-            { enableHighAccuracy: false, maximumAge: Number.POSITIVE_INFINITY, timeout: LAST_KNOWN_TIMEOUT_MS },
+            {
+              enableHighAccuracy: false,
+              maximumAge: Number.POSITIVE_INFINITY,
+              timeout: LAST_KNOWN_TIMEOUT_MS,
+            },
             LAST_KNOWN_TIMEOUT_MS + GUARD_MARGIN_MS,
           ),
         );
@@ -177,7 +187,13 @@ export type MemoryGeo = Geo & { readonly state: MemoryGeoState };
 
 /** A scriptable fake: change `state` between calls. */
 export function memoryGeo(init: Partial<MemoryGeoState> = {}): MemoryGeo {
-  const state: MemoryGeoState = { permission: 'whileInUse', onRequest: 'whileInUse', on: true, calls: [], ...init };
+  const state: MemoryGeoState = {
+    permission: 'whileInUse',
+    onRequest: 'whileInUse',
+    on: true,
+    calls: [],
+    ...init,
+  };
   const geo = {
     state,
     async checkPermission() {

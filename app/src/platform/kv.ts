@@ -22,27 +22,25 @@ function intText(v: number): string {
 export function browserKeyValue(storage?: Storage): KeyValue {
   // Reaching localStorage can itself throw (storage disabled by the user), so it is touched only when used.
   const store = () => storage ?? globalThis.localStorage;
-  const kv = {
-    getText(k: string) {
-      try {
-        return store().getItem(k) ?? undefined;
-      } catch {
-        return undefined;
-      }
-    },
-    setText(k: string, v: string) {
-      try {
-        store().setItem(k, v);
-      } catch {
-        // A full quota or a private window refusing writes costs only the cache: the app still runs from memory.
-      }
-    },
-    getInt(k: string) {
-      return readInt(kv.getText(k));
-    },
-    setInt(k: string, v: number) {
-      kv.setText(k, intText(v));
-    },
+  const getText = (k: string): string | undefined => {
+    try {
+      return store().getItem(k) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  const setText = (k: string, v: string): void => {
+    try {
+      store().setItem(k, v);
+    } catch {
+      // A full quota or a private window refusing writes costs only the cache: the app still runs from memory.
+    }
+  };
+  return {
+    getText,
+    setText,
+    getInt: (k: string) => readInt(getText(k)),
+    setInt: (k: string, v: number) => setText(k, intText(v)),
     keys() {
       try {
         const s = store();
@@ -64,7 +62,6 @@ export function browserKeyValue(storage?: Storage): KeyValue {
       }
     },
   } satisfies KeyValue;
-  return kv;
 }
 
 export type MemoryKeyValue = KeyValue & { readonly entries: Map<string, string> };

@@ -12,7 +12,8 @@ export class Debounce {
   ) {
     // The defaults look the globals up at call time, so timers installed later (fake clocks) are honoured.
     this.timers = {
-      setTimeout: timers.setTimeout ?? (((fn: () => void, ms?: number) => setTimeout(fn, ms)) as typeof setTimeout),
+      setTimeout:
+        timers.setTimeout ?? (((fn: () => void, ms?: number) => setTimeout(fn, ms)) as typeof setTimeout),
       clearTimeout: timers.clearTimeout ?? ((id) => clearTimeout(id)),
     };
   }

@@ -1,10 +1,16 @@
 import type { Api } from '../../core/api/api';
 import { Live } from '../../core/api/live';
-import { Address, Area, type ProInfo, type ReferralInfo, User, type Voucher } from '../../core/models/account';
+import {
+  Address,
+  Area,
+  type ProInfo,
+  type ReferralInfo,
+  User,
+  type Voucher,
+} from '../../core/models/account';
 import { asDouble, asInt, asMap, asStr, type Json, listOf } from '../../core/models/read';
 import { toast as kitToast } from '../../core/ui/toast';
-import type { Point } from '../../platform/geolocation';
-import { platform } from '../../platform/index';
+import { type Point, platform } from '../../platform';
 import { Debounce } from './debounce';
 
 /** What the store needs of the live channel, and what screens may read of it. */
@@ -13,7 +19,6 @@ export type LiveChannel = Pick<Live, 'start' | 'stop' | 'connected' | 'onConnect
 export type ShopDeps = {
   live?: LiveChannel;
   setInterval?: typeof setInterval;
-  clearInterval?: typeof clearInterval;
   setTimeout?: typeof setTimeout;
   clearTimeout?: typeof clearTimeout;
   toast?: (text: string) => void;
@@ -59,6 +64,8 @@ export class Shop {
   readonly debounce: Debounce;
 
   private _version = 0;
+  /** Bumped by every reset, so that answers to requests of an ended session are dropped. */
+  private session = 0;
   private readonly listeners = new Set<Listener>();
   private readonly setInterval: typeof setInterval;
   private readonly toast: (text: string) => void;
@@ -97,9 +104,14 @@ export class Shop {
 
   constructor(api: Api, deps: ShopDeps = {}) {
     this.api = api;
-    const setTimeout = deps.setTimeout ?? globalThis.setTimeout.bind(globalThis);
-    const clearTimeout = deps.clearTimeout ?? globalThis.clearTimeout.bind(globalThis);
-    this.setInterval = deps.setInterval ?? globalThis.setInterval.bind(globalThis);
+    // The defaults look the globals up at call time, so timers installed later (fake clocks) are honoured.
+    const setTimeout =
+      deps.setTimeout ??
+      (((fn: () => void, ms?: number) => globalThis.setTimeout(fn, ms)) as typeof globalThis.setTimeout);
+    const clearTimeout = deps.clearTimeout ?? ((id) => globalThis.clearTimeout(id));
+    this.setInterval =
+      deps.setInterval ??
+      (((fn: () => void, ms?: number) => globalThis.setInterval(fn, ms)) as typeof globalThis.setInterval);
     this.live = deps.live ?? new Live(api, { WebSocket: platform.WebSocket, setTimeout, clearTimeout });
     this.debounce = new Debounce(REQUOTE_DELAY_MS, { setTimeout, clearTimeout });
     this.toast = deps.toast ?? ((text) => kitToast(text));
@@ -283,7 +295,9 @@ export class Shop {
   }
 
   async refreshMe(): Promise<void> {
+    const session = this.session;
     const answer = await this.api.get('/api/me');
+    if (session !== this.session) return;
     this._me = new User(asMap(answer));
     this.api.cache('me', answer);
     this.notify();
@@ -297,7 +311,9 @@ export class Shop {
   }
 
   async refreshAddresses(): Promise<void> {
+    const session = this.session;
     const answer = await this.api.get('/api/addresses');
+    if (session !== this.session) return;
     this._addresses = listOf(answer, (m) => new Address(m));
     this._addressesLoaded = true;
     this.api.cache('addresses', answer);
@@ -307,7 +323,9 @@ export class Shop {
   /** The unread count; a signed-out app has no notes to count. */
   async refreshNotes(): Promise<void> {
     if (!this.api.token) return;
+    const session = this.session;
     const answer = await this.api.get('/api/notes');
+    if (session !== this.session) return;
     this._unread = asInt(asMap(answer).unread);
     this.notify();
   }
@@ -352,6 +370,7 @@ export class Shop {
 
   /** Empties the user's data in memory; the persisted copies are already gone with `Api.clear`. */
   private reset(): void {
+    this.session += 1;
     this.live.stop();
     this._me = undefined;
     this._addresses = [];

@@ -1,0 +1,279 @@
+// The only door to the service: JSON over HTTP(S), the bearer token, the server clock estimate, the cache
+// helpers on the key-value store and the push registration.
+
+import type { KeyValue } from '../../platform/kv';
+import type { ProtectedStore } from '../../platform/token';
+import { asciiDigits } from '../fmt';
+import { asMap, asStr, type Json } from '../models/read';
+import type { Bridge } from './bridge';
+import { Broadcast } from './broadcast';
+import { ApiError, GENERIC_MESSAGE, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './errors';
+import { parseHttpDate } from './http_date';
+
+export type ApiDeps = {
+  base: string;
+  fetch: typeof fetch;
+  kv: KeyValue;
+  tokens: ProtectedStore;
+  sha256: (s: string) => Promise<string>;
+  bridge: Bridge;
+  /** Device clock, ms since the epoch. */
+  now?: () => number;
+  setTimeout?: typeof setTimeout;
+  clearTimeout?: typeof clearTimeout;
+};
+
+/** Limit on the wait for the response head, ms. The body is read without a limit. */
+export const HEAD_TIMEOUT_MS = 20_000;
+/** An unchanged push registration is repeated after this long, ms (12 h). */
+export const PUSH_REFRESH_MS = 43_200_000;
+const PUSH_KEY = 'push.key';
+const PUSH_AT = 'push.at';
+
+/** VITE_API_BASE when the build sets it, else the page's own origin. */
+export function defaultBase(): string {
+  const configured = import.meta.env?.VITE_API_BASE;
+  if (typeof configured === 'string' && configured !== '') return configured.replace(/\/$/, '');
+  return globalThis.location?.origin ?? '';
+}
+
+function decode(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function failure(status: number, body: unknown): ApiError {
+  const isObject = typeof body === 'object' && body !== null && !Array.isArray(body);
+  const m = isObject ? (body as Json) : {};
+  const error = typeof m.error === 'string' ? m.error : `http_${status}`;
+  const message = typeof m.message === 'string' && m.message !== '' ? m.message : GENERIC_MESSAGE;
+  return new ApiError(error, message);
+}
+
+export class Api {
+  readonly app = 'customer';
+  readonly base: string;
+  token: string | undefined;
+  /** Server clock minus device clock, ms. */
+  clockOffset = 0;
+  appVersion = '';
+
+  private readonly deps: ApiDeps;
+  private readonly deviceNow: () => number;
+  private readonly setTimer: typeof setTimeout;
+  private readonly clearTimer: typeof clearTimeout;
+  private readonly sessionExpired = new Broadcast<void>();
+  private pushRun: Promise<void> = Promise.resolve();
+
+  constructor(deps: ApiDeps) {
+    this.deps = deps;
+    this.base = deps.base.replace(/\/$/, '');
+    this.deviceNow = deps.now ?? Date.now;
+    this.setTimer = deps.setTimeout ?? globalThis.setTimeout;
+    this.clearTimer = deps.clearTimeout ?? globalThis.clearTimeout;
+  }
+
+  private get prefix(): string {
+    return `${this.app}.`;
+  }
+
+  private get tokenKey(): string {
+    return `${this.app}.token`;
+  }
+
+  async init(): Promise<void> {
+    try {
+      const stored = await this.deps.tokens.read(this.tokenKey);
+      this.token = stored === '' ? undefined : stored;
+    } catch {
+      this.token = undefined;
+    }
+  }
+
+  async loadAppVersion(): Promise<void> {
+    this.appVersion = await this.deps.bridge.appVersion();
+  }
+
+  get(path: string): Promise<unknown> {
+    return this.send('GET', path);
+  }
+
+  delete(path: string): Promise<unknown> {
+    return this.send('DELETE', path);
+  }
+
+  post(path: string, body: Json): Promise<unknown> {
+    return this.send('POST', path, body);
+  }
+
+  /** PATCH /api/me, the only PATCH the app makes. */
+  patch(body: Json): Promise<unknown> {
+    return this.send('PATCH', '/api/me', body);
+  }
+
+  /** Server-aligned time, ms since the epoch. */
+  now(): number {
+    return this.deviceNow() + this.clockOffset;
+  }
+
+  private headers(token: string | undefined): Array<[string, string]> {
+    const h: Array<[string, string]> = [
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+    ];
+    if (token) h.push(['Authorization', `Bearer ${token}`]);
+    h.push(['X-Tolvik-Edition', 'full']);
+    if (this.appVersion !== '') h.push(['X-Tolvik-App', this.appVersion]);
+    return h;
+  }
+
+  // Resolves with the response head, or fails with "timeout" once the limit passes (even when the fetch
+  // itself never settles) or with "offline" for any other failure.
+  private head(url: string, init: RequestInit): Promise<Response> {
+    const abort = new AbortController();
+    return new Promise<Response>((resolve, reject) => {
+      const timer = this.setTimer(() => {
+        reject(new ApiError('timeout', TIMEOUT_MESSAGE));
+        abort.abort();
+      }, HEAD_TIMEOUT_MS);
+      let started: Promise<Response>;
+      try {
+        started = this.deps.fetch(url, { ...init, signal: abort.signal });
+      } catch {
+        started = Promise.reject(new Error('fetch refused'));
+      }
+      started.then(
+        (res) => {
+          this.clearTimer(timer);
+          resolve(res);
+        },
+        () => {
+          this.clearTimer(timer);
+          reject(new ApiError('offline', OFFLINE_MESSAGE));
+        },
+      );
+    });
+  }
+
+  private noteClock(res: Response): void {
+    const date = res.headers.get('date');
+    const server = date === null ? undefined : parseHttpDate(date);
+    if (server === undefined) return;
+    // The header is cut to whole seconds; +500 ms centres the estimate inside that second.
+    this.clockOffset = server + 500 - Math.floor(this.deviceNow());
+  }
+
+  private async send(method: string, path: string, body?: Json): Promise<unknown> {
+    const sentWith = this.token;
+    const res = await this.head(this.base + path, {
+      method,
+      headers: this.headers(sentWith),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    this.noteClock(res);
+    let text: string;
+    try {
+      text = await res.text();
+    } catch {
+      throw new ApiError('offline', OFFLINE_MESSAGE);
+    }
+    const value = decode(text);
+    // Only the session the request was sent with is ended: a late 401 of a request from before a new
+    // sign-in must not sign the new user out.
+    if (res.status === 401 && sentWith && this.token === sentWith) {
+      await this.clear();
+      this.sessionExpired.emit();
+    }
+    if (res.status < 400) return value;
+    throw failure(res.status, value);
+  }
+
+  /** Stores the value as JSON text under "customer." + key. */
+  cache(key: string, value: unknown): void {
+    this.deps.kv.setText(this.prefix + key, JSON.stringify(value) ?? 'null');
+  }
+
+  /** The decoded value under "customer." + key; undefined when missing or broken. */
+  cached(key: string): unknown {
+    const text = this.deps.kv.getText(this.prefix + key);
+    return text === undefined ? undefined : decode(text);
+  }
+
+  uncache(key: string): void {
+    this.deps.kv.remove(this.prefix + key);
+  }
+
+  /** Local sign-out: the token and every "customer." key go; "push.*" stays. */
+  async clear(): Promise<void> {
+    this.token = undefined;
+    for (const k of this.deps.kv.keys()) {
+      if (k.startsWith(this.prefix)) this.deps.kv.remove(k);
+    }
+    void this.syncPush();
+  }
+
+  /** Registers the push token when something changed or 12 h passed. Never rejects. */
+  syncPush(): Promise<void> {
+    // One run at a time, so a second call sees what the first one stored instead of posting again.
+    this.pushRun = this.pushRun.then(() => this.pushOnce()).catch(() => {});
+    return this.pushRun;
+  }
+
+  private async pushOnce(): Promise<void> {
+    const pushToken = await this.deps.bridge.pushToken();
+    if (pushToken === '') return;
+    const signature = `${this.app}|${pushToken}|${this.token ?? ''}|${this.appVersion}`;
+    // The signature holds the bearer token, so only its digest is stored.
+    const digest = await this.deps.sha256(signature);
+    const storedAt = this.deps.kv.getInt(PUSH_AT) ?? 0;
+    if (this.deps.kv.getText(PUSH_KEY) === digest && this.deviceNow() - storedAt < PUSH_REFRESH_MS) return;
+    await this.post('/api/push/register', { token: pushToken, app: this.app });
+    this.deps.kv.setText(PUSH_KEY, digest);
+    this.deps.kv.setInt(PUSH_AT, this.deviceNow());
+  }
+
+  /** Picture URL for a record's picture name; '' for none. */
+  img(name: string): string {
+    if (name === '') return '';
+    if (name.startsWith('http')) return name;
+    const file = name.endsWith('.jpg') || name.endsWith('.png') ? name : `${name}.jpg`;
+    return `${this.base}/img/${file}`;
+  }
+
+  onSessionExpired(cb: () => void): () => void {
+    return this.sessionExpired.listen(cb);
+  }
+
+  async requestOtp(phone: string): Promise<Json> {
+    return asMap(await this.post('/api/auth/otp', { phone, app: this.app }));
+  }
+
+  /** Signs in; returns the "user" object of the answer. */
+  async verify(phone: string, code: string, name?: string): Promise<Json> {
+    const body: Json = { phone, code: asciiDigits(code), app: this.app };
+    if (name !== undefined && name !== '') body.name = name;
+    const answer = asMap(await this.post('/api/auth/verify', body));
+    const token = asStr(answer.token);
+    // A success without a token would leave the app in a signed-in screen that every request then refuses.
+    if (token === '') throw new ApiError('no_token', GENERIC_MESSAGE);
+    this.token = token;
+    try {
+      await this.saveToken(token);
+    } catch {
+      // Without a working protected store the session lasts until the app closes; the login still succeeds.
+    }
+    void this.syncPush();
+    const user = asMap(answer.user);
+    this.cache('me', user);
+    return user;
+  }
+
+  /** Writes the token in protected form under "customer.token". */
+  saveToken(token: string): Promise<void> {
+    return this.deps.tokens.write(this.tokenKey, token);
+  }
+}

@@ -1,0 +1,128 @@
+// The live event channel: one WebSocket while signed in, reconnecting with growing waits.
+import type { Json } from '../models/read';
+import type { Api } from './api';
+import { Broadcast } from './broadcast';
+
+export type LiveDeps = {
+  WebSocket: typeof WebSocket;
+  setTimeout: typeof setTimeout;
+  clearTimeout: typeof clearTimeout;
+};
+
+/** Longest wait between reconnection attempts, seconds. */
+const MAX_DELAY_S = 15;
+
+export class Live {
+  private readonly api: Api;
+  private readonly deps: LiveDeps;
+  private channel: WebSocket | undefined;
+  private stopped = true;
+  private up = false;
+  /** Wait before the next attempt, seconds. */
+  private delay = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly events = new Broadcast<Json>();
+  private readonly connectedChanges = new Broadcast<boolean>();
+
+  constructor(api: Api, deps: LiveDeps) {
+    this.api = api;
+    this.deps = deps;
+  }
+
+  /** The current socket is open and has not been lost since. */
+  get connected(): boolean {
+    return this.up;
+  }
+
+  onConnected(cb: (up: boolean) => void): () => void {
+    return this.connectedChanges.listen(cb);
+  }
+
+  /** Every object received, plus the local {"t": "connected"} on each established connection. */
+  onEvent(cb: (ev: Json) => void): () => void {
+    return this.events.listen(cb);
+  }
+
+  start(): void {
+    if (!this.stopped) return;
+    this.stopped = false;
+    this.connect();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.cancelTimer();
+    const old = this.channel;
+    this.channel = undefined;
+    old?.close();
+    this.setUp(false);
+  }
+
+  private setUp(up: boolean): void {
+    if (this.up === up) return;
+    this.up = up;
+    this.connectedChanges.emit(up);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) this.deps.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private url(token: string): string {
+    return `${this.api.base.replace('http', 'ws')}/api/ws?token=${encodeURIComponent(token)}`;
+  }
+
+  private connect(): void {
+    const token = this.api.token;
+    if (this.stopped || !token) return;
+    let ws: WebSocket;
+    try {
+      ws = new this.deps.WebSocket(this.url(token));
+    } catch {
+      this.again();
+      return;
+    }
+    this.channel = ws;
+    // Every callback first checks that its socket is still the current one: a replaced or stopped
+    // socket may still report, and must change nothing.
+    ws.onopen = () => {
+      if (this.channel !== ws) return;
+      this.delay = 1;
+      this.setUp(true);
+      this.events.emit({ t: 'connected' });
+    };
+    ws.onmessage = (m: MessageEvent) => {
+      if (this.channel !== ws || typeof m.data !== 'string') return;
+      let value: unknown;
+      try {
+        value = JSON.parse(m.data);
+      } catch {
+        return;
+      }
+      if (typeof value === 'object' && value !== null && !Array.isArray(value))
+        this.events.emit(value as Json);
+    };
+    ws.onerror = () => {
+      if (this.channel === ws) this.again();
+    };
+    ws.onclose = () => {
+      if (this.channel === ws) this.again();
+    };
+  }
+
+  private again(): void {
+    const old = this.channel;
+    this.channel = undefined;
+    // An error is not always followed by a close; closing here keeps a half-broken socket from lingering.
+    old?.close();
+    this.setUp(false);
+    if (this.stopped) return;
+    this.cancelTimer();
+    this.timer = this.deps.setTimeout(() => {
+      this.timer = undefined;
+      this.connect();
+    }, this.delay * 1000);
+    this.delay = Math.min(MAX_DELAY_S, Math.max(1, this.delay * 2));
+  }
+}

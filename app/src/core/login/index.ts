@@ -1,0 +1,1 @@
+export { LoginFlow, type LoginFlowProps } from './login_flow';

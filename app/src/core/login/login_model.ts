@@ -1,0 +1,186 @@
+// The login's state and operations, kept apart from the view so that every await can be checked against a
+// screen that may have closed in the meantime.
+import { ApiError } from '../api/errors';
+import { validPhone } from '../fmt';
+import type { Json } from '../models/read';
+import { Countdown, type IntervalTimers } from './countdown';
+import {
+  type _Step,
+  CODE_LENGTH,
+  codeDigits,
+  FOCUS_DELAY_MS,
+  NAME_ERROR,
+  PHONE_ERROR,
+  phoneDigits,
+  RESEND_SECONDS,
+  verifyFailure,
+} from './login_state';
+
+/** The two sign-in calls of `Api`. */
+export interface LoginApi {
+  requestOtp(phone: string): Promise<unknown>;
+  verify(phone: string, code: string, name?: string): Promise<Json>;
+}
+
+export interface LoginTimers extends IntervalTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+}
+
+export interface LoginDeps {
+  api: LoginApi;
+  /** Takes the signed-in user; the login waits until it has finished. */
+  onDone: (user: Json) => Promise<void> | void;
+  timers: LoginTimers;
+  /** Moves keyboard focus to a field of the view. */
+  focus: (field: 'code' | 'name') => void;
+}
+
+export interface LoginView {
+  readonly step: _Step;
+  readonly phone: string;
+  readonly code: string;
+  readonly name: string;
+  readonly busy: boolean;
+  readonly error: string | undefined;
+  readonly secondsLeft: number;
+}
+
+export class LoginModel {
+  private view: LoginView = {
+    step: 'phone',
+    phone: '',
+    code: '',
+    name: '',
+    busy: false,
+    error: undefined,
+    secondsLeft: 0,
+  };
+  private gone = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly countdown: Countdown;
+
+  constructor(private readonly deps: LoginDeps) {
+    this.countdown = new Countdown(
+      deps.timers,
+      (secondsLeft) => this.set({ secondsLeft }),
+      () => !this.gone,
+    );
+  }
+
+  get state(): LoginView {
+    return this.view;
+  }
+
+  /** The phone number as the server gets it. */
+  get digits(): string {
+    return phoneDigits(this.view.phone);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The screen has closed: the countdown stops and late answers change nothing. */
+  dispose(): void {
+    this.gone = true;
+    this.countdown.stop();
+    this.listeners.clear();
+  }
+
+  private set(change: Partial<LoginView>): void {
+    if (this.gone) return;
+    this.view = { ...this.view, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private focusLater(field: 'code' | 'name'): void {
+    this.deps.timers.setTimeout(() => {
+      if (!this.gone) this.deps.focus(field);
+    }, FOCUS_DELAY_MS);
+  }
+
+  setPhone(phone: string): void {
+    this.set({ phone, error: undefined });
+  }
+
+  /** Six digits submit themselves. */
+  setCode(code: string): void {
+    this.set({ code, error: undefined });
+    if (codeDigits(code).length === CODE_LENGTH) void this.verify();
+  }
+
+  setName(name: string): void {
+    this.set({ name });
+  }
+
+  back(): void {
+    this.set({ step: 'phone' });
+  }
+
+  async sendOtp(): Promise<void> {
+    if (!validPhone(this.digits)) {
+      this.set({ error: PHONE_ERROR });
+      return;
+    }
+    if (this.view.busy) return;
+    this.set({ busy: true, error: undefined });
+    try {
+      await this.deps.api.requestOtp(this.digits);
+      if (this.gone) return;
+      this.set({ step: 'otp', code: '' });
+      this._tick();
+      this.focusLater('code');
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      this.set({ error: e.message });
+    } finally {
+      this.set({ busy: false });
+    }
+  }
+
+  _tick(): void {
+    this.countdown.start(RESEND_SECONDS);
+    this.set({ secondsLeft: this.countdown.secondsLeft });
+  }
+
+  async verify(withName?: string): Promise<void> {
+    const code = codeDigits(this.view.code);
+    if (code.length < CODE_LENGTH || this.view.busy) return;
+    this.set({ busy: true, error: undefined });
+    try {
+      const user =
+        withName === undefined
+          ? await this.deps.api.verify(this.digits, code)
+          : await this.deps.api.verify(this.digits, code, withName);
+      await this.deps.onDone(user);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (this.gone) return;
+      const next = verifyFailure(e.error);
+      if (next === 'askName') {
+        this.set({ step: 'name' });
+        this.focusLater('name');
+      } else if (next === 'message' || this.view.step !== 'otp') {
+        this.set({ error: e.message });
+      } else {
+        this.set({ error: e.message, code: '' });
+        this.deps.focus('code');
+      }
+    } finally {
+      this.set({ busy: false });
+    }
+  }
+
+  async _submitName(): Promise<void> {
+    const name = this.view.name.trim();
+    if (name === '') {
+      this.set({ error: NAME_ERROR });
+      this.deps.focus('name');
+      return;
+    }
+    await this.verify(name);
+  }
+}

@@ -1,0 +1,39 @@
+import type { Ref } from 'preact';
+import { T } from '../theme/theme';
+import { Button } from '../ui/pieces/Button';
+import { TextField } from '../ui/pieces/TextField';
+import { ErrorNotice } from './error_notice';
+
+export type NameStepProps = {
+  name: string;
+  error: string | undefined;
+  busy: boolean;
+  inputRef: Ref<HTMLInputElement>;
+  onName: (text: string) => void;
+  onSubmit: () => void;
+};
+
+export function NameStep({ name, error, busy, inputRef, onName, onSubmit }: NameStepProps) {
+  return (
+    <>
+      <h1 class={`login-title ${T.h1}`}>আপনাকে কী নামে ডাকব?</h1>
+      <p class={`login-line ${T.body}`}>রাইডার আর রেস্টুরেন্ট এই নামটাই দেখবে।</p>
+      <TextField
+        class="login-field"
+        label="নাম"
+        placeholder="যেমন: রাকিব"
+        autoCapitalize="words"
+        autocomplete="name"
+        value={name}
+        onInput={onName}
+        onSubmit={onSubmit}
+        inputRef={inputRef}
+      />
+      <ErrorNotice error={error} />
+      <div class="login-gap" />
+      <Button full busy={busy} onClick={onSubmit}>
+        চলুন শুরু করি
+      </Button>
+    </>
+  );
+}

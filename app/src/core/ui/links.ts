@@ -1,0 +1,46 @@
+import { platform } from '../../platform';
+import { asciiDigits, bn } from '../fmt';
+import { toast } from './toast';
+
+/** The public host of the messaging service's click-to-chat links. */
+const WHATSAPP_BASE = 'https://wa.me/';
+
+async function open(url: string): Promise<boolean> {
+  try {
+    return await platform.links.open(url);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the dialler with `n`; nothing for an empty number. */
+export async function callPhone(n: string): Promise<void> {
+  if (n.trim() === '') return;
+  // Only what a dialler understands goes into the link; Bangla digits become ASCII first.
+  const dial = asciiDigits(n).replace(/[^0-9+*#]/g, '');
+  if (dial === '' || !(await open(`tel:${dial}`))) toast(`ফোন খোলা গেল না, নম্বর: ${bn(n)}`);
+}
+
+/** The click-to-chat address of `n`: digits only, a leading 0 gets the country code 88. */
+export function whatsAppUrl(n: string, msg = ''): string {
+  let digits = asciiDigits(n).replace(/[^0-9]/g, '');
+  if (digits.startsWith('0')) digits = `88${digits}`;
+  return WHATSAPP_BASE + digits + (msg === '' ? '' : `?text=${encodeURIComponent(msg)}`);
+}
+
+/** Opens a chat with `n` in the messaging app, with `msg` typed in when given. */
+export async function openWhatsApp(n: string, msg = ''): Promise<void> {
+  if (!(await open(whatsAppUrl(n, msg)))) toast('হোয়াটসঅ্যাপ খোলা গেল না');
+}
+
+/** Opens a web address outside the app. Anything but http and https (javascript:, tel:, data: …) is refused. */
+export async function openLink(url: string): Promise<void> {
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    parsed = undefined;
+  }
+  const web = parsed !== undefined && (parsed.protocol === 'https:' || parsed.protocol === 'http:');
+  if (!web || !(await open(parsed!.href))) toast('লিংকটা খোলা গেল না');
+}

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type ViewportLike, watchKeyboard } from './keyboard';
+import { OverlayHost } from './overlay';
+import { showSheet } from './sheet';
+import { closeAll, installFakeHistory, settle } from './testing';
+
+function openPicker() {
+  let result: Promise<string | undefined> | undefined;
+  act(() => {
+    result = showSheet<string>((close) => (
+      <div>
+        <button type="button" onClick={() => close('ভাত')}>
+          ভাত
+        </button>
+      </div>
+    ));
+  });
+  return result!;
+}
+
+describe('showSheet', () => {
+  afterEach(async () => {
+    closeAll();
+    await settle();
+  });
+
+  it('resolves with the value the sheet closes with and gives back its history entry', async () => {
+    const history = installFakeHistory();
+    render(<OverlayHost />);
+    const result = openPicker();
+    expect(history.depth).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'ভাত' }));
+    await expect(result).resolves.toBe('ভাত');
+    await settle();
+    expect(history.depth).toBe(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.click(document.querySelector('[data-overlay="sheet"]')!)],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('resolves undefined after %s', async (_name, dismiss) => {
+    installFakeHistory();
+    render(<OverlayHost />);
+    const result = openPicker();
+    act(() => {
+      dismiss();
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('resolves undefined on the back gesture', async () => {
+    const history = installFakeHistory();
+    render(<OverlayHost />);
+    const result = openPicker();
+    act(() => history.gesture());
+    await expect(result).resolves.toBeUndefined();
+    expect(history.depth).toBe(0);
+  });
+
+  it('does not close on a tap inside', () => {
+    installFakeHistory();
+    render(<OverlayHost />);
+    openPicker();
+    fireEvent.click(screen.getByRole('dialog'));
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+  });
+});
+
+describe('watchKeyboard', () => {
+  function fakeViewport(height: number, offsetTop = 0) {
+    const listeners = new Set<() => void>();
+    const view = {
+      height,
+      offsetTop,
+      addEventListener: (_t: string, cb: () => void) => listeners.add(cb),
+      removeEventListener: (_t: string, cb: () => void) => listeners.delete(cb),
+      resize(h: number) {
+        view.height = h;
+        for (const l of listeners) l();
+      },
+      listeners,
+    };
+    return view;
+  }
+
+  it('reports the part of the layout the keyboard covers, as it changes, until stopped', () => {
+    const view = fakeViewport(800);
+    const seen = vi.fn();
+    const stop = watchKeyboard(seen, view as ViewportLike, () => 800);
+    view.resize(500);
+    view.resize(800);
+    expect(seen.mock.calls.map((c) => c[0])).toEqual([0, 300, 0]);
+    stop();
+    expect(view.listeners.size).toBe(0);
+  });
+
+  it('stays at 0 without a visual viewport', () => {
+    const seen = vi.fn();
+    watchKeyboard(seen, null, () => 800);
+    expect(seen).toHaveBeenCalledWith(0);
+  });
+});

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, navKey, push } from './stack';
+import { closeAll, installFakeHistory, settle } from './testing';
+import { hideToast, TOAST_ACTION_MS, TOAST_MS, ToastHost, toast } from './toast';
+
+describe('toast', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    installFakeHistory();
+  });
+  afterEach(() => {
+    closeAll();
+    vi.useRealTimers();
+  });
+
+  const shown = () => screen.getByRole('status').textContent;
+
+  it('replaces the toast on screen at once when a second one comes', () => {
+    render(<ToastHost />);
+    act(() => toast('প্রথম'));
+    act(() => toast('দ্বিতীয়'));
+    expect(shown()).toBe('দ্বিতীয়');
+    expect(screen.queryByText('প্রথম')).toBeNull();
+  });
+
+  it('keeps the second toast for its full time, not the rest of the first one', () => {
+    render(<ToastHost />);
+    act(() => toast('প্রথম'));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_MS - 100);
+    });
+    act(() => toast('দ্বিতীয়'));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(shown()).toBe('দ্বিতীয়');
+    act(() => {
+      vi.advanceTimersByTime(TOAST_MS);
+    });
+    expect(shown()).toBe('');
+  });
+
+  it.each([
+    ['a plain toast', {}, TOAST_MS],
+    ['a toast with an action', { action: 'undo', run: () => {} }, TOAST_ACTION_MS],
+  ])('closes %s by itself after its time', (_name, opts, ms) => {
+    render(<ToastHost />);
+    act(() => toast('বার্তা', opts));
+    act(() => {
+      vi.advanceTimersByTime(ms - 1);
+    });
+    expect(screen.queryByText('বার্তা')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText('বার্তা')).toBeNull();
+  });
+
+  it('labels the action "ফেরত আনুন", runs it once and closes', () => {
+    const run = vi.fn();
+    render(<ToastHost />);
+    act(() => toast('মুছে ফেলা হয়েছে', { action: 'undo', run }));
+    fireEvent.click(screen.getByRole('button', { name: 'ফেরত আনুন' }));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('');
+  });
+
+  it('floats 16 plus the given distance above the bottom', () => {
+    const { container } = render(<ToastHost />);
+    act(() => toast('বার্তা', { bottom: 64 }));
+    expect(container.querySelector<HTMLElement>('.toast')?.style.bottom).toBe('80px');
+  });
+
+  it('does nothing without a host, and a host mounted later shows nothing old', () => {
+    toast('কেউ দেখবে না');
+    render(<ToastHost />);
+    expect(shown()).toBe('');
+  });
+
+  it('hides on hideToast', () => {
+    render(<ToastHost />);
+    act(() => toast('বার্তা'));
+    act(() => hideToast());
+    expect(shown()).toBe('');
+  });
+});
+
+describe('ToastClearer', () => {
+  afterEach(async () => {
+    closeAll();
+    await settle();
+  });
+
+  it('hides the toast when a page is pushed and when it is popped', () => {
+    installFakeHistory();
+    render(
+      <>
+        <Navigator>
+          <p>root</p>
+        </Navigator>
+        <ToastHost />
+      </>,
+    );
+    act(() => toast('আগের পাতার বার্তা'));
+    act(() => {
+      push(() => <p>next</p>);
+    });
+    expect(screen.queryByText('আগের পাতার বার্তা')).toBeNull();
+
+    act(() => toast('এই পাতার বার্তা'));
+    act(() => navKey.pop());
+    expect(screen.queryByText('এই পাতার বার্তা')).toBeNull();
+    expect(screen.getByText('root')).not.toBeNull();
+  });
+});

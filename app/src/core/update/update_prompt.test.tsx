@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, memoryBridgeHost, memoryLifecycle, memoryLinks } from '../../platform';
+import { OverlayHost } from '../ui/overlay';
+import { closeAll, installFakeHistory, settle } from '../ui/testing';
+import { UpdatePrompt } from './update_prompt';
+
+const answer = { code: 42, name: '2.4.0', size: 5_242_880, url: 'https://get.tolvik.example/app' };
+
+function mount(versionCode: number | null) {
+  installFakeHistory();
+  const lifecycle = memoryLifecycle();
+  const links = memoryLinks();
+  installPlatform({ lifecycle, links, bridge: memoryBridgeHost({ versionCode }) });
+  const api = { get: vi.fn(async (_path: string): Promise<unknown> => answer) };
+  render(
+    <>
+      <UpdatePrompt app="customer" api={api} product="tolvik">
+        <p>ভেতরের পাতা</p>
+      </UpdatePrompt>
+      <OverlayHost />
+    </>,
+  );
+  return { api, lifecycle, links };
+}
+
+const flush = () =>
+  act(async () => {
+    await settle();
+  });
+
+afterEach(async () => {
+  closeAll();
+  await settle();
+});
+
+describe('UpdatePrompt', () => {
+  it('shows its content and offers the newer build over it, opening the page when confirmed', async () => {
+    const { api, links } = mount(41);
+    expect(screen.getByText('ভেতরের পাতা')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByRole('dialog')).toBeTruthy());
+    expect(api.get).toHaveBeenCalledWith('/api/app/version?app=customer');
+    expect(screen.getByText(/আপডেট করতে ৫\.০ MB নামাতে হবে/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'আপডেট করুন' }));
+    await flush();
+    expect(links.opened).toEqual(['https://get.tolvik.example/app']);
+  });
+
+  it('asks nothing of the service again on a return within the interval', async () => {
+    const { api, lifecycle } = mount(41);
+    await vi.waitFor(() => expect(screen.getByRole('dialog')).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'পরে' }));
+    await flush();
+    lifecycle.resume();
+    await flush();
+    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('offers nothing when the bridge knows no build number', async () => {
+    const { api } = mount(null);
+    await vi.waitFor(() => expect(api.get).toHaveBeenCalled());
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,81 @@
+import { render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeAll, installFakeHistory } from '../../core/ui/testing';
+import type { Shop } from '../state/shop';
+import { HOME, lateAnswer, settle, type TestSetup, testShop } from '../state/testing';
+import { Gate } from './gate';
+import { ShopScope } from './scope';
+
+const LOGIN_HEADLINE = 'প্রিয় খাবার, গরম গরম দরজায়।';
+const FIRST_ADDRESS = 'খাবার কোথায় যাবে?';
+
+async function showGate(setup: TestSetup): Promise<Shop> {
+  const { shop } = await testShop(setup);
+  shop.boot();
+  render(
+    <ShopScope shop={shop}>
+      <Gate />
+    </ShopScope>,
+  );
+  return shop;
+}
+
+const spinner = () => screen.queryByRole('progressbar', { name: 'লোড হচ্ছে' });
+const tabBar = () => screen.queryByRole('button', { name: 'খাবার' });
+
+describe('Gate', () => {
+  beforeEach(() => {
+    installFakeHistory();
+  });
+  afterEach(() => {
+    closeAll();
+  });
+
+  it('shows the login at once when there is no token', async () => {
+    await showGate({});
+    expect(screen.getByText(LOGIN_HEADLINE)).toBeTruthy();
+    expect(spinner()).toBeNull();
+  });
+
+  it('shows the first-address screen at once from a cached empty address list', async () => {
+    await showGate({
+      token: 't1',
+      cache: { addresses: [] },
+      routes: { 'GET /api/addresses': lateAnswer().route },
+    });
+    expect(screen.getByRole('heading', { name: FIRST_ADDRESS })).toBeTruthy();
+  });
+
+  it('shows the shell at once from a cached address', async () => {
+    await showGate({ token: 't1', cache: { addresses: [HOME] } });
+    expect(tabBar()).toBeTruthy();
+  });
+
+  it('waits on a spinner while a signed-in list is unknown, then shows the shell', async () => {
+    const addresses = lateAnswer();
+    await showGate({ token: 't1', routes: { 'GET /api/addresses': addresses.route } });
+    expect(spinner()).toBeTruthy();
+    addresses.send({ body: [HOME] });
+    await waitFor(() => expect(tabBar()).toBeTruthy());
+    expect(spinner()).toBeNull();
+  });
+
+  it('leaves the login for the first-address screen when the address fetch fails after login', async () => {
+    const shop = await showGate({ routes: { 'GET /api/addresses': { status: 500 } } });
+    shop.api.token = 't1';
+    await shop.onLogin({ name: 'রহিম' });
+    await waitFor(() => expect(screen.getByRole('heading', { name: FIRST_ADDRESS })).toBeTruthy());
+    expect(screen.queryByText(LOGIN_HEADLINE)).toBeNull();
+  });
+
+  it('returns to the login after a 401', async () => {
+    const shop = await showGate({
+      token: 't1',
+      cache: { addresses: [HOME] },
+      routes: { 'GET /api/me': { status: 401 } },
+    });
+    await settle();
+    expect(shop.api.token).toBeUndefined();
+    await waitFor(() => expect(screen.getByText(LOGIN_HEADLINE)).toBeTruthy());
+  });
+});

@@ -1,0 +1,38 @@
+import '../../core/theme/fonts.css';
+import '../../core/theme/tokens.css';
+import '../../core/theme/base.css';
+import { render } from 'preact';
+import { Api, defaultBase } from '../../core/api/api';
+import { Bridge } from '../../core/api/bridge';
+import { platform, sha256Hex } from '../../platform';
+import { registerServiceWorker } from '../../platform/service_worker';
+import { resetNavigation } from '../common/nav';
+import { Shop } from '../state/shop';
+import { CustomerApp } from './customer_app';
+
+/** Start-up, strictly in order; nothing here waits on the network. */
+async function main(): Promise<void> {
+  // Each facility is created on its first use, so taking them here binds the platform before anything else runs.
+  const { kv, tokens, fetch, bridge } = platform;
+  // The status bar needs no call: on the web the theme-color meta of index.html colours it.
+  const api = new Api({
+    base: defaultBase(),
+    fetch,
+    kv,
+    tokens,
+    sha256: sha256Hex,
+    bridge: new Bridge(bridge),
+  });
+  await api.init();
+  await api.loadAppVersion();
+  // Registered before the store's own listener, so that on an expiry the screens close before the store empties.
+  api.onSessionExpired(resetNavigation);
+  const shop = new Shop(api);
+  shop.boot();
+  const root = document.getElementById('app');
+  if (!root) throw new Error('index.html has no #app element');
+  render(<CustomerApp shop={shop} />, root);
+  registerServiceWorker();
+}
+
+void main();

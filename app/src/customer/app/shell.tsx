@@ -1,0 +1,107 @@
+import type { ComponentType } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useBack } from '../../core/ui/back';
+import {
+  mdiAccount,
+  mdiAccountOutline,
+  mdiReceiptText,
+  mdiReceiptTextOutline,
+  mdiSilverwareForkKnife,
+  mdiTag,
+  mdiTagOutline,
+} from '../../core/ui/icons';
+import { Icon } from '../../core/ui/pieces/Icon';
+import { lazyScreen } from '../common/lazy';
+import { LoadingPage } from '../common/loading';
+import { tabIndex, useTabIndex } from '../common/nav';
+import { HomeTab } from '../home/home_tab';
+import { useShop } from './scope';
+import './shell.css';
+
+type Destination = { label: string; outlined: string; filled: string; screen: ComponentType };
+
+// The food tab is the first screen and ships in the first bundle; the others are fetched as soon as the shell shows.
+const DESTINATIONS: readonly Destination[] = [
+  { label: 'খাবার', outlined: mdiSilverwareForkKnife, filled: mdiSilverwareForkKnife, screen: HomeTab },
+  {
+    label: 'অফার',
+    outlined: mdiTagOutline,
+    filled: mdiTag,
+    screen: lazyScreen(() => import('../offers/offers_tab').then((m) => m.OffersTab), LoadingPage),
+  },
+  {
+    label: 'অর্ডার',
+    outlined: mdiReceiptTextOutline,
+    filled: mdiReceiptText,
+    screen: lazyScreen(() => import('../orders/orders_tab').then((m) => m.OrdersTab), LoadingPage),
+  },
+  {
+    label: 'আমি',
+    outlined: mdiAccountOutline,
+    filled: mdiAccount,
+    screen: lazyScreen(() => import('../account/account_tab').then((m) => m.AccountTab), LoadingPage),
+  },
+];
+
+const ORDERS_TAB = 2;
+
+/** The tabbed frame: every tab stays mounted so that switching keeps its state. */
+export function Shell() {
+  const shop = useShop();
+  const tab = useTabIndex();
+  // Back on another tab returns to the food tab; on the food tab it leaves the app as usual.
+  useBack(tab !== 0, () => tabIndex.set(0));
+
+  return (
+    <div class="shell">
+      <div class="shell-body">
+        {DESTINATIONS.map((d, i) => (
+          <TabPane key={d.label} shown={i === tab} screen={d.screen} />
+        ))}
+        {/* The cart bar lies over the body's bottom edge here on the food and offers tabs while the cart has lines. */}
+      </div>
+      <nav class="shell-nav">
+        {DESTINATIONS.map((d, i) => {
+          const selected = i === tab;
+          const badge = i === ORDERS_TAB && shop.activeOrders.length > 0;
+          return (
+            <button
+              key={d.label}
+              type="button"
+              class={selected ? 'shell-dest shell-dest-on' : 'shell-dest'}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => tabIndex.set(i)}
+            >
+              <span class="shell-dest-icon">
+                <Icon path={selected ? d.filled : d.outlined} />
+                {badge && <span class="shell-dest-dot" aria-hidden="true" />}
+              </span>
+              <span class="shell-dest-label">{d.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+/** One tab's own scroller; the browser forgets the offset of a hidden box, so it is put back when shown. */
+function TabPane({ shown, screen: Screen }: { shown: boolean; screen: ComponentType }) {
+  const box = useRef<HTMLDivElement>(null);
+  const offset = useRef(0);
+  useLayoutEffect(() => {
+    if (shown && box.current) box.current.scrollTop = offset.current;
+  }, [shown]);
+  return (
+    <div
+      ref={box}
+      class="shell-pane"
+      style={{ display: shown ? 'block' : 'none' }}
+      onScroll={(e) => {
+        offset.current = e.currentTarget.scrollTop;
+      }}
+    >
+      <Screen />
+    </div>
+  );
+}

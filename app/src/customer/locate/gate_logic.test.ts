@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type MemoryGeoState, memoryGeo, type Point } from '../../platform/geolocation';
+import type { AreaCentre } from './distance';
+import { GateLogic, type GateShop } from './gate_logic';
+
+const dinajpur: AreaCentre = { active: true, lat: 25.6279, lng: 88.6332 };
+const near: Point = { lat: 25.65, lng: 88.64 };
+const far: Point = { lat: 26.0, lng: 88.6332 };
+
+type FakeShop = GateShop & { passed: boolean; fix: Point | undefined; areas: AreaCentre[]; calls: string[] };
+
+function fakeShop(
+  init: Partial<FakeShop> = {},
+  refreshAreas: () => Promise<void> = async () => {},
+): FakeShop {
+  const shop: FakeShop = {
+    passed: false,
+    fix: undefined,
+    areas: [dinajpur],
+    calls: [],
+    pass() {
+      shop.calls.push('pass');
+      shop.passed = true;
+    },
+    block() {
+      shop.calls.push('block');
+      shop.passed = false;
+    },
+    setFix(point) {
+      shop.calls.push('setFix');
+      shop.fix = point;
+    },
+    dropFix() {
+      shop.calls.push('dropFix');
+      shop.fix = undefined;
+    },
+    refreshAreas: () => {
+      shop.calls.push('refreshAreas');
+      return refreshAreas();
+    },
+    ...init,
+  };
+  return shop;
+}
+
+function gate(
+  geoState: Partial<MemoryGeoState>,
+  shop = fakeShop(),
+  gpsOn = async (): Promise<boolean | undefined> => undefined,
+) {
+  const geo = memoryGeo(geoState);
+  const gpsCalls = vi.fn(gpsOn);
+  const logic = new GateLogic({
+    geo,
+    gpsOn: gpsCalls,
+    shop,
+    timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (h) => clearTimeout(h as number) },
+  });
+  return { logic, geo, shop, gpsOn: gpsCalls };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('boot', () => {
+  it('lets a returning user with a saved in-service fix in at once and refreshes the fix quietly', async () => {
+    const { logic, shop } = gate({ position: near }, fakeShop({ fix: { lat: 25.63, lng: 88.635 } }));
+    await logic._boot();
+    expect(shop.calls[0]).toBe('pass');
+    await settle();
+    expect(shop.fix).toEqual(near);
+    expect(logic.state.step).toBe('boot');
+  });
+
+  it('takes a returning user to the out-of-area page when the quiet check finds the phone far away', async () => {
+    const { logic, shop } = gate({ position: far }, fakeShop({ fix: near }));
+    await logic._boot();
+    await settle();
+    expect(shop.calls).toEqual(['pass', 'refreshAreas', 'dropFix', 'block']);
+    expect(shop.passed).toBe(false);
+    expect(logic.state.step).toBe('far');
+    expect(logic.state.km).toBeGreaterThan(15);
+  });
+
+  it('locates at once when permission is granted and location is on', async () => {
+    const { logic, shop } = gate({ position: near });
+    const seen: string[] = [];
+    logic.subscribe(() => seen.push(logic.state.step));
+    await logic._boot();
+    expect(seen).toEqual(['locating']);
+    expect(shop.calls).toEqual(['refreshAreas', 'setFix', 'pass']);
+  });
+
+  it('shows the permission page and the system prompt when permission is missing', async () => {
+    const { logic, geo, shop } = gate({ permission: 'denied', onRequest: 'denied' });
+    await logic._boot();
+    expect(geo.state.calls).toEqual(['checkPermission', 'checkPermission', 'requestPermission']);
+    expect(logic.state).toMatchObject({ step: 'ask', why: 'denied' });
+    expect(shop.passed).toBe(false);
+  });
+
+  it('does nothing once the user is in', async () => {
+    const { logic, geo } = gate({}, fakeShop({ passed: true }));
+    await logic._boot();
+    expect(geo.state.calls).toEqual([]);
+  });
+});
+
+describe('permission sequence', () => {
+  it('explains a refusal, then the settings variant, then opens the app settings and re-checks on return', async () => {
+    const { logic, geo, shop } = gate({ permission: 'denied', onRequest: 'denied', position: near });
+    await logic._boot();
+    expect(logic.state.why).toBe('denied');
+
+    geo.state.onRequest = 'deniedForever';
+    await logic._allow();
+    expect(logic.state).toMatchObject({ step: 'ask', why: 'forever' });
+    expect(geo.state.calls).not.toContain('openAppSettings');
+
+    await logic._allow();
+    expect(geo.state.calls.at(-1)).toBe('openAppSettings');
+
+    geo.state.permission = 'whileInUse';
+    logic.resumed();
+    await settle();
+    expect(shop.passed).toBe(true);
+  });
+
+  it('asks the bridge to switch location on, and opens the location settings on the second press without answer', async () => {
+    const { logic, geo, gpsOn } = gate({ on: false });
+    await logic._boot();
+    expect(gpsOn).toHaveBeenCalledTimes(1);
+    expect(logic.state).toMatchObject({ step: 'ask', why: 'off' });
+    expect(geo.state.calls).not.toContain('openLocationSettings');
+
+    await logic._allow();
+    expect(gpsOn).toHaveBeenCalledTimes(2);
+    expect(geo.state.calls.at(-1)).toBe('openLocationSettings');
+  });
+
+  it.each<[string, () => Promise<boolean | undefined>]>([
+    ['refuses', async () => false],
+    ['fails', async () => Promise.reject(new Error('no channel'))],
+  ])(
+    'keeps the location-off page when the bridge %s, never opening settings on the first press',
+    async (_, answer) => {
+      const { logic, geo } = gate({ on: false }, fakeShop(), answer);
+      await logic._boot();
+      expect(logic.state.why).toBe('off');
+      expect(geo.state.calls).not.toContain('openLocationSettings');
+    },
+  );
+
+  it('goes on to locate when the bridge switches location on', async () => {
+    const { logic, geo, shop } = gate({ on: false, position: near }, fakeShop(), async () => {
+      geo.state.on = true;
+      return true;
+    });
+    await logic._boot();
+    expect(shop.passed).toBe(true);
+  });
+
+  it('runs one sequence at a time', async () => {
+    const { logic, geo } = gate({ permission: 'denied', onRequest: 'denied' });
+    await Promise.all([logic._allow(), logic._allow()]);
+    expect(geo.state.calls.filter((c) => c === 'requestPermission')).toHaveLength(1);
+  });
+
+  it('moves from the no-location page to the permission page when permission went away', async () => {
+    const { logic, geo } = gate({});
+    await logic._boot();
+    expect(logic.state.step).toBe('failed');
+    geo.state.permission = 'deniedForever';
+    await logic._allow();
+    expect(logic.state).toMatchObject({ step: 'ask', why: 'forever' });
+  });
+});
+
+describe('location run', () => {
+  it.each<[string, Partial<MemoryGeoState>, object]>([
+    ['no position at all', {}, { step: 'failed' }],
+    ['location switched off', { failure: 'off' }, { step: 'ask', why: 'off' }],
+    ['permission denied', { failure: 'denied' }, { step: 'ask', why: 'denied' }],
+  ])('%s', async (_, geoState, page) => {
+    const { logic, shop } = gate(geoState);
+    await logic._locate();
+    expect(logic.state).toMatchObject(page);
+    expect(shop.passed).toBe(false);
+  });
+
+  it('falls back to the last known position after a time-out, forcing the plain manager first', async () => {
+    const { logic, geo, shop } = gate({ failure: 'timeout', last: near });
+    await logic._locate();
+    expect(geo.state.calls).toEqual(['current', 'lastKnown:force']);
+    expect(shop.fix).toEqual(near);
+    expect(shop.passed).toBe(true);
+  });
+
+  it('drops the fix and blocks beyond 15 km, keeping the distance for the page', async () => {
+    const { logic, shop } = gate({ position: far }, fakeShop({ passed: true, fix: near }));
+    await logic._locate();
+    expect(shop.calls.slice(-2)).toEqual(['dropFix', 'block']);
+    expect(logic.state.step).toBe('far');
+    expect(logic.state.km).toBeCloseTo(41.3, 0);
+  });
+
+  it('leaves the page alone in quiet mode when no position comes', async () => {
+    const { logic } = gate({ failure: 'off' });
+    await logic._locate(true);
+    expect(logic.state.step).toBe('boot');
+  });
+
+  it('runs one location run at a time', async () => {
+    const { logic, geo } = gate({ position: near });
+    await Promise.all([logic._locate(), logic._locate()]);
+    expect(geo.state.calls.filter((c) => c === 'current')).toHaveLength(1);
+  });
+
+  it('waits at most 8 s for the areas when none is usable, then measures to the fixed centres', async () => {
+    const never = new Promise<void>(() => {});
+    const tongi: Point = { lat: 23.9, lng: 90.41 };
+    const { logic, shop } = gate(
+      { position: tongi },
+      fakeShop({ areas: [] }, () => never),
+    );
+    const run = logic._locate();
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(shop.passed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(shop.passed).toBe(true);
+  });
+
+  it('does not wait for the areas when a usable one is cached', async () => {
+    const { logic, shop } = gate(
+      { position: near },
+      fakeShop({}, () => new Promise<void>(() => {})),
+    );
+    await logic._locate();
+    expect(shop.passed).toBe(true);
+  });
+
+  it('ignores a failed area refresh and measures to the fixed centres', async () => {
+    const { logic, shop } = gate(
+      { position: near },
+      fakeShop({ areas: [] }, async () => Promise.reject(new Error('offline'))),
+    );
+    await logic._locate();
+    expect(shop.calls).toEqual(['refreshAreas', 'setFix', 'pass']);
+  });
+
+  it('changes nothing when the answer comes after the screen closed', async () => {
+    const { logic, shop } = gate({ position: near });
+    const run = logic._locate();
+    logic.dispose();
+    await run;
+    expect(shop.calls).not.toContain('pass');
+  });
+});
+
+describe('return to the foreground', () => {
+  it('re-checks the permission page and keeps the reason while still refused', async () => {
+    const { logic, geo } = gate({ permission: 'denied', onRequest: 'denied' });
+    await logic._boot();
+    const before = geo.state.calls.length;
+    logic.resumed();
+    await settle();
+    expect(geo.state.calls.slice(before)).toEqual(['checkPermission']);
+    expect(logic.state).toMatchObject({ step: 'ask', why: 'denied' });
+  });
+
+  it('shows the location-off page when permission came back but location is off', async () => {
+    const { logic, geo } = gate({ permission: 'denied', onRequest: 'denied' });
+    await logic._boot();
+    geo.state.permission = 'whileInUse';
+    geo.state.on = false;
+    logic.resumed();
+    await settle();
+    expect(logic.state).toMatchObject({ step: 'ask', why: 'off' });
+  });
+
+  it.each<[string, Partial<FakeShop>, Partial<MemoryGeoState>]>([
+    ['after the user is in', { passed: true }, {}],
+    ['on the no-location page without a settings visit', {}, {}],
+  ])('does nothing %s', async (_, shopState, geoState) => {
+    const { logic, geo } = gate(geoState, fakeShop(shopState));
+    if (!shopState.passed) await logic._locate();
+    const before = geo.state.calls.length;
+    logic.resumed();
+    await settle();
+    expect(geo.state.calls.length).toBe(before);
+  });
+});

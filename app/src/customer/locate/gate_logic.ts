@@ -1,0 +1,261 @@
+// The location gate's decisions, free of any view: which page shows, and when the store lets the user in.
+import { type Geo, granted, LocationFailure, type Point } from '../../platform/geolocation';
+import { type AreaCentre, hasUsableArea, inService, kmFromService, SERVICE_RADIUS_KM } from './distance';
+
+export type _Step = 'boot' | 'ask' | 'locating' | 'failed' | 'far';
+export type _Why = 'none' | 'denied' | 'forever' | 'off';
+
+export interface GateView {
+  readonly step: _Step;
+  readonly why: _Why;
+  /** The last distance to the service, in km. */
+  readonly km: number;
+}
+
+/** The store operations the gate uses; `Shop` has them all. */
+export interface GateShop {
+  readonly passed: boolean;
+  readonly fix: Point | undefined;
+  readonly areas: readonly AreaCentre[];
+  pass(): void;
+  block(): void;
+  setFix(point: Point): void;
+  dropFix(): void;
+  refreshAreas(): Promise<void>;
+}
+
+export interface GateDeps {
+  geo: Geo;
+  /** The bridge's prompt to switch location on: true on, false refused, undefined no answer. */
+  gpsOn: () => Promise<boolean | undefined>;
+  shop: GateShop;
+  timers: Timers;
+}
+
+/** One-shot timers; delays in ms. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The time limit of the position request, in ms. */
+export const FIX_TIMEOUT_MS = 15_000;
+/** How long a check waits for the areas when none is cached, in ms. */
+export const AREAS_WAIT_MS = 8_000;
+
+type FixOutcome = { point: Point | undefined } | { failure: unknown };
+
+const failedWith = (e: unknown, kind: 'off' | 'denied') => e instanceof LocationFailure && e.kind === kind;
+
+export class GateLogic {
+  private view: GateView = { step: 'boot', why: 'none', km: 0 };
+  private awaitingSettings = false;
+  private asking = false;
+  private locating = false;
+  private gone = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: GateDeps) {}
+
+  get state(): GateView {
+    return this.view;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The screen has closed: late answers change nothing from now on. */
+  dispose(): void {
+    this.gone = true;
+    this.listeners.clear();
+  }
+
+  private set(change: Partial<GateView>): void {
+    if (this.gone) return;
+    this.view = { ...this.view, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Runs once after the first frame, only while the store has not let the user in. */
+  async _boot(): Promise<void> {
+    const { geo, shop } = this.deps;
+    if (shop.passed) return;
+    const permission = await geo.checkPermission();
+    if (this.gone) return;
+    if (granted(permission) && shop.fix && inService(shop.fix, shop.areas)) {
+      shop.pass();
+      // The user is already in; a failure of this refresh has nobody to tell.
+      this._locate(true).catch(() => {});
+      return;
+    }
+    if (granted(permission)) {
+      const on = await geo.serviceOn();
+      if (this.gone) return;
+      if (on) {
+        await this._locate();
+        return;
+      }
+    }
+    this.set({ step: 'ask' });
+    await this._allow();
+  }
+
+  /** The permission sequence behind the primary button of the ask and failed pages. */
+  async _allow(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await this.allowSteps();
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  private async allowSteps(): Promise<void> {
+    const { geo, gpsOn } = this.deps;
+    let permission = await geo.checkPermission();
+    if (permission === 'denied') permission = await geo.requestPermission();
+    if (this.gone) return;
+    if (permission === 'deniedForever') {
+      if (this.view.why === 'forever') {
+        this.awaitingSettings = true;
+        await geo.openAppSettings();
+      } else {
+        this.set({ step: 'ask', why: 'forever' });
+      }
+      return;
+    }
+    if (!granted(permission)) {
+      this.set({ step: 'ask', why: 'denied' });
+      return;
+    }
+    const on = await geo.serviceOn();
+    if (this.gone) return;
+    if (!on) {
+      const answer = await gpsOn().catch(() => undefined);
+      if (this.gone) return;
+      if (answer === undefined) {
+        if (this.view.why === 'off') {
+          this.awaitingSettings = true;
+          await geo.openLocationSettings();
+        } else {
+          this.set({ step: 'ask', why: 'off' });
+        }
+        return;
+      }
+      if (!answer) {
+        this.set({ step: 'ask', why: 'off' });
+        return;
+      }
+    }
+    await this._locate();
+  }
+
+  /** One location run at a time; quiet runs change the page only when they find the phone out of area. */
+  async _locate(quiet = false): Promise<void> {
+    if (this.locating) return;
+    this.locating = true;
+    try {
+      await this._run(quiet);
+    } finally {
+      this.locating = false;
+    }
+  }
+
+  async _run(quiet: boolean): Promise<void> {
+    const { shop } = this.deps;
+    if (!quiet) this.set({ step: 'locating', why: 'none' });
+    const [outcome] = await Promise.all([
+      this._fix().then(
+        (point): FixOutcome => ({ point }),
+        (failure): FixOutcome => ({ failure }),
+      ),
+      this._areas(),
+    ]);
+    if (this.gone) return;
+    if ('failure' in outcome) {
+      if (failedWith(outcome.failure, 'off')) {
+        if (!quiet) this.set({ step: 'ask', why: 'off' });
+        return;
+      }
+      if (failedWith(outcome.failure, 'denied')) {
+        if (!quiet) this.set({ step: 'ask', why: 'denied' });
+        return;
+      }
+      throw outcome.failure;
+    }
+    const fix = outcome.point;
+    if (!fix) {
+      if (!quiet) this.set({ step: 'failed' });
+      return;
+    }
+    const km = kmFromService(fix, shop.areas);
+    if (km <= SERVICE_RADIUS_KM) {
+      shop.setFix(fix);
+      shop.pass();
+      return;
+    }
+    shop.dropFix();
+    this.set({ km, step: 'far' });
+    shop.block();
+  }
+
+  /** The current position; when it is only late or unavailable, the last known one. */
+  async _fix(): Promise<Point | undefined> {
+    const { geo } = this.deps;
+    try {
+      return await geo.current({ highAccuracy: true, timeoutMs: FIX_TIMEOUT_MS });
+    } catch (e) {
+      if (failedWith(e, 'off') || failedWith(e, 'denied')) throw e;
+    }
+    try {
+      return (await geo.lastKnown({ forceManager: true })) ?? (await geo.lastKnown({ forceManager: false }));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Freshens the areas: in the background when a usable one is cached, else waiting at most 8 s. */
+  async _areas(): Promise<void> {
+    const { shop } = this.deps;
+    if (hasUsableArea(shop.areas)) {
+      shop.refreshAreas().catch(() => {});
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      const limit = this.deps.timers.setTimeout(resolve, AREAS_WAIT_MS);
+      const done = () => {
+        this.deps.timers.clearTimeout(limit);
+        resolve();
+      };
+      shop.refreshAreas().then(done, done);
+    });
+  }
+
+  /** The app came back to the foreground. */
+  resumed(): void {
+    if (this.deps.shop.passed || this.gone) return;
+    if (this.awaitingSettings || (this.view.step === 'ask' && !this.asking)) {
+      this.awaitingSettings = false;
+      this._recheck().catch(() => {});
+    }
+  }
+
+  async _recheck(): Promise<void> {
+    const { geo } = this.deps;
+    const permission = await geo.checkPermission();
+    if (this.gone) return;
+    if (granted(permission)) {
+      const on = await geo.serviceOn();
+      if (this.gone) return;
+      if (on) await this._locate();
+      else this.set({ step: 'ask', why: 'off' });
+      return;
+    }
+    this.set({ step: 'ask', why: permission === 'deniedForever' ? 'forever' : this.view.why });
+  }
+}

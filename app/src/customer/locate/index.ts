@@ -1,0 +1,2 @@
+export { inService, kmFromService, vincenty } from './distance';
+export { LocationGate } from './location_gate';

@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, memoryBridgeHost, memoryGeo, memoryLifecycle, type Point } from '../../platform';
+import type { MemoryGeoState } from '../../platform/geolocation';
+import { ShopScope } from '../app/scope';
+import type { Shop } from '../state/shop';
+import type { _Why, GateView } from './gate_logic';
+import { _GatePage } from './gate_page';
+import { _page, type GateActions } from './gate_pages';
+import { LocationGate } from './location_gate';
+
+function showPage(view: Partial<GateView>) {
+  const actions: GateActions = { allow: vi.fn(), locate: vi.fn(), pass: vi.fn() };
+  const page = _page({ step: 'ask', why: 'none', km: 0, ...view }, actions);
+  if (page) render(<_GatePage {...page} />);
+  return actions;
+}
+
+const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
+const warning = () => screen.queryByRole('alert')?.textContent;
+
+describe('gate pages', () => {
+  it.each<[_Why, string, string | undefined]>([
+    ['none', 'লোকেশন দিন', undefined],
+    ['denied', 'লোকেশন দিন', 'লোকেশন ছাড়া অর্ডার নেওয়া যাচ্ছে না। আবার চাপুন, তারপর "Allow" দিন।'],
+    [
+      'forever',
+      'সেটিংসে গিয়ে অনুমতি দিন',
+      'লোকেশনের অনুমতি বন্ধ করা আছে। সেটিংস থেকে Permissions → Location এ গিয়ে "Allow only while using the app" বেছে নিন।',
+    ],
+    ['off', 'লোকেশন চালু করুন', 'ফোনের লোকেশন বন্ধ আছে। নিচের বোতাম চাপলে এখান থেকেই চালু করা যাবে।'],
+  ])('asks for the location with reason %s', (why, label, text) => {
+    const actions = showPage({ step: 'ask', why });
+    expect(screen.getByRole('heading').textContent).toBe('আপনার লোকেশন দিন');
+    expect(screen.getByText('শুধু অ্যাপ খোলা থাকলেই লোকেশন নেওয়া হয়।')).toBeTruthy();
+    expect(warning()).toBe(text);
+    expect(buttons()).toEqual([label]);
+    fireEvent.click(screen.getByRole('button'));
+    expect(actions.allow).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the searching page with a turning ring and no buttons', () => {
+    showPage({ step: 'locating' });
+    expect(screen.getByRole('heading').textContent).toBe('আপনার লোকেশন খোঁজা হচ্ছে…');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(buttons()).toEqual([]);
+  });
+
+  it('retries the permission sequence from the no-location page', () => {
+    const actions = showPage({ step: 'failed' });
+    expect(screen.getByRole('heading').textContent).toBe('লোকেশন পাওয়া গেল না');
+    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    expect(actions.allow).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the rounded distance on the out-of-area page, retries and lets the user browse', () => {
+    const actions = showPage({ step: 'far', km: 42.4 });
+    expect(screen.getByRole('heading').textContent).toBe('এখনো আপনার এলাকায় tolvik চালু হয়নি');
+    expect(warning()).toBe('আপনার লোকেশন আমাদের ডেলিভারি এলাকা থেকে প্রায় ৪২ কিমি দূরে দেখাচ্ছে।');
+    expect(buttons()).toEqual(['আবার চেষ্টা করুন', 'মেনু দেখুন']);
+    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    fireEvent.click(screen.getByRole('button', { name: 'মেনু দেখুন' }));
+    expect(actions.locate).toHaveBeenCalledTimes(1);
+    expect(actions.pass).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the distance out below 1 km', () => {
+    showPage({ step: 'far', km: 0.6 });
+    expect(warning()).toBeUndefined();
+  });
+});
+
+describe('LocationGate', () => {
+  const near: Point = { lat: 25.65, lng: 88.64 };
+
+  function fakeShop(): Shop {
+    const listeners = new Set<() => void>();
+    let version = 0;
+    const state = { passed: false, fix: undefined as Point | undefined };
+    const notify = () => {
+      version += 1;
+      for (const l of listeners) l();
+    };
+    const shop = {
+      get version() {
+        return version;
+      },
+      get passed() {
+        return state.passed;
+      },
+      get fix() {
+        return state.fix;
+      },
+      areas: [{ id: 'a1', name: 'দিনাজপুর', active: true, lat: 25.6279, lng: 88.6332 }],
+      subscribe(l: () => void) {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      pass: vi.fn(() => {
+        if (state.passed) return;
+        state.passed = true;
+        notify();
+      }),
+      block: vi.fn(() => {
+        if (!state.passed) return;
+        state.passed = false;
+        notify();
+      }),
+      setFix: vi.fn((p: Point) => {
+        state.fix = p;
+      }),
+      dropFix: vi.fn(() => {
+        state.fix = undefined;
+      }),
+      refreshAreas: vi.fn(async () => {}),
+    };
+    return shop as unknown as Shop;
+  }
+
+  function mount(geoState: Partial<MemoryGeoState>) {
+    const geo = memoryGeo(geoState);
+    const lifecycle = memoryLifecycle();
+    installPlatform({ geo, lifecycle, bridge: memoryBridgeHost({ gpsOn: null }) });
+    const shop = fakeShop();
+    render(
+      <ShopScope shop={shop}>
+        <LocationGate>
+          <p>ভেতরের পাতা</p>
+        </LocationGate>
+      </ShopScope>,
+    );
+    return { geo, lifecycle, shop };
+  }
+
+  const settle = (ms = 0) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows its content once a fix within reach has been found', async () => {
+    const { shop } = mount({ position: near });
+    expect(screen.queryByText('ভেতরের পাতা')).toBeNull();
+    await settle(50);
+    expect(screen.getByText('ভেতরের পাতা')).toBeTruthy();
+    expect(shop.fix).toEqual(near);
+  });
+
+  it('lets the user browse from the out-of-area page, and a return to the foreground keeps them in', async () => {
+    const { shop, lifecycle, geo } = mount({ position: { lat: 26.0, lng: 88.6332 } });
+    await settle(50);
+    await settle(220);
+    expect(screen.getByRole('heading').textContent).toBe('এখনো আপনার এলাকায় tolvik চালু হয়নি');
+    fireEvent.click(screen.getByRole('button', { name: 'মেনু দেখুন' }));
+    await settle();
+    expect(screen.getByText('ভেতরের পাতা')).toBeTruthy();
+    const calls = geo.state.calls.length;
+    lifecycle.resume();
+    await settle();
+    expect(geo.state.calls.length).toBe(calls);
+    expect(shop.passed).toBe(true);
+  });
+
+  it('asks for permission, then re-checks by itself when the app returns to the foreground', async () => {
+    const { geo, lifecycle } = mount({ permission: 'denied', onRequest: 'denied', position: near });
+    await settle(50);
+    await settle(220);
+    expect(screen.getByRole('button').textContent).toBe('লোকেশন দিন');
+    expect(warning()).toBe('লোকেশন ছাড়া অর্ডার নেওয়া যাচ্ছে না। আবার চাপুন, তারপর "Allow" দিন।');
+    geo.state.permission = 'whileInUse';
+    lifecycle.resume();
+    await settle(50);
+    expect(screen.getByText('ভেতরের পাতা')).toBeTruthy();
+  });
+
+  it('opens the location settings on the second press when the bridge cannot switch location on', async () => {
+    const { geo } = mount({ on: false });
+    await settle(50);
+    await settle(220);
+    expect(screen.getByRole('button').textContent).toBe('লোকেশন চালু করুন');
+    fireEvent.click(screen.getByRole('button'));
+    await settle();
+    expect(geo.state.calls.at(-1)).toBe('openLocationSettings');
+  });
+});

@@ -1,0 +1,73 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { Bridge } from '../../core/api/bridge';
+import { platform } from '../../platform';
+import { useShop } from '../app/scope';
+import { GateLogic, type GateView, type Timers } from './gate_logic';
+import { _GatePage } from './gate_page';
+import { _page, type GateActions } from './gate_pages';
+import { useLeaving } from './use_leaving';
+import './gate.css';
+
+/** How long a change of page cross-fades, in ms. */
+export const FADE_MS = 220;
+
+// Looked up on every call, so that tests can swap the clock in after the gate is built.
+const timers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as number),
+};
+
+function Layer({ view, actions, leaving }: { view: GateView; actions: GateActions; leaving: boolean }) {
+  const page = _page(view, actions);
+  return (
+    <div
+      class={`gate-layer ${leaving ? 'gate-layer-out' : 'gate-layer-in'}`}
+      aria-hidden={leaving ? 'true' : undefined}
+      inert={leaving || undefined}
+    >
+      {page && <_GatePage {...page} />}
+    </div>
+  );
+}
+
+/** Shows its content only once the store has let the user in; until then, the location pages. */
+export function LocationGate({ children }: { children?: ComponentChildren }) {
+  const shop = useShop();
+  const [logic] = useState(
+    () =>
+      new GateLogic({
+        geo: platform.geo,
+        gpsOn: () => new Bridge(platform.bridge).gpsOn(),
+        shop,
+        timers,
+      }),
+  );
+  const [, redraw] = useState(0);
+  useLayoutEffect(() => logic.subscribe(() => redraw((n) => n + 1)), [logic]);
+  useEffect(() => {
+    // Effects run after the first frame is painted, which is when the first check may start.
+    if (!shop.passed) void logic._boot();
+    const stop = platform.lifecycle.onResume(() => logic.resumed());
+    return () => {
+      stop();
+      logic.dispose();
+    };
+  }, [logic, shop]);
+
+  const view = logic.state;
+  const leaving = useLeaving(view, (v) => v.step, FADE_MS);
+  if (shop.passed) return <>{children}</>;
+
+  const actions: GateActions = {
+    allow: () => void logic._allow(),
+    locate: () => void logic._locate(),
+    pass: () => shop.pass(),
+  };
+  return (
+    <div class="gate">
+      {leaving && <Layer key={`out-${leaving.step}`} view={leaving} actions={actions} leaving />}
+      <Layer key={view.step} view={view} actions={actions} leaving={false} />
+    </div>
+  );
+}

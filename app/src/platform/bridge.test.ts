@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { webBridgeHost } from './bridge';
+
+describe('web bridge host', () => {
+  it.each([
+    ['shown', async () => {}, true],
+    ['cancelled', async () => Promise.reject(new DOMException('cancel', 'AbortError')), false],
+  ])('share when the sheet was %s', async (_name, share, expected) => {
+    const host = webBridgeHost({ share } as unknown as Navigator);
+    expect(await host.call('share', { text: 't', title: 'x' })).toBe(expected);
+  });
+
+  it('share without a share sheet is false', async () => {
+    expect(await webBridgeHost({} as Navigator).call('share', { text: 't', title: 'x' })).toBe(false);
+  });
+
+  it.each(['pushToken', 'gpsOn'])('%s has no answer on the web', async (method) => {
+    expect(await webBridgeHost().call(method)).toBeNull();
+  });
+
+  it('an unknown method fails', async () => {
+    await expect(webBridgeHost().call('vibrate')).rejects.toThrow();
+  });
+});

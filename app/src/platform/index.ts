@@ -1,0 +1,71 @@
+// The one holder of the browser facilities. Each is created on first use, so importing this module
+// touches no browser object (Node tests install memory versions with `installPlatform`).
+import { type BridgeHost, hostBridge, type ShareData, webShare } from './bridge';
+import { browserGeo, type Geo } from './geolocation';
+import { browserHistory, type HistoryLayer } from './history';
+import { browserKeyValue, type KeyValue } from './kv';
+import { browserLifecycle, type Lifecycle } from './lifecycle';
+import { browserLinks, type Links } from './links';
+import { idbKeyHolder, type ProtectedStore, protectedStore } from './token';
+
+export type Platform = {
+  kv: KeyValue;
+  tokens: ProtectedStore;
+  geo: Geo;
+  lifecycle: Lifecycle;
+  links: Links;
+  bridge: BridgeHost;
+  history: HistoryLayer;
+  fetch: typeof fetch;
+  WebSocket: typeof WebSocket;
+  share?(d: ShareData): Promise<boolean>;
+};
+
+const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
+  kv: () => browserKeyValue(),
+  tokens: () => protectedStore(platform.kv, idbKeyHolder()),
+  geo: () => browserGeo(),
+  lifecycle: () => browserLifecycle(),
+  links: () => browserLinks(),
+  bridge: () => hostBridge(),
+  history: () => browserHistory(),
+  // Unbound, window.fetch throws "Illegal invocation" when called as a method of another object.
+  fetch: () => globalThis.fetch.bind(globalThis),
+  WebSocket: () => globalThis.WebSocket,
+  share: () => (d: ShareData) => webShare(d),
+};
+
+const made: Partial<Platform> = {};
+
+export const platform = {} as Platform;
+
+for (const name of Object.keys(makers) as Array<keyof Platform>) {
+  Object.defineProperty(platform, name, {
+    enumerable: true,
+    get: () => {
+      if (!(name in made)) (made as Record<string, unknown>)[name] = makers[name]();
+      return made[name];
+    },
+  });
+}
+
+/** Replaces some facilities (tests, a native shell); facilities not given keep their current value. */
+export function installPlatform(partial: Partial<Platform>): void {
+  Object.assign(made, partial);
+}
+
+export type { BridgeHost, ShareData } from './bridge';
+export { memoryBridgeHost, webBridgeHost } from './bridge';
+export type { Geo, Permission, Point } from './geolocation';
+export { granted, LocationFailure, memoryGeo } from './geolocation';
+export type { HistoryLayer } from './history';
+export { memoryHistory } from './history';
+export type { KeyValue } from './kv';
+export { memoryKeyValue } from './kv';
+export type { Lifecycle } from './lifecycle';
+export { memoryLifecycle } from './lifecycle';
+export type { Links } from './links';
+export { memoryLinks } from './links';
+export { sha256Hex } from './sha256';
+export type { KeyHolder, ProtectedStore } from './token';
+export { memoryKeyHolder, protectedStore } from './token';

@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+import type { SandboxContext } from './context';
+import { resetUserData } from './db';
+import { errorBody } from './errors';
+import { closeCodes } from './live';
+
+export const controlPrefix = '/__sandbox';
+
+/** One test control route, mounted under /__sandbox; each feature module contributes its own list. */
+export type Control = {
+  method: 'GET' | 'POST';
+  /** Below the prefix, beginning with "/". */
+  path: string;
+  summary: string;
+  schema?: FastifySchema;
+  handler: (request: FastifyRequest, reply: FastifyReply) => unknown;
+};
+
+export type ControlSource = (ctx: SandboxContext) => Control[];
+
+/** True for a peer address on the loopback interface (IPv4, IPv6 or IPv4-mapped IPv6). */
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * A browser page of another site may post to a loopback port too; requests that carry an Origin must come
+ * from the sandbox's own origin.
+ */
+export function sameOrigin(origin: string | undefined, host: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
+export const coreControls = (ctx: SandboxContext): Control[] => [
+  {
+    method: 'POST',
+    path: '/reset',
+    summary: 'remove all user data, codes, push tokens and faults; restore the seed',
+    handler: () => {
+      ctx.hub.closeAll(closeCodes.unauthorized, 'reset');
+      resetUserData(ctx.db);
+      ctx.otp.forget();
+      ctx.faults.current = undefined;
+      return { ok: true };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/expire-sessions',
+    summary: 'every token issued so far answers 401 from now on; open sockets close',
+    handler: () => {
+      ctx.sessions.revokeAll();
+      ctx.hub.closeAll(closeCodes.unauthorized, 'session expired');
+      return { ok: true };
+    },
+  },
+];
+
+/** Mounts the controls; call only in development mode. They answer loopback peers only. */
+export function registerControls(app: FastifyInstance, controls: Control[]): void {
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send(errorBody('not_found'));
+        if (!sameOrigin(request.headers.origin, request.headers.host)) {
+          return reply.code(403).send(errorBody('forbidden'));
+        }
+      });
+      scope.get('/', async () => ({
+        controls: controls.map((c) => ({
+          method: c.method,
+          path: controlPrefix + c.path,
+          summary: c.summary,
+        })),
+      }));
+      for (const c of controls) {
+        scope.route({ method: c.method, url: c.path, schema: c.schema, handler: c.handler });
+      }
+    },
+    { prefix: controlPrefix },
+  );
+}

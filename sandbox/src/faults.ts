@@ -1,0 +1,143 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from './context';
+import type { Control } from './controls';
+import { type ErrorCode, errorBody, fail } from './errors';
+import { pathOf } from './http';
+import { closeCodes } from './live';
+import { boolean, integer, number, object, text } from './validate';
+
+export type FaultSettings = {
+  latencyMs: number;
+  failRate: number;
+  failStatus: number;
+  malformedRate: number;
+  dropWs: boolean;
+  path: RegExp;
+  /** The pattern as it was given (RegExp.source would escape its slashes). */
+  pathText: string;
+};
+
+export type FaultBody = {
+  latency_ms?: number;
+  fail_rate?: number;
+  fail_status?: number;
+  malformed_rate?: number;
+  drop_ws?: boolean;
+  path?: string;
+};
+
+/** Without a path, faults reach the JSON interface only, so the app itself still loads. */
+const defaultPath = '^/api/';
+const maxPatternLength = 200;
+const malformedBody = '{"sandbox": "malformed';
+
+/** The injected faults in force, if any. */
+export class Faults {
+  current: FaultSettings | undefined;
+
+  get dropWs(): boolean {
+    return this.current?.dropWs ?? false;
+  }
+
+  /** The faults that apply to a request path (without query); the controls themselves are never faulted. */
+  forPath(path: string): FaultSettings | undefined {
+    if (!this.current || path.startsWith('/__sandbox/')) return undefined;
+    return this.current.path.test(path) ? this.current : undefined;
+  }
+}
+
+function compilePath(source: string): RegExp {
+  if (source.length > maxPatternLength) fail(400, 'bad_path');
+  try {
+    return new RegExp(source);
+  } catch {
+    return fail(400, 'bad_path');
+  }
+}
+
+/** The settings of a control body; an empty body (no member) means no faults. */
+export function faultSettings(body: FaultBody): FaultSettings | undefined {
+  if (Object.keys(body).length === 0) return undefined;
+  return {
+    latencyMs: body.latency_ms ?? 0,
+    failRate: body.fail_rate ?? 0,
+    failStatus: body.fail_status ?? 500,
+    malformedRate: body.malformed_rate ?? 0,
+    dropWs: body.drop_ws ?? false,
+    path: compilePath(body.path ?? defaultPath),
+    pathText: body.path ?? defaultPath,
+  };
+}
+
+function faultJson(f: FaultSettings | undefined): Record<string, unknown> {
+  if (!f) return {};
+  return {
+    latency_ms: f.latencyMs,
+    fail_rate: f.failRate,
+    fail_status: f.failStatus,
+    malformed_rate: f.malformedRate,
+    drop_ws: f.dropWs,
+    path: f.pathText,
+  };
+}
+
+function faultError(status: number): ErrorCode {
+  if (status === 401) return 'unauthorized';
+  if (status === 404) return 'not_found';
+  return status >= 500 ? 'fault' : 'bad_request';
+}
+
+function hits(ctx: SandboxContext, rate: number): boolean {
+  return rate > 0 && ctx.random() < rate;
+}
+
+/** Applies the faults before any route runs, so a faulted request has no effect on the data. */
+export function registerFaults(app: FastifyInstance, ctx: SandboxContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    // The socket has its own fault (drop_ws); an HTTP answer in place of an upgrade would tell nothing.
+    if (request.ws) return;
+    const f = ctx.faults.forPath(pathOf(request));
+    if (!f) return;
+    if (f.latencyMs > 0) await ctx.sleep(f.latencyMs);
+    if (hits(ctx, f.failRate)) {
+      return reply.code(f.failStatus).send(errorBody(faultError(f.failStatus)));
+    }
+    if (hits(ctx, f.malformedRate)) {
+      return reply.code(200).type('application/json; charset=utf-8').send(malformedBody);
+    }
+  });
+}
+
+export const faultControls = (ctx: SandboxContext): Control[] => [
+  {
+    method: 'POST',
+    path: '/faults',
+    summary: 'inject latency, failures, broken JSON or dropped sockets; {} clears them',
+    schema: {
+      body: object(
+        {
+          latency_ms: integer(0, 120_000),
+          fail_rate: number(0, 1),
+          fail_status: integer(400, 599),
+          malformed_rate: number(0, 1),
+          drop_ws: boolean,
+          path: text(maxPatternLength),
+        },
+        [],
+        true,
+      ),
+    },
+    handler: (request) => {
+      const settings = faultSettings((request.body ?? {}) as FaultBody);
+      ctx.faults.current = settings;
+      if (settings?.dropWs) ctx.hub.closeAll(closeCodes.dropped, 'dropped');
+      return { faults: faultJson(settings) };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/faults',
+    summary: 'the faults in force',
+    handler: () => ({ faults: faultJson(ctx.faults.current) }),
+  },
+];

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import type { SandboxContext } from './context';
+import { errorBody } from './errors';
+import { userForSocket } from './session';
+
+/** What the service pushes; the app never sends on the socket. */
+export type LiveEvent = { t: 'order' | 'note' | 'wallet' | 'ticket'; [member: string]: unknown };
+
+/** Close codes the app can tell apart (4xxx are private to this service). */
+export const closeCodes = {
+  unauthorized: 4401,
+  serverClosing: 1001,
+  dropped: 1012,
+  refused: 1013,
+} as const;
+
+/** The open sockets of each signed-in user. */
+export class Hub {
+  private readonly sockets = new Map<number, Set<WebSocket>>();
+
+  add(userId: number, socket: WebSocket): void {
+    const set = this.sockets.get(userId) ?? new Set<WebSocket>();
+    set.add(socket);
+    this.sockets.set(userId, set);
+    socket.on('close', () => {
+      set.delete(socket);
+      if (set.size === 0 && this.sockets.get(userId) === set) this.sockets.delete(userId);
+    });
+  }
+
+  /** Sends the event as one text frame to every open socket of the user; answers how many got it. */
+  send(userId: number, event: LiveEvent): number {
+    const frame = JSON.stringify(event);
+    let sent = 0;
+    for (const socket of this.sockets.get(userId) ?? []) {
+      if (socket.readyState !== socket.OPEN) continue;
+      socket.send(frame);
+      sent++;
+    }
+    return sent;
+  }
+
+  connections(userId: number): number {
+    return this.sockets.get(userId)?.size ?? 0;
+  }
+
+  // A closed socket leaves the hub at once, not when its closing handshake ends, so nothing more is sent
+  // to it and the counts are right straight away.
+  closeUser(userId: number, code: number, reason: string): void {
+    const set = this.sockets.get(userId);
+    this.sockets.delete(userId);
+    for (const socket of set ?? []) socket.close(code, reason);
+  }
+
+  closeAll(code: number, reason: string): void {
+    for (const userId of [...this.sockets.keys()]) this.closeUser(userId, code, reason);
+  }
+}
+
+export function registerLive(app: FastifyInstance, ctx: SandboxContext): void {
+  app.route<{ Querystring: { token?: string } }>({
+    method: 'GET',
+    url: '/api/ws',
+    handler: async (_request, reply) => reply.code(426).send(errorBody('upgrade_required')),
+    wsHandler: (socket, request) => {
+      if (ctx.faults.dropWs) {
+        socket.close(closeCodes.refused, 'dropped');
+        return;
+      }
+      const token = typeof request.query.token === 'string' ? request.query.token : undefined;
+      const user = userForSocket(ctx, token);
+      if (!user) {
+        socket.close(closeCodes.unauthorized, 'unauthorized');
+        return;
+      }
+      ctx.hub.add(user.id, socket);
+    },
+  });
+}

@@ -1,0 +1,83 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db } from './db';
+import { fail } from './errors';
+
+export const otpTtlMs = 5 * 60 * 1000;
+export const maxSends = 5;
+export const sendWindowMs = 15 * 60 * 1000;
+export const maxWrongTries = 5;
+
+export const phonePattern = /^01[0-9]{9}$/;
+
+type OtpRow = { code_hash: string; expires_at: number; tries: number };
+
+/**
+ * One-time codes per phone. The database keeps only a keyed digest of each code; the key lives in memory,
+ * so codes pending when the process ends die with it (they last 5 minutes anyway).
+ */
+export class OtpDesk {
+  // The plain last code per phone, for the development control only; never persisted.
+  private readonly lastCodes = new Map<string, string>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly print: (line: string) => void,
+    private readonly key: Buffer = randomBytes(32),
+  ) {}
+
+  /** Issues a fresh code (the previous one is void) and prints it as the stand-in for the SMS. */
+  send(phone: string): void {
+    const at = this.now();
+    this.db.prepare('DELETE FROM otp_sends WHERE phone = ? AND at <= ?').run(phone, at - sendWindowMs);
+    const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?').get(phone) as {
+      n: number;
+    };
+    if (n >= maxSends) fail(429, 'too_many');
+    const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
+    this.db.transaction(() => {
+      this.db.prepare('INSERT INTO otp_sends (phone, at) VALUES (?, ?)').run(phone, at);
+      this.db
+        .prepare(
+          `INSERT INTO otps (phone, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)
+           ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+             tries = 0`,
+        )
+        .run(phone, this.digest(phone, code), at + otpTtlMs);
+    })();
+    this.lastCodes.set(phone, code);
+    this.print(`OTP for ${phone}: ${code}`);
+  }
+
+  /** Throws unless the code is the phone's current one; a wrong code uses up one of its tries. */
+  check(phone: string, code: string): void {
+    const row = this.db.prepare('SELECT code_hash, expires_at, tries FROM otps WHERE phone = ?').get(phone) as
+      | OtpRow
+      | undefined;
+    if (!row) fail(400, 'code_expired');
+    if (row.tries >= maxWrongTries) fail(429, 'too_many_tries');
+    if (row.expires_at <= this.now()) fail(400, 'code_expired');
+    const given = Buffer.from(this.digest(phone, code), 'hex');
+    if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+      this.db.prepare('UPDATE otps SET tries = tries + 1 WHERE phone = ?').run(phone);
+      fail(400, 'bad_code');
+    }
+  }
+
+  /** Voids the phone's code after a successful sign-in. */
+  consume(phone: string): void {
+    this.db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
+  }
+
+  lastCode(phone: string): string | undefined {
+    return this.lastCodes.get(phone);
+  }
+
+  forget(): void {
+    this.lastCodes.clear();
+  }
+
+  private digest(phone: string, code: string): string {
+    return createHmac('sha256', this.key).update(`${phone}:${code}`).digest('hex');
+  }
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SandboxContext } from '../context';
+import type { Control } from '../controls';
+import { fail } from '../errors';
+import { safeHost } from '../http';
+import { integer, object, text } from '../validate';
+
+type VersionRow = { app: string; code: number; name: string; size: number; url: string };
+type VersionBody = { app?: string; code?: number; name?: string; size?: number; url?: string };
+
+function versionRow(ctx: SandboxContext, app: string): VersionRow | undefined {
+  return ctx.db.prepare('SELECT app, code, name, size, url FROM app_version WHERE app = ?').get(app) as
+    | VersionRow
+    | undefined;
+}
+
+function downloadUrl(request: FastifyRequest): string {
+  return `${request.protocol}://${safeHost(request.headers.host) ?? 'localhost'}/download`;
+}
+
+export function registerAppVersion(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get<{ Querystring: { app: string } }>(
+    '/api/app/version',
+    { schema: { querystring: object({ app: text(40, 1) }, ['app']) } },
+    async (request) => {
+      const v = versionRow(ctx, request.query.app) ?? fail(404, 'unknown_app');
+      return { code: v.code, name: v.name, size: v.size, url: v.url || downloadUrl(request) };
+    },
+  );
+}
+
+export const appVersionControls = (ctx: SandboxContext): Control[] => [
+  {
+    method: 'POST',
+    path: '/app-version',
+    summary:
+      'change the latest version offered to an app (default "customer"); members left out keep their value',
+    schema: {
+      body: object(
+        {
+          app: text(40, 1),
+          code: integer(0, 2_147_483_647),
+          name: text(40),
+          size: integer(0, Number.MAX_SAFE_INTEGER),
+          url: { type: 'string', maxLength: 2000, pattern: '^(https?://.+)?$' },
+        },
+        [],
+        true,
+      ),
+    },
+    handler: (request) => {
+      const body = (request.body ?? {}) as VersionBody;
+      const app = body.app ?? 'customer';
+      const old = versionRow(ctx, app) ?? { app, code: 0, name: '', size: 0, url: '' };
+      const next = { ...old, ...body, app };
+      ctx.db
+        .prepare(
+          `INSERT INTO app_version (app, code, name, size, url) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT(app) DO UPDATE SET code = excluded.code, name = excluded.name, size = excluded.size,
+             url = excluded.url`,
+        )
+        .run(next.app, next.code, next.name, next.size, next.url);
+      return next;
+    },
+  },
+];

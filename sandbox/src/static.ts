@@ -1,0 +1,108 @@
+import { existsSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { controlPrefix } from './controls';
+import { errorBody } from './errors';
+import { pathOf, safeHost } from './http';
+
+const immutable = 'public, max-age=31536000, immutable';
+
+/** The policy for every HTML page; the socket is allowed on the request's own host (ws and wss). */
+export function contentSecurityPolicy(host: string | undefined): string {
+  const clean = safeHost(host);
+  const sockets = clean ? ` ws://${clean} wss://${clean}` : '';
+  return [
+    "default-src 'self'",
+    `connect-src 'self'${sockets}`,
+    "img-src 'self' data: blob:",
+    // The map library sets inline styles on its tiles and markers.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const notBuiltPage = `<!doctype html>
+<html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>tolvik sandbox</title></head>
+<body style="font-family: sans-serif; max-width: 36rem; margin: 3rem auto; padding: 0 1rem">
+<h1>অ্যাপটা এখনো বানানো হয়নি</h1>
+<p>The app is not built yet. Run <code>npm run build</code> at the repository root, then reload this page.</p>
+<p>এপিআই চালু আছে: <code>/api/</code></p>
+</body></html>
+`;
+
+const downloadPage = `<!doctype html>
+<html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>tolvik download</title></head>
+<body style="font-family: sans-serif; max-width: 36rem; margin: 3rem auto; padding: 0 1rem">
+<h1>নতুন সংস্করণ</h1>
+<p>এটা sandbox-এর নামানোর পাতা; আসল সার্ভিসে এখান থেকে নতুন সংস্করণ নামানো যায়.</p>
+<p>This is the sandbox's stand-in for the download page of an update.</p>
+</body></html>
+`;
+
+function isHtml(reply: FastifyReply): boolean {
+  return String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+}
+
+/** The JSON interface and the controls: never files, never the page. */
+function isServicePath(path: string): boolean {
+  return (
+    path === '/api' ||
+    path.startsWith('/api/') ||
+    path === controlPrefix ||
+    path.startsWith(`${controlPrefix}/`)
+  );
+}
+
+/** Paths the single-page app handles itself: not the service, hashed assets or a file name. */
+function isAppRoute(path: string): boolean {
+  if (isServicePath(path) || path.startsWith('/assets/')) return false;
+  return !path.slice(path.lastIndexOf('/') + 1).includes('.');
+}
+
+/** Serves the built app from `appDir`, which may be missing or be built after the start. */
+export function registerStatic(app: FastifyInstance, appDir: string): void {
+  app.addHook('onSend', async (request, reply) => {
+    if (isHtml(reply)) reply.header('content-security-policy', contentSecurityPolicy(request.headers.host));
+  });
+
+  app.register(fastifyStatic, {
+    root: appDir,
+    wildcard: true,
+    index: ['index.html'],
+    redirect: false,
+    cacheControl: false,
+    allowedPath: (pathname) => !isServicePath(pathname),
+    setHeaders: (reply, filePath) => {
+      const inAssets = relative(appDir, filePath).split(sep)[0] === 'assets';
+      // Everything outside the hashed assets (index.html, sw.js, the manifest, icons) is revalidated,
+      // so a new build shows on the next load.
+      reply.header('cache-control', inAssets ? immutable : 'no-cache');
+    },
+  });
+
+  app.get('/download', async (_request, reply) => reply.type('text/html; charset=utf-8').send(downloadPage));
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request);
+    const readable = request.method === 'GET' || request.method === 'HEAD';
+    if (!readable || !isAppRoute(path)) {
+      return reply.code(404).send(errorBody('not_found'));
+    }
+    if (!existsSync(join(appDir, 'index.html'))) {
+      return reply
+        .code(200)
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(notBuiltPage);
+    }
+    return reply.code(200).sendFile('index.html');
+  });
+}

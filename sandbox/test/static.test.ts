@@ -1,0 +1,110 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { safeHost } from '../src/http';
+import { contentSecurityPolicy } from '../src/static';
+import { start, type TestSandbox } from './helpers';
+
+const indexHtml =
+  '<!doctype html><html><head><title>tolvik</title></head><body><div id="app"></div></body></html>';
+const immutable = 'public, max-age=31536000, immutable';
+
+let appDir: string;
+let sb: TestSandbox;
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'sandbox-app-'));
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'index.html'), indexHtml);
+  writeFileSync(join(appDir, 'assets', 'index-3f9a1c.js'), 'console.log(1);');
+  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name": "tolvik"}');
+  sb = await start({ appDir });
+});
+afterAll(async () => {
+  await sb.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+describe('serving the built app', () => {
+  it.each([
+    ['a hashed asset', '/assets/index-3f9a1c.js', immutable, 'javascript'],
+    ['the page', '/', 'no-cache', 'text/html'],
+    ['the page by name', '/index.html', 'no-cache', 'text/html'],
+    ['the service worker', '/sw.js', 'no-cache', 'javascript'],
+    ['the manifest', '/manifest.webmanifest', 'no-cache', 'manifest'],
+    ['an app route', '/restaurants/12', 'no-cache', 'text/html'],
+  ])('serves %s with its cache rule', async (_name, path, cache, type) => {
+    const answer = await sb.call('GET', path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe(cache);
+    expect(answer.headers.get('content-type')).toContain(type);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('date')).not.toBeNull();
+  });
+
+  it('falls back to the page itself for app routes', async () => {
+    expect((await sb.call('GET', '/orders/7/track')).text).toBe(indexHtml);
+  });
+
+  it.each([
+    ['a missing hashed asset', '/assets/gone-123.js'],
+    ['a missing file', '/logo.png'],
+    ['a step out of the folder', '/assets/..%2f..%2fetc%2fpasswd'],
+  ])('answers 404 for %s', async (_name, path) => {
+    const answer = await sb.call('GET', path);
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get('date')).not.toBeNull();
+  });
+
+  it('sends the content security policy with every page, for its own host', async () => {
+    const host = new URL(sb.url).host;
+    const answer = await sb.call('GET', '/restaurants/12');
+    expect(answer.headers.get('content-security-policy')).toBe(
+      `default-src 'self'; connect-src 'self' ws://${host} wss://${host}; img-src 'self' data: blob:; ` +
+        "style-src 'self' 'unsafe-inline'; font-src 'self'; script-src 'self'; worker-src 'self'; " +
+        "manifest-src 'self'; base-uri 'self'; frame-ancestors 'none'",
+    );
+    expect(
+      (await sb.call('GET', '/assets/index-3f9a1c.js')).headers.get('content-security-policy'),
+    ).toBeNull();
+  });
+
+  it('leaves the socket sources out when the Host header could change the policy', () => {
+    const policy = contentSecurityPolicy("evil.test; script-src 'unsafe-inline'");
+    expect(policy).toContain("connect-src 'self';");
+    expect(policy.match(/script-src/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a name with a port', 'localhost:8080', 'localhost:8080'],
+    ['an IPv6 address', '[::1]:8080', '[::1]:8080'],
+    ['a directive', 'a.test; script-src *', undefined],
+    ['a path', 'a.test/x', undefined],
+    ['nothing', undefined, undefined],
+  ])('safeHost takes %s as %s', (_name, host, expected) => {
+    expect(safeHost(host)).toBe(expected);
+  });
+});
+
+describe('before the app is built', () => {
+  it.each([
+    ['an empty folder', () => mkdtempSync(join(tmpdir(), 'sandbox-empty-'))],
+    ['a missing folder', () => join(tmpdir(), 'sandbox-missing-app-dir')],
+  ])('answers a page that says so, for %s', async (_name, folder) => {
+    const dir = folder();
+    const bare = await start({ appDir: dir });
+    try {
+      const answer = await bare.call('GET', '/');
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toContain('text/html');
+      expect(answer.text).toContain('npm run build');
+      expect(answer.text).toContain('অ্যাপটা এখনো বানানো হয়নি');
+      expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect((await bare.call('GET', '/api/areas')).status).toBe(200);
+    } finally {
+      await bare.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -30,15 +30,11 @@ export default defineConfig({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
-        navigateFallback: '/index.html',
-        // The store keeps its own cache of answers; the worker must never serve a stale API answer.
-        navigateFallbackDenylist: [/^\/api\//, /^\/__sandbox\//, /^\/img\//, /^\/tiles\//],
-        runtimeCaching: [],
-        cleanupOutdatedCaches: true,
-        clientsClaim: false,
-        skipWaiting: false,
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}'],
       },
     }),
   ],

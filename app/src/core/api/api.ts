@@ -2,6 +2,7 @@
 // helpers on the key-value store and the push registration.
 
 import type { KeyValue } from '../../platform/kv';
+import { realTimers } from '../../platform/timers';
 import type { ProtectedStore } from '../../platform/token';
 import { asciiDigits } from '../fmt';
 import { asMap, asStr, type Json } from '../models/read';
@@ -73,8 +74,8 @@ export class Api {
     this.deps = deps;
     this.base = deps.base.replace(/\/$/, '');
     this.deviceNow = deps.now ?? Date.now;
-    this.setTimer = deps.setTimeout ?? globalThis.setTimeout;
-    this.clearTimer = deps.clearTimeout ?? globalThis.clearTimeout;
+    this.setTimer = deps.setTimeout ?? realTimers.setTimeout;
+    this.clearTimer = deps.clearTimeout ?? realTimers.clearTimeout;
   }
 
   private get prefix(): string {

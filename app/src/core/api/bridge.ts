@@ -1,6 +1,7 @@
 // The app's side of the native bridge channel. No call rejects: a failure or a late answer becomes the
 // empty answer that each caller already handles.
 import type { BridgeHost } from '../../platform/bridge';
+import { realTimers } from '../../platform/timers';
 
 export const APP_VERSION_WAIT_MS = 2000;
 export const PUSH_TOKEN_WAIT_MS = 20_000;
@@ -14,8 +15,8 @@ export class Bridge {
   constructor(host: BridgeHost, timers?: Partial<Timers>) {
     this.host = host;
     this.timers = {
-      setTimeout: timers?.setTimeout ?? globalThis.setTimeout,
-      clearTimeout: timers?.clearTimeout ?? globalThis.clearTimeout,
+      setTimeout: timers?.setTimeout ?? realTimers.setTimeout,
+      clearTimeout: timers?.clearTimeout ?? realTimers.clearTimeout,
     };
   }
 

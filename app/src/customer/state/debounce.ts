@@ -1,3 +1,5 @@
+import { realTimers } from '../../platform/timers';
+
 type Timers = { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
 
 /** A one-shot timer with a fixed delay that starts over on every `run`. */
@@ -12,9 +14,8 @@ export class Debounce {
   ) {
     // The defaults look the globals up at call time, so timers installed later (fake clocks) are honoured.
     this.timers = {
-      setTimeout:
-        timers.setTimeout ?? (((fn: () => void, ms?: number) => setTimeout(fn, ms)) as typeof setTimeout),
-      clearTimeout: timers.clearTimeout ?? ((id) => clearTimeout(id)),
+      setTimeout: timers.setTimeout ?? realTimers.setTimeout,
+      clearTimeout: timers.clearTimeout ?? realTimers.clearTimeout,
     };
   }
 

@@ -11,6 +11,7 @@ import {
 import { asDouble, asInt, asMap, asStr, type Json, listOf } from '../../core/models/read';
 import { toast as kitToast } from '../../core/ui/toast';
 import { type Point, platform } from '../../platform';
+import { realTimers } from '../../platform/timers';
 import { Debounce } from './debounce';
 
 /** What the store needs of the live channel, and what screens may read of it. */
@@ -105,13 +106,9 @@ export class Shop {
   constructor(api: Api, deps: ShopDeps = {}) {
     this.api = api;
     // The defaults look the globals up at call time, so timers installed later (fake clocks) are honoured.
-    const setTimeout =
-      deps.setTimeout ??
-      (((fn: () => void, ms?: number) => globalThis.setTimeout(fn, ms)) as typeof globalThis.setTimeout);
-    const clearTimeout = deps.clearTimeout ?? ((id) => globalThis.clearTimeout(id));
-    this.setInterval =
-      deps.setInterval ??
-      (((fn: () => void, ms?: number) => globalThis.setInterval(fn, ms)) as typeof globalThis.setInterval);
+    const setTimeout = deps.setTimeout ?? realTimers.setTimeout;
+    const clearTimeout = deps.clearTimeout ?? realTimers.clearTimeout;
+    this.setInterval = deps.setInterval ?? realTimers.setInterval;
     this.live = deps.live ?? new Live(api, { WebSocket: platform.WebSocket, setTimeout, clearTimeout });
     this.debounce = new Debounce(REQUOTE_DELAY_MS, { setTimeout, clearTimeout });
     this.toast = deps.toast ?? ((text) => kitToast(text));

@@ -1,0 +1,59 @@
+/// <reference lib="webworker" />
+// The service worker: it keeps the app shell (HTML, JS, CSS, fonts, brand pictures) so that the app opens with no
+// connection. Answers of the service are never cached here: the store keeps its own copy of them.
+type Entry = { url: string; revision: string | null };
+const sw = self as unknown as ServiceWorkerGlobalScope;
+
+const SHELL = 'tolvik-shell-';
+// The build writes the list of shell files in place of self.__WB_MANIFEST.
+const entries = (self as unknown as { __WB_MANIFEST: Entry[] }).__WB_MANIFEST;
+// One cache per build: the name changes with any file's revision, so an old shell is never mixed with a new one.
+const version = entries.map((e) => `${e.url}@${e.revision ?? ''}`).join('|');
+const cacheName = SHELL + hash(version);
+// The build may list a file twice (the web manifest is); Cache.addAll refuses duplicate requests.
+const shellUrls = [...new Set(entries.map((e) => new URL(e.url, sw.location.href).href))];
+const NOT_SHELL = /^\/(api|__sandbox|img|tiles)\//;
+
+function hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(36);
+}
+
+sw.addEventListener('install', (event: ExtendableEvent) => {
+  // No skipWaiting: the new version takes over only when every window of the old one has closed (the next start).
+  event.waitUntil(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.addAll(shellUrls.map((u) => new Request(u, { cache: 'reload' })))),
+  );
+});
+
+sw.addEventListener('activate', (event: ExtendableEvent) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(names.filter((n) => n.startsWith(SHELL) && n !== cacheName).map((n) => caches.delete(n))),
+      ),
+  );
+});
+
+sw.addEventListener('fetch', (event: FetchEvent) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== sw.location.origin || NOT_SHELL.test(url.pathname)) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(fromShell(new URL('/index.html', sw.location.href).href, request));
+    return;
+  }
+  if (shellUrls.includes(url.href)) event.respondWith(fromShell(url.href, request));
+});
+
+/** The shell's copy when there is one; the network otherwise. */
+async function fromShell(key: string, request: Request): Promise<Response> {
+  const cache = await caches.open(cacheName);
+  const hit = await cache.match(key);
+  return hit ?? fetch(request);
+}

@@ -92,10 +92,11 @@ export async function throttle(page: Page, rate: number): Promise<void> {
  * Observed from inside the page so polling from outside adds no delay.
  */
 export async function timeUntilText(page: Page, url: string, text: string): Promise<number> {
-  await page.addInitScript((wanted: string) => {
-    const w = window as unknown as { __shown?: Promise<number> };
-    w.__shown = new Promise((resolve) => {
-      const found = () => document.body?.textContent?.includes(wanted);
+  // Given as text: tsx compiles functions with helpers (__name) that do not exist inside the page.
+  await page.addInitScript(`
+    window.__shown = new Promise((resolve) => {
+      const wanted = ${JSON.stringify(text)};
+      const found = () => document.body && document.body.textContent.includes(wanted);
       const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
       const watch = () => {
         if (found()) return done();
@@ -110,9 +111,9 @@ export async function timeUntilText(page: Page, url: string, text: string): Prom
       if (document.documentElement) watch();
       else document.addEventListener('readystatechange', watch, { once: true });
     });
-  }, text);
+  `);
   await page.goto(url);
-  return page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown);
+  return page.evaluate('window.__shown') as Promise<number>;
 }
 
 export function median(xs: number[]): number {

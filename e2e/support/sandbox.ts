@@ -4,8 +4,8 @@ import { expect } from '@playwright/test';
 
 /** A point inside Dinajpur, a few hundred metres from the town centre. */
 export const DINAJPUR = { latitude: 25.6252, longitude: 88.6381 };
-/** About 40 km south of Dinajpur, outside every service area. */
-export const FAR_AWAY = { latitude: 25.2652, longitude: 88.6332 };
+/** About 40 km south of the nearest active area (Dinajpur's Upashahar), outside every service area. */
+export const FAR_AWAY = { latitude: 25.252, longitude: 88.645 };
 
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   const r = await request.post('/__sandbox/reset');

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+import { resetOverrides } from './browse/catalog';
 import type { SandboxContext } from './context';
 import { resetUserData } from './db';
 import { errorBody } from './errors';
@@ -46,6 +47,7 @@ export const coreControls = (ctx: SandboxContext): Control[] => [
     handler: () => {
       ctx.hub.closeAll(closeCodes.unauthorized, 'reset');
       resetUserData(ctx.db);
+      resetOverrides();
       ctx.otp.forget();
       ctx.faults.current = undefined;
       return { ok: true };

@@ -2,19 +2,25 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as wait } from 'node:timers/promises';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { browseControls, registerBrowse } from './browse/routes';
 import type { SandboxContext } from './context';
 import { type ControlSource, coreControls, registerControls } from './controls';
 import { openDb } from './db';
 import { Faults, faultControls, registerFaults } from './faults';
 import { installHttp } from './http';
+import { registerImages } from './img/route';
 import { closeCodes, Hub, registerLive } from './live';
 import { OtpDesk } from './otp';
+import { registerQuote } from './quote/route';
 import { registerAccount } from './routes/account';
+import { registerAddresses } from './routes/addresses';
 import { appVersionControls, registerAppVersion } from './routes/app_version';
 import { authControls, registerAuth } from './routes/auth';
+import { registerGeo } from './routes/geo';
 import { Sessions } from './session';
 import { defaults, type SandboxOptions } from './settings';
 import { registerStatic } from './static';
+import { registerTiles } from './tiles/route';
 import { ajvOptions } from './validate';
 
 export type { SandboxOptions } from './settings';
@@ -28,7 +34,13 @@ export type Sandbox = {
 };
 
 /** Each feature adds its test controls here; they all mount under /__sandbox/. */
-const controlSources: ControlSource[] = [coreControls, authControls, appVersionControls, faultControls];
+const controlSources: ControlSource[] = [
+  coreControls,
+  authControls,
+  appVersionControls,
+  faultControls,
+  browseControls,
+];
 
 const bodyLimitBytes = 1024 * 1024;
 
@@ -48,7 +60,13 @@ async function buildApp(ctx: SandboxContext, options: { appDir: string; dev: boo
   registerFaults(app, ctx);
   registerAuth(app, ctx);
   registerAccount(app, ctx);
+  registerAddresses(app, ctx);
+  registerGeo(app, ctx);
+  registerTiles(app);
   registerAppVersion(app, ctx);
+  registerBrowse(app, ctx);
+  registerQuote(app, ctx);
+  registerImages(app);
   registerLive(app, ctx);
   if (options.dev)
     registerControls(

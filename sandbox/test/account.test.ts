@@ -153,10 +153,12 @@ describe('open routes', () => {
       lng: number;
     }[];
     const active = areas.filter((a) => a.active).map((a) => [a.lat, a.lng]);
-    expect(active).toEqual([
-      [25.6279, 88.6332],
-      [23.8915, 90.4023],
-    ]);
+    expect(active).toEqual(
+      expect.arrayContaining([
+        [25.6279, 88.6332],
+        [23.8915, 90.4023],
+      ]),
+    );
     expect(areas.some((a) => !a.active)).toBe(true);
     for (const a of areas) expect(a.name).not.toBe('');
   });

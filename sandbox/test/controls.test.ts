@@ -1,6 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isLoopback, sameOrigin } from '../src/controls';
+import { seedAreas } from '../src/db';
 import { lastCode, signIn, start, type TestSandbox } from './helpers';
 
 const phone = '01712345678';
@@ -106,7 +107,7 @@ describe('the controls', () => {
     expect((await sb.call('POST', '/__sandbox/reset')).status).toBe(200);
     expect((await sb.call('GET', '/api/me', { token })).status).toBe(401);
     expect((await sb.call('GET', '/__sandbox/otp?phone=01812345678')).status).toBe(404);
-    expect((await sb.call('GET', '/api/areas')).json).toHaveLength(3);
+    expect((await sb.call('GET', '/api/areas')).json).toHaveLength(seedAreas.length);
     expect((await sb.call('GET', '/api/app/version?app=customer')).json).toMatchObject({ code: 1 });
 
     await sb.call('POST', '/api/auth/otp', { body: { phone, app: 'customer' } });

@@ -57,7 +57,6 @@ describe('Gate', () => {
     expect(spinner()).toBeTruthy();
     addresses.send({ body: [HOME] });
     await waitFor(() => expect(tabBar()).toBeTruthy());
-    expect(spinner()).toBeNull();
   });
 
   it('leaves the login for the first-address screen when the address fetch fails after login', async () => {

@@ -49,9 +49,9 @@ describe('Shell', () => {
     await showShell();
     fireEvent.click(destination('অফার'));
     const offers = await screen.findByRole('heading', { name: 'অফার' });
-    const food = screen.getByRole('heading', { name: 'খাবার', hidden: true });
+    const [food] = document.querySelectorAll<HTMLElement>('.shell-pane');
     expect(offers.closest<HTMLElement>('.shell-pane')?.style.display).toBe('block');
-    expect(food.closest<HTMLElement>('.shell-pane')?.style.display).toBe('none');
+    expect(food.style.display).toBe('none');
   });
 
   it('turns back on another tab into the food tab', async () => {

@@ -15,6 +15,8 @@ import { lazyScreen } from '../common/lazy';
 import { LoadingPage } from '../common/loading';
 import { tabIndex, useTabIndex } from '../common/nav';
 import { HomeTab } from '../home/home_tab';
+import { CartBar } from '../restaurant/cart_bar';
+import { openCart } from '../restaurant/open_cart';
 import { useShop } from './scope';
 import './shell.css';
 
@@ -59,6 +61,7 @@ export function Shell() {
           <TabPane key={d.label} shown={i === tab} screen={d.screen} />
         ))}
         {/* The cart bar lies over the body's bottom edge here on the food and offers tabs while the cart has lines. */}
+        {tab <= 1 && <CartBar onOpen={openCart} />}
       </div>
       <nav class="shell-nav">
         {DESTINATIONS.map((d, i) => {

@@ -1,9 +1,181 @@
-import { T } from '../../core/theme/theme';
+import type { RefObject } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Home } from '../../core/models/feed';
+import { mdiStorefrontOutline } from '../../core/ui/icons';
+import { EmptyState } from '../../core/ui/pieces/EmptyState';
+import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
+import { Spin } from '../../core/ui/pieces/Spin';
+import { useShop } from '../app/scope';
+import { CuisineRow } from './cuisine_row';
+import { FoodsGrid } from './foods_grid';
+import { chooseAddress, openRestaurant } from './open';
+import { PullRefresh } from './pull_refresh';
+import { type FilterKey, greet, restaurantList, type SortKey } from './restaurant_list';
+import { RestaurantSection } from './restaurant_section';
+import { scrollParent } from './scroll_parent';
+import { TopBar } from './top_bar';
+import './home.css';
 
+/** The list header stands this share of the scroller's height below its top after a cuisine is chosen. */
+const HEADER_AT = 0.05;
+/** Room for the cart bar that the Shell lays over the page (px). */
+const CART_BAR_ROOM = 84;
+const END_ROOM = 16;
+
+const ignore = () => {};
+
+/** The food tab: everything the customer can order near the delivery address, in one scrolling page. */
 export function HomeTab() {
-  return (
-    <section style={{ padding: '20px 16px' }}>
-      <h1 class={T.h1}>খাবার</h1>
-    </section>
+  const shop = useShop();
+  const home = shop.home;
+  const root = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  const [sort, setSort] = useState<SortKey>('best');
+  const [filters, setFilters] = useState<ReadonlySet<FilterKey>>(new Set());
+  const [cuisine, setCuisine] = useState<string | undefined>(undefined);
+  const [scrollAsked, setScrollAsked] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
   );
+
+  // Runs after the redraw that the cuisine choice caused, so the header is measured where it now stands.
+  useEffect(() => {
+    if (scrollAsked > 0) scrollIntoReach(header.current, root.current);
+  }, [scrollAsked]);
+
+  const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    // refreshAll swallows every failure; the page keeps what it had.
+    await shop.refreshAll();
+    if (shown.current) setRefreshing(false);
+  };
+
+  const address = () => void chooseAddress().catch(ignore);
+  const open = (id: string) => void openRestaurant(id).catch(ignore);
+
+  const chooseSort = async () => {
+    // The sheet is fetched on first use: the first screen's code stays small.
+    const { openSortSheet } = await import('./sort_sheet');
+    const key = await openSortSheet(sort);
+    if (key && shown.current) setSort(key);
+  };
+
+  const toggleFilter = (key: FilterKey) => {
+    const next = new Set(filters);
+    if (!next.delete(key)) next.add(key);
+    setFilters(next);
+  };
+
+  const tapCuisine = (id: string) => {
+    setCuisine(id === cuisine ? undefined : id);
+    setScrollAsked((n) => n + 1);
+  };
+
+  const clearAll = () => {
+    setFilters(new Set());
+    setCuisine(undefined);
+  };
+
+  return (
+    <div class="home" ref={root}>
+      <PullRefresh target={root} refreshing={refreshing} onRefresh={() => void refresh()} />
+      <TopBar onAddress={address} refreshing={refreshing} onRefresh={() => void refresh()} />
+      {/* The live order strip takes its place here once order tracking is in. */}
+      {home ? (
+        <Feed
+          home={home}
+          sort={sort}
+          filters={filters}
+          cuisine={cuisine}
+          header={header}
+          onSort={() => void chooseSort().catch(ignore)}
+          onToggle={toggleFilter}
+          onCuisine={tapCuisine}
+          onClearCuisine={() => setCuisine(undefined)}
+          onClearAll={clearAll}
+          onAddress={address}
+          onOpen={open}
+        />
+      ) : shop.homeError !== undefined ? (
+        <div class="home-state">
+          <ErrorRetry message={shop.homeError} onRetry={() => void shop.refreshHome().catch(ignore)} />
+        </div>
+      ) : (
+        <div class="home-state home-wait">
+          <Spin size={32} />
+        </div>
+      )}
+      <div style={{ height: `${shop.cart ? CART_BAR_ROOM : END_ROOM}px` }} />
+    </div>
+  );
+}
+
+type FeedProps = {
+  home: Home;
+  sort: SortKey;
+  filters: ReadonlySet<FilterKey>;
+  cuisine: string | undefined;
+  header: RefObject<HTMLDivElement | null>;
+  onSort: () => void;
+  onToggle: (key: FilterKey) => void;
+  onCuisine: (id: string) => void;
+  onClearCuisine: () => void;
+  onClearAll: () => void;
+  onAddress: () => void;
+  onOpen: (id: string) => void;
+};
+
+function Feed({ home, sort, filters, cuisine, header, onCuisine, onAddress, onOpen, ...rest }: FeedProps) {
+  const hasRestaurants = home.restaurants.length > 0;
+  // A choice whose cuisine left the feed after a refresh counts as none, for the list as for its header.
+  const chosen = home.cuisines.find((c) => c.id === cuisine);
+  return (
+    <>
+      <h1 class="t-h1 home-pad home-greet">{greet(home.greeting, new Date().getHours())}</h1>
+      {/* The promotion carousel, the popular and offer shelves and the popup hand-off take their places here. */}
+      {home.cuisines.length > 0 && hasRestaurants && (
+        <CuisineRow cuisines={home.cuisines} chosen={chosen?.id} onTap={onCuisine} />
+      )}
+      {/* The reorder shelf takes its place here. */}
+      {!hasRestaurants ? (
+        <EmptyState
+          icon={mdiStorefrontOutline}
+          title="আপনার এলাকায় এখনো কোনো রেস্টুরেন্ট নেই"
+          text="খুব শিগগিরই আসছে। রেস্টুরেন্ট যুক্ত হলেই এখানে দেখতে পাবেন। অন্য এলাকার ঠিকানা থাকলে সেটা বেছে দেখুন।"
+          button="ঠিকানা বদলান"
+          onButton={onAddress}
+        />
+      ) : home.mode ? (
+        <FoodsGrid foods={home.foods} onOpen={onOpen} />
+      ) : (
+        <RestaurantSection
+          {...rest}
+          sort={sort}
+          filters={filters}
+          list={restaurantList(home.restaurants, { sort, filters, cuisine: chosen?.id })}
+          cuisineName={chosen?.name}
+          grid={home.layout}
+          header={header}
+          onOpen={onOpen}
+        />
+      )}
+    </>
+  );
+}
+
+/** Scrolls the page so that `target` stands near the top, below the pinned bar. */
+function scrollIntoReach(target: HTMLElement | null, page: HTMLElement | null): void {
+  const scroller = scrollParent(target);
+  if (!target || !scroller) return;
+  const bar = page?.querySelector<HTMLElement>('.home-bar')?.offsetHeight ?? 0;
+  const offset = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  const top = scroller.scrollTop + offset - Math.max(scroller.clientHeight * HEADER_AT, bar);
+  scroller.scrollTo?.({ top: Math.max(0, top), behavior: 'smooth' });
 }

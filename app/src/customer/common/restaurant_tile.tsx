@@ -1,0 +1,124 @@
+import { compact as compactCount, etaRange, km, rating } from '../../core/fmt';
+import type { Restaurant } from '../../core/models/restaurant';
+import { mdiSilverwareForkKnife, mdiStar, mdiTagOutline } from '../../core/ui/icons';
+import { Icon } from '../../core/ui/pieces/Icon';
+import { Photo } from '../../core/ui/pieces/Photo';
+import { Pill } from '../../core/ui/pieces/Pill';
+import { useShopRead } from '../app/scope';
+import { FavButton } from '../restaurant/fav_button';
+import { feeText, isFree } from './fees';
+import './restaurant_tile.css';
+
+export type RestaurantTileProps = {
+  restaurant: Restaurant;
+  onTap: () => void;
+  /** The narrow card of two-column rows instead of the wide one. */
+  compact?: boolean;
+};
+
+const CLOSED = 'এখন বন্ধ';
+const NEW = 'নতুন';
+const SEPARATOR = '  ·  ';
+
+/**
+ * A restaurant card that runs `onTap`. The tap target is a sibling of the favourite toggle rather than its parent,
+ * so the heart never opens the restaurant and no button sits inside another.
+ */
+export function RestaurantTile({ restaurant: r, onTap, compact = false }: RestaurantTileProps) {
+  const shop = useShopRead();
+  const fee = feeText(shop, r);
+  const free = isFree(r);
+  return (
+    <div class={compact ? 'rt rt-small' : 'rt rt-full'}>
+      <button type="button" class="rt-hit" aria-label={r.name} onClick={() => onTap()} />
+      <div class="rt-photo">
+        <Photo url={shop.api.img(r.hero)} icon={mdiSilverwareForkKnife} alt="" />
+        {!r.open && (
+          <div class="rt-veil">
+            <span class="rt-veil-title">{CLOSED}</span>
+            {r.closedText !== '' && <span class="rt-veil-text">{r.closedText}</span>}
+          </div>
+        )}
+        <div class="rt-ribbons">
+          {r.deal && (
+            <span class="rt-ribbon rt-deal">
+              <Icon path={mdiTagOutline} size={14} />
+              <span class="rt-line">{r.deal.label}</span>
+            </span>
+          )}
+          {!compact && r.tags.length > 0 && <span class="rt-ribbon rt-tag rt-line">{r.tags[0]}</span>}
+        </div>
+        {r.open && <span class="rt-eta">{etaRange(r.eta)}</span>}
+      </div>
+      <div class="rt-fav">
+        <FavButton restaurantId={r.id} size={compact ? 40 : 36} compact={compact} />
+      </div>
+      {compact ? <SmallBody r={r} fee={fee} free={free} /> : <FullBody r={r} fee={fee} free={free} />}
+    </div>
+  );
+}
+
+type BodyProps = { r: Restaurant; fee: string; free: boolean };
+
+function FullBody({ r, fee, free }: BodyProps) {
+  const meta = [
+    r.areaName !== '' && <span key="area">{r.areaName}</span>,
+    <span key="fee" class={free ? 'rt-free' : undefined}>
+      {fee}
+    </span>,
+    r.km > 0 && <span key="km">{km(r.km)}</span>,
+    r.orderBand !== '' && <span key="band">{r.orderBand}</span>,
+  ].filter((part) => part !== false);
+  return (
+    <div class="rt-body">
+      <div class="rt-name-row">
+        <h3 class="t-title rt-name rt-line">{r.name}</h3>
+        {r.ratings > 0 ? (
+          <span class="rt-rating t-micro">
+            <Icon path={mdiStar} size={15} class="rt-star" />
+            {`${rating(r.rating)} (${compactCount(r.ratings)})`}
+          </span>
+        ) : (
+          <Pill text={NEW} kind="soft" />
+        )}
+      </div>
+      <p class="t-meta rt-line">
+        {meta.flatMap((part, i) =>
+          i === 0
+            ? [part]
+            : [
+                <span key={`sep${i}`} class="rt-sep">
+                  {SEPARATOR}
+                </span>,
+                part,
+              ],
+        )}
+      </p>
+    </div>
+  );
+}
+
+function SmallBody({ r, fee, free }: BodyProps) {
+  return (
+    <div class="rt-body">
+      <h3 class="rt-name rt-line">{r.name}</h3>
+      <p class="t-meta rt-line">
+        {r.ratings > 0 ? (
+          <span class="rt-rating">
+            <Icon path={mdiStar} size={14} class="rt-star" />
+            {rating(r.rating)}
+          </span>
+        ) : (
+          <span class="rt-new">{NEW}</span>
+        )}
+        {r.km > 0 && (
+          <>
+            <span class="rt-sep">{SEPARATOR}</span>
+            {km(r.km)}
+          </>
+        )}
+      </p>
+      <p class={`t-meta rt-line${free ? ' rt-free' : ''}`}>{fee}</p>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import type { ShelfItem } from '../../core/models/feed';
+import { mdiSilverwareForkKnife } from '../../core/ui/icons';
+import { Photo } from '../../core/ui/pieces/Photo';
+import { Pill } from '../../core/ui/pieces/Pill';
+import { PriceTag } from '../../core/ui/pieces/PriceTag';
+import { useShopRead } from '../app/scope';
+import { discountText } from './discount';
+
+const CLOSED = 'বন্ধ';
+
+/** One dish of the food-first grid; `onTap` opens its restaurant. */
+export function FoodTile({ item, onTap }: { item: ShelfItem; onTap: () => void }) {
+  const shop = useShopRead();
+  const discount = discountText(item.price, item.was);
+  return (
+    <button type="button" class="food-tile" onClick={() => onTap()}>
+      <span class={item.open ? 'food-photo' : 'food-photo food-closed'}>
+        <Photo url={shop.api.img(item.img)} radius={16} icon={mdiSilverwareForkKnife} />
+        {discount !== '' && (
+          <span class="food-discount">
+            <Pill text={discount} kind="deal" />
+          </span>
+        )}
+        {!item.open && (
+          <span class="food-shut">
+            <Pill text={CLOSED} kind="ink" />
+          </span>
+        )}
+      </span>
+      <span class="t-title food-name">{item.name}</span>
+      <span class="t-meta food-from">{item.restaurantName}</span>
+      <PriceTag price={item.price} original={item.was > 0 ? item.was : undefined} size={14} />
+    </button>
+  );
+}

@@ -1,0 +1,35 @@
+import type { RefObject } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { scrollParent } from './scroll_parent';
+
+/** Tiles drawn at first and added each time the reader nears the end, so a long feed never draws all at once. */
+export const CHUNK = 20;
+/** How far below the visible part of the scroller the end may be before the next chunk is drawn (px). */
+const AHEAD_PX = 1200;
+
+/**
+ * How many of `total` items to draw: a chunk at first, one more chunk whenever `end` (an element after the
+ * drawn items) comes within reach of the visible part of its scroller. Without IntersectionObserver all are drawn.
+ */
+export function useGrowingCount(total: number, end: RefObject<Element | null>, chunk = CHUNK): number {
+  const [limit, setLimit] = useState(chunk);
+  const hasObserver = typeof IntersectionObserver === 'function';
+  const shown = hasObserver ? Math.min(total, limit) : total;
+  const more = shown < total;
+
+  // A new observer per chunk reports at once whether the end is still within reach after the chunk was drawn.
+  useEffect(() => {
+    const el = end.current;
+    if (!more || !el || !hasObserver) return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setLimit((n) => n + chunk);
+      },
+      { root: scrollParent(el), rootMargin: `0px 0px ${AHEAD_PX}px 0px` },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [more, shown, end, chunk, hasObserver]);
+
+  return shown;
+}

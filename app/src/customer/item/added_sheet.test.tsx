@@ -1,0 +1,59 @@
+import { fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tk } from '../../core/fmt';
+import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
+import { showAdded } from './added_sheet';
+import { bareLine, pickedLine } from './line';
+import { A, itemOf, mountApp, screenOf } from './testing';
+
+describe('AddedSheet', () => {
+  beforeEach(() => {
+    installFakeHistory();
+  });
+  afterEach(async () => {
+    closeAll();
+    await settle();
+  });
+
+  it('takes back only the pieces just added when they merged into an earlier line', async () => {
+    const t = await mountApp(<p>menu</p>);
+    const burger = itemOf(A, 'i2');
+    const picks = { size: ['l'], extra: [] };
+    t.shop.addLine(A, pickedLine(burger, picks, 1, ''));
+    const added = pickedLine(burger, { size: ['l'] }, 2, ' ');
+    t.shop.addLine(A, added);
+    void showAdded(screenOf(t), A, added);
+    expect(await screen.findByText('২টা বার্গার · কার্টে মোট ৩টা খাবার')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'ভুলে যোগ হয়েছে? বাতিল করুন' }));
+    await settle();
+    expect(t.shop.cart?.lines.map((l) => l.qty)).toEqual([1]);
+    expect(screen.queryByText('কার্টে যোগ হলো')).toBeNull();
+    expect(screen.getByText('বার্গার কার্ট থেকে সরানো হলো')).toBeTruthy();
+  });
+
+  it('clears the cart when the undone line was all of it', async () => {
+    const t = await mountApp(<p>menu</p>);
+    const line = bareLine(itemOf(A, 'i1'));
+    t.shop.addLine(A, line);
+    void showAdded(screenOf(t), A, line);
+    fireEvent.click(await screen.findByRole('button', { name: 'ভুলে যোগ হয়েছে? বাতিল করুন' }));
+    await settle();
+    expect(t.shop.cart).toBeUndefined();
+  });
+
+  it('warns about the minimum order and offers no order button below it', async () => {
+    const t = await mountApp(<p>menu</p>);
+    const line = bareLine(itemOf(A, 'i1'));
+    t.shop.addLine(A, line);
+    void showAdded(screenOf(t), A, line);
+    const warning = await screen.findByRole('alert');
+    expect(warning.textContent).toBe(
+      `এই রেস্টুরেন্টে কমপক্ষে ${tk(300)} এর অর্ডার লাগে, আর ${tk(50)} এর খাবার যোগ করুন।`,
+    );
+    expect(screen.queryByRole('button', { name: /^এখনই অর্ডার করুন/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'আরও খাবার যোগ করুন' }));
+    await settle();
+    expect(screen.queryByText('কার্টে যোগ হলো')).toBeNull();
+    expect(t.shop.cart?.count).toBe(1);
+  });
+});

@@ -1,0 +1,18 @@
+export type Leaflet = typeof import('leaflet');
+
+let pending: Promise<Leaflet> | undefined;
+
+/**
+ * The map library and its styles, fetched on first use so that they stay out of the first bundle. Callers may
+ * start it early (before the map screen's own code arrives); a failed fetch is tried again by the next call.
+ */
+export function loadLeaflet(): Promise<Leaflet> {
+  pending ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
+    ([leaflet]) => leaflet,
+    (err: unknown) => {
+      pending = undefined;
+      throw err;
+    },
+  );
+  return pending;
+}

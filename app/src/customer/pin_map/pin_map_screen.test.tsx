@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../core/ui/stack';
+import { closeAll, installFakeHistory } from '../../core/ui/testing';
+import { type Geo, installPlatform, memoryGeo, type Point } from '../../platform';
+import type { MemoryGeoState } from '../../platform/geolocation';
+import { ShopScope } from '../app/scope';
+import type { Shop } from '../state/shop';
+import { testShop } from '../state/testing';
+import { LocationOff } from './current_fix';
+import { pickPin } from './pick_pin';
+import { PinMapScreen } from './pin_map_screen';
+import { CONFIRM, IDLE_HINT, LOCATING, MY_LOCATION, OUTSIDE, TITLE, ZOOM_IN } from './pin_state';
+import { FakeMap } from './testing';
+
+vi.mock('leaflet', async () => (await import('./testing')).fakeLeaflet);
+
+const DINAJPUR: Point = { lat: 25.65, lng: 88.64 };
+let shop: Shop;
+
+beforeEach(async () => {
+  FakeMap.all = [];
+  installFakeHistory(true);
+  ({ shop } = await testShop());
+});
+afterEach(closeAll);
+
+function mount(geo: Partial<MemoryGeoState> | Geo, start?: Point) {
+  installPlatform({ geo: 'current' in geo ? geo : memoryGeo(geo) });
+  const onDone = vi.fn();
+  render(
+    <ShopScope shop={shop}>
+      <PinMapScreen start={start} onDone={onDone} />
+    </ShopScope>,
+  );
+  return onDone;
+}
+
+/** A phone whose position arrives when the test says so. */
+function heldFix(): { geo: Geo; answer: (p: Point) => void } {
+  let answer: (p: Point) => void = () => {};
+  const geo: Geo = { ...memoryGeo(), current: () => new Promise<Point>((resolve) => (answer = resolve)) };
+  return { geo, answer: (p) => answer(p) };
+}
+
+const bottom = () =>
+  screen.getByRole('button', { name: new RegExp(`${CONFIRM}|${ZOOM_IN}`) }) as HTMLButtonElement;
+const hint = () => screen.getByRole('status').textContent;
+const mapReady = () => waitFor(() => expect(FakeMap.last).toBeDefined()).then(() => FakeMap.last as FakeMap);
+
+describe('PinMapScreen', () => {
+  it('without a start opens on the town centre at zoom 13, finds the phone and confirms its point', async () => {
+    const fix = heldFix();
+    const onDone = mount(fix.geo);
+    expect(screen.getByRole('heading').textContent).toBe(TITLE);
+    const map = await mapReady();
+    expect(map.views).toEqual([{ center: { lat: 25.6279, lng: 88.6332 }, zoom: 13 }]);
+    expect(hint()).toBe(LOCATING);
+    expect(bottom().disabled).toBe(true);
+    await act(async () => fix.answer(DINAJPUR));
+    await waitFor(() => expect(bottom().textContent).toBe(CONFIRM));
+    expect(map.views.at(-1)).toEqual({ center: DINAJPUR, zoom: 17 });
+    expect(hint()).toBe(IDLE_HINT);
+    fireEvent.click(bottom());
+    expect(onDone).toHaveBeenCalledWith(DINAJPUR);
+  });
+
+  it("draws the service's own tiles with only the OpenStreetMap attribution and every gesture", async () => {
+    mount({ position: DINAJPUR });
+    const map = await mapReady();
+    const [url, options] = map.layers[0].args as [string, Record<string, unknown>];
+    expect(url).toBe('https://t.example/tiles/{z}/{x}/{y}.png');
+    expect(options).toMatchObject({ tileSize: 256, minZoom: 5, maxZoom: 19, attribution: 'OpenStreetMap' });
+    expect(map.attributionControl?.prefix).toBe(false);
+    expect(map.options).toMatchObject({ minZoom: 5, maxZoom: 19 });
+    expect(map.options.dragging).toBeUndefined();
+    expect(map.el.getAttribute('aria-label')).toBe(TITLE);
+  });
+
+  it('without location the user pins by hand: 14 or closer inside Bangladesh confirms, 13.9 or outside does not', async () => {
+    const onDone = mount({ permission: 'deniedForever' });
+    await waitFor(() => expect(hint()).toBe(new LocationOff('forever').message));
+    expect(bottom().textContent).toBe(ZOOM_IN);
+    expect(bottom().disabled).toBe(true);
+    const map = await mapReady();
+
+    const gate: Point = { lat: 25.6301, lng: 88.6402 };
+    act(() => map.gesture(gate, 14));
+    expect(bottom().textContent).toBe(CONFIRM);
+    act(() => map.gesture(gate, 13.9));
+    expect(bottom().textContent).toBe(ZOOM_IN);
+    expect(bottom().disabled).toBe(true);
+    act(() => map.gesture({ lat: 26.8, lng: 88.64 }, 17));
+    expect(bottom().disabled).toBe(true);
+    act(() => map.gesture(gate, 16));
+    fireEvent.click(bottom());
+    expect(onDone).toHaveBeenCalledWith(gate);
+  });
+
+  it('with a start point opens there at zoom 17, ready to confirm, without asking the phone', async () => {
+    const geo = memoryGeo({ position: DINAJPUR });
+    mount(geo, { lat: 25.61, lng: 88.62 });
+    const map = await mapReady();
+    expect(map.views).toEqual([{ center: { lat: 25.61, lng: 88.62 }, zoom: 17 }]);
+    expect(bottom().textContent).toBe(CONFIRM);
+    expect(hint()).toBe(IDLE_HINT);
+    expect(geo.state.calls).toEqual([]);
+  });
+
+  it('keeps the location button disabled while locating, and never takes a fix outside Bangladesh', async () => {
+    const fix = heldFix();
+    mount(fix.geo, DINAJPUR);
+    const map = await mapReady();
+    const locate = screen.getByRole('button', { name: MY_LOCATION }) as HTMLButtonElement;
+    fireEvent.click(locate);
+    await waitFor(() => expect(hint()).toBe(LOCATING));
+    expect(locate.disabled).toBe(true);
+    await act(async () => fix.answer({ lat: 27.0, lng: 90.0 }));
+    await waitFor(() => expect(hint()).toBe(OUTSIDE));
+    expect(locate.disabled).toBe(false);
+    expect(map.views).toHaveLength(1);
+    expect(bottom().textContent).toBe(CONFIRM);
+  });
+});
+
+describe('pickPin', () => {
+  function root() {
+    installPlatform({ geo: memoryGeo({ position: DINAJPUR }) });
+    render(
+      <ShopScope shop={shop}>
+        <Navigator>
+          <p>root</p>
+        </Navigator>
+      </ShopScope>,
+    );
+  }
+
+  it('resolves with the point under the pin', async () => {
+    root();
+    const start = { lat: 25.62, lng: 88.63 };
+    const picked = pickPin({ start });
+    await waitFor(() => expect(screen.getByRole('button', { name: CONFIRM })).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: CONFIRM }));
+    expect(await picked).toEqual(start);
+  });
+
+  it('resolves with nothing when the user goes back', async () => {
+    root();
+    const picked = pickPin();
+    const back = await screen.findByRole('button', { name: 'ফিরে যান' });
+    fireEvent.click(back);
+    expect(await picked).toBeUndefined();
+  });
+});

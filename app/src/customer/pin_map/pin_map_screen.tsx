@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { colors, T } from '../../core/theme/theme';
+import { mdiCrosshairsGps, mdiMapMarker } from '../../core/ui/icons';
+import { Button } from '../../core/ui/pieces/Button';
+import { Icon } from '../../core/ui/pieces/Icon';
+import { Page } from '../../core/ui/pieces/Page';
+import { Spin } from '../../core/ui/pieces/Spin';
+import type { Point } from '../../platform';
+import { currentFix } from './current_fix';
+import { CLOSE_ZOOM, WIDE_ZOOM } from './geo';
+import { type MapCamera, MapView } from './map_view';
+import {
+  CONFIRM,
+  confirmable,
+  hintText,
+  initialPinState,
+  locateOutcome,
+  MY_LOCATION,
+  TITLE,
+  userMoved,
+  ZOOM_IN,
+} from './pin_state';
+import './pin_map_screen.css';
+
+export type PinMapScreenProps = {
+  start?: Point;
+  /** Closes the screen with the point under the pin. */
+  onDone: (point: Point) => void;
+};
+
+/** A full-screen map with a fixed pin in its centre; the user moves the map until the pin sits on the gate. */
+export function PinMapScreen({ start, onDone }: PinMapScreenProps) {
+  const [state, setState] = useState(() => initialPinState(start));
+  const camera = useRef<MapCamera | undefined>(undefined);
+  const shown = useRef(true);
+
+  const locate = async () => {
+    setState((s) => ({ ...s, locating: true, error: undefined }));
+    const outcome = await locateOutcome(() => currentFix());
+    if (!shown.current) return;
+    if ('found' in outcome) {
+      camera.current?.moveTo(outcome.found, CLOSE_ZOOM);
+      setState((s) => ({ ...s, center: outcome.found, zoomOk: true, locating: false }));
+    } else {
+      setState((s) => ({ ...s, error: outcome.error, locating: false }));
+    }
+  };
+
+  useEffect(() => {
+    if (!start) void locate();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const hint = hintText(state);
+  const point = confirmable(state);
+  return (
+    <Page
+      title={TITLE}
+      back
+      class="pin-map"
+      bottom={
+        <Button full disabled={!point} onClick={() => point && onDone(point)}>
+          {point ? CONFIRM : ZOOM_IN}
+        </Button>
+      }
+    >
+      <MapView
+        center={state.center}
+        zoom={start ? CLOSE_ZOOM : WIDE_ZOOM}
+        interactive
+        attribution
+        label={TITLE}
+        background="#E0E0E0"
+        cameraRef={camera}
+        onUserMove={(center, zoom) => setState((s) => userMoved(s, center, zoom))}
+      />
+      <div class="pin-map-pin" aria-hidden="true">
+        <Icon path={mdiMapMarker} size={48} color={colors.brand} />
+      </div>
+      <div class="pin-map-hint" role="status">
+        <p class={`${T.bodyM}${hint.error ? ' pin-map-hint-error' : ''}`}>{hint.text}</p>
+      </div>
+      <button
+        type="button"
+        class="pin-map-locate"
+        aria-label={MY_LOCATION}
+        title={MY_LOCATION}
+        aria-busy={state.locating || undefined}
+        disabled={state.locating}
+        onClick={() => void locate()}
+      >
+        {state.locating ? <Spin decorative /> : <Icon path={mdiCrosshairsGps} size={24} />}
+      </button>
+    </Page>
+  );
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import type { Point } from '../../platform';
+import { LocationOff } from './current_fix';
+import {
+  confirmable,
+  hintText,
+  IDLE_HINT,
+  initialPinState,
+  LOCATING,
+  locateOutcome,
+  NOT_FOUND,
+  OUTSIDE,
+  userMoved,
+} from './pin_state';
+
+const home: Point = { lat: 25.63, lng: 88.64 };
+
+describe('pin map state', () => {
+  it('opens on the town centre without a start point and cannot confirm until closer', () => {
+    const s = initialPinState(undefined);
+    expect(s.center).toEqual({ lat: 25.6279, lng: 88.6332 });
+    expect(s.zoomOk).toBe(false);
+    expect(confirmable(s)).toBeUndefined();
+  });
+
+  it('confirms a start point at once', () => {
+    expect(confirmable(initialPinState(home))).toEqual(home);
+  });
+
+  it.each([
+    ['zooming in to 14', home, 14, home],
+    ['zooming out to 13.9', home, 13.9, undefined],
+    ['dragging the pin out of Bangladesh', { lat: 27.1, lng: 88.64 }, 17, undefined],
+  ])('after %s', (_name, center, zoom, expected) => {
+    expect(confirmable(userMoved(initialPinState(undefined), center, zoom))).toEqual(expected);
+  });
+
+  it.each([
+    ['idle', { locating: false, error: undefined }, { text: IDLE_HINT, error: false }],
+    ['locating', { locating: true, error: undefined }, { text: LOCATING, error: false }],
+    ['an error, even while locating', { locating: true, error: 'x' }, { text: 'x', error: true }],
+  ])('hint when %s', (_name, part, expected) => {
+    expect(hintText({ ...initialPinState(undefined), ...part })).toEqual(expected);
+  });
+});
+
+describe('locateOutcome', () => {
+  it.each<[string, () => Promise<Point>, unknown]>([
+    ['a fix in Bangladesh', async () => ({ lat: 23.8, lng: 90.4 }), { found: { lat: 23.8, lng: 90.4 } }],
+    ['a fix outside', async () => ({ lat: 27.0, lng: 90.0 }), { error: OUTSIDE }],
+    [
+      'a refused permission',
+      async () => {
+        throw new LocationOff('denied');
+      },
+      { error: new LocationOff('denied').message },
+    ],
+    [
+      'any other failure',
+      async () => {
+        throw new Error('no answer');
+      },
+      { error: NOT_FOUND },
+    ],
+  ])('%s', async (_name, fix, expected) => {
+    expect(await locateOutcome(fix)).toEqual(expected);
+  });
+});

@@ -1,0 +1,44 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tk } from '../../core/fmt';
+import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
+import { Shell } from '../app/shell';
+import { tabIndex } from '../common/nav';
+import { bareLine } from '../item/line';
+import { A, itemOf, mountApp } from '../item/testing';
+import { CartBar } from './cart_bar';
+
+const bar = () => document.querySelector('.cart-bar');
+
+describe('CartBar', () => {
+  beforeEach(() => {
+    installFakeHistory();
+  });
+  afterEach(async () => {
+    act(() => tabIndex.set(0));
+    closeAll();
+    await settle();
+  });
+
+  it('shows nothing without lines, then the pieces, the restaurant and the local total', async () => {
+    const onOpen = vi.fn();
+    const t = await mountApp(<CartBar onOpen={onOpen} />);
+    expect(bar()).toBeNull();
+    act(() => t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3)));
+    expect(bar()?.textContent).toBe(`৩কার্ট দেখুনকাচ্চি ঘর${tk(750)}`);
+    fireEvent.click(screen.getByRole('button', { name: /কার্ট দেখুন/ }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['food', 0, true],
+    ['offers', 1, true],
+    ['orders', 2, false],
+    ['account', 3, false],
+  ])('lies over the %s tab: %s', async (_name, tab, shown) => {
+    const t = await mountApp(<Shell />, { cache: { addresses: [] } });
+    act(() => t.shop.addLine(A, bareLine(itemOf(A, 'i1'))));
+    act(() => tabIndex.set(tab));
+    expect(bar() !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,34 @@
+// The floating cart bar over the menu and the first two tabs. It shows whatever cart there is, whichever
+// restaurant's screen it floats over.
+import { bn, tk } from '../../core/fmt';
+import { useShop } from '../app/scope';
+import './cart_bar.css';
+
+export const CART_BAR_LABEL = 'কার্ট দেখুন';
+
+/** `onOpen` runs on a tap anywhere on the bar; without it the bar only shows the cart. */
+export function CartBar({ onOpen }: { onOpen?: () => void }) {
+  const shop = useShop();
+  const cart = shop.cart;
+  if (!cart || cart.lines.length === 0) return null;
+  const count = cart.count;
+  const content = (
+    <>
+      {/* Keyed by the count, so every change mounts it afresh and its grow-and-settle animation runs again. */}
+      <span key={count} class="cart-bar-badge t-money">
+        {bn(count)}
+      </span>
+      <span class="cart-bar-mid">
+        <span class="cart-bar-title">{CART_BAR_LABEL}</span>
+        <span class="cart-bar-sub">{shop.offerLine ?? cart.restaurantName}</span>
+      </span>
+      <span class="cart-bar-total t-money">{tk(shop.barTotal)}</span>
+    </>
+  );
+  if (!onOpen) return <div class="cart-bar">{content}</div>;
+  return (
+    <button type="button" class="cart-bar cart-bar-tap" onClick={() => onOpen()}>
+      {content}
+    </button>
+  );
+}

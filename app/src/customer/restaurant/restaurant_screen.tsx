@@ -1,0 +1,272 @@
+// One restaurant's menu: a photo bar that collapses, the facts, pinned category tabs and one section per category.
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { ApiError } from '../../core/api/errors';
+import type { Item } from '../../core/models/menu';
+import type { RestaurantDetail } from '../../core/models/restaurant';
+import { BackBtn } from '../../core/ui/pieces/BackBtn';
+import { ChoiceChipX } from '../../core/ui/pieces/ChoiceChipX';
+import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
+import { Photo } from '../../core/ui/pieces/Photo';
+import { Spin } from '../../core/ui/pieces/Spin';
+import { useShop } from '../app/scope';
+import { useScreenContext } from '../item/context';
+import { tapItem } from '../item/tap_item';
+import { CartBar } from './cart_bar';
+import { FavButton } from './fav_button';
+import { Header } from './header';
+import { showInfo, showReviews } from './info_sheets';
+import { openCart } from './open_cart';
+import {
+  ACTIVE_SLACK_PX,
+  activeSection,
+  animate,
+  BAR_PX,
+  CENTER_MS,
+  COLLAPSE_PX,
+  centerOffset,
+  displayFrames,
+  easeInOut,
+  easeOutCubic,
+  JUMP_MS,
+  JUMP_NUDGE_PX,
+  jumpTarget,
+  STRIP_PX,
+} from './scroll';
+import { Section } from './section';
+import './restaurant.css';
+
+export const FOOT_NOTE = 'ছবি পরিবেশনের ধারণা দেয়। অ্যালার্জি থাকলে কার্টে রেস্টুরেন্টকে লিখে জানান।';
+
+export type RestaurantScreenProps = {
+  restaurantId: string;
+  /** An item to open once the menu is known. */
+  openItemId?: string;
+};
+
+type Stop = () => void;
+
+export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenProps) {
+  const shop = useShop();
+  const ctx = useScreenContext();
+  const [detail, setDetail] = useState<RestaurantDetail | undefined>(() => shop.cachedMenu(restaurantId));
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [activeTab, setActiveTab] = useState(0);
+  const [collapsed, setCollapsed] = useState(false);
+  const [stuck, setStuck] = useState(false);
+
+  const detailRef = useRef(detail);
+  detailRef.current = detail;
+  const activeRef = useRef(0);
+  const jumping = useRef(false);
+  const opened = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const tabsBox = useRef<HTMLDivElement>(null);
+  const sections = useRef<(HTMLElement | null)[]>([]);
+  const chips = useRef<(HTMLElement | null)[]>([]);
+  const pageMove = useRef<Stop | undefined>(undefined);
+  const stripMove = useRef<Stop | undefined>(undefined);
+
+  const maybeOpen = (d: RestaurantDetail | undefined) => {
+    if (opened.current || openItemId === undefined || !d) return;
+    const item = d.item(openItemId);
+    if (!item) return;
+    opened.current = true;
+    // After the frame that shows the menu, so the sheet rises over a drawn page.
+    displayFrames.next(() => {
+      if (ctx.isOpen()) void tapItem(ctx, d, item);
+    });
+  };
+
+  const load = async () => {
+    try {
+      const d = await shop.loadRestaurant(restaurantId);
+      if (!ctx.isOpen()) return;
+      setDetail(d);
+      setError(undefined);
+      maybeOpen(d);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (ctx.isOpen()) setError(e.message);
+    }
+  };
+
+  useEffect(() => {
+    maybeOpen(detailRef.current);
+    void load();
+    return () => {
+      pageMove.current?.();
+      stripMove.current?.();
+    };
+  }, []);
+
+  /** The top inset, the collapsed bar and the tab strip, px. */
+  const pinned = () => (bar.current?.offsetHeight ?? BAR_PX) + STRIP_PX;
+
+  const setActive = (i: number) => {
+    activeRef.current = i;
+    setActiveTab(i);
+  };
+
+  const centerTab = (i: number) => {
+    const chip = chips.current[i];
+    const list = strip.current;
+    if (!chip || !list || list.scrollWidth <= list.clientWidth) return;
+    const to = centerOffset(
+      chip.offsetLeft,
+      chip.offsetWidth,
+      list.clientWidth,
+      list.scrollWidth - list.clientWidth,
+    );
+    stripMove.current?.();
+    stripMove.current = animate(list.scrollLeft, to, CENTER_MS, easeInOut, (v) => {
+      list.scrollLeft = v;
+    }).stop;
+  };
+
+  const sectionY = (el: HTMLElement, box: HTMLElement) =>
+    el.getBoundingClientRect().top - box.getBoundingClientRect().top;
+
+  const jump = (i: number) => {
+    const el = sections.current[i];
+    const box = page.current;
+    if (!el || !box) return;
+    const max = () => box.scrollHeight - box.clientHeight;
+    const to = jumpTarget(box.scrollTop, sectionY(el, box), pinned(), max());
+    setActive(i);
+    centerTab(i);
+    jumping.current = true;
+    pageMove.current?.();
+    const move = animate(box.scrollTop, to, JUMP_MS, easeOutCubic, (v) => {
+      box.scrollTop = v;
+    });
+    pageMove.current = move.stop;
+    void move.done.then(() => {
+      if (pageMove.current !== move.stop) return;
+      pageMove.current = undefined;
+      // Rows skipped by content-visibility were measured by their estimate; once passed they have their true
+      // height, so the landing is corrected in one step.
+      const off = sectionY(el, box) - (pinned() - JUMP_NUDGE_PX);
+      if (Math.abs(off) > 1) box.scrollTop = jumpTarget(box.scrollTop, sectionY(el, box), pinned(), max());
+      jumping.current = false;
+    });
+  };
+
+  /** A touch or wheel during a jump hands the page back to the customer. */
+  const stopJump = () => {
+    if (!pageMove.current) return;
+    pageMove.current();
+    pageMove.current = undefined;
+    jumping.current = false;
+  };
+
+  const onScroll = () => {
+    const box = page.current;
+    if (!box) return;
+    setCollapsed(box.scrollTop > COLLAPSE_PX);
+    const tabs = tabsBox.current;
+    const barH = bar.current?.offsetHeight ?? BAR_PX;
+    setStuck(tabs !== null && box.scrollTop > 0 && sectionY(tabs, box) <= barH + 0.5);
+    if (jumping.current) return;
+    const count = detailRef.current?.menu.length ?? 0;
+    const origin = box.getBoundingClientRect().top;
+    const tops = sections.current
+      .slice(0, count)
+      .map((el) => (el ? el.getBoundingClientRect().top - origin : undefined));
+    const i = activeSection(tops, pinned() + ACTIVE_SLACK_PX);
+    if (i !== activeRef.current) {
+      setActive(i);
+      centerTab(i);
+    }
+  };
+
+  const anchor = useCallback((i: number, el: HTMLElement | null) => {
+    sections.current[i] = el;
+  }, []);
+  const onItem = useCallback(
+    (item: Item, quick: boolean) => {
+      const d = detailRef.current;
+      if (d) void tapItem(ctx, d, item, quick);
+    },
+    [ctx],
+  );
+  const img = useCallback((name: string) => shop.api.img(name), [shop]);
+  const onInfo = useCallback(() => {
+    const d = detailRef.current;
+    if (d) void showInfo(shop, d);
+  }, [shop]);
+  const onReviews = useCallback(() => {
+    const d = detailRef.current;
+    if (d) void showReviews(d);
+  }, []);
+
+  const retry = () => {
+    setError(undefined);
+    void load();
+  };
+
+  if (!detail) {
+    return (
+      <div class="rs">
+        <header class="rs-bar rs-bar-collapsed">
+          <BackBtn />
+        </header>
+        <div class="rs-wait">
+          {error === undefined ? <Spin size={32} /> : <ErrorRetry message={error} onRetry={retry} />}
+        </div>
+      </div>
+    );
+  }
+
+  const cart = shop.cart;
+  const ownCart = cart && cart.restaurantId === detail.id ? cart : undefined;
+  const hasLines = (cart?.lines.length ?? 0) > 0;
+  return (
+    <div class="rs">
+      <header ref={bar} class={`rs-bar${collapsed ? ' rs-bar-collapsed' : ''}`}>
+        <BackBtn onPicture={!collapsed} />
+        <span class="t-h2 rs-bar-title" aria-hidden="true">
+          {detail.name}
+        </span>
+        <FavButton restaurantId={detail.id} size={36} />
+      </header>
+      <div ref={page} class="rs-page" onScroll={onScroll} onTouchStart={stopJump} onWheel={stopJump}>
+        <div class="rs-hero">
+          <Photo url={detail.hero === '' ? '' : shop.api.img(detail.hero)} height={210} alt="" />
+        </div>
+        <Header detail={detail} onInfo={onInfo} onReviews={onReviews} />
+        <div ref={tabsBox} class={`rs-tabs${stuck ? ' rs-tabs-stuck' : ''}`}>
+          <div ref={strip} class="rs-tabs-list">
+            {detail.menu.map((c, i) => (
+              <span
+                key={i}
+                class="rs-tab"
+                ref={(el) => {
+                  chips.current[i] = el;
+                }}
+              >
+                <ChoiceChipX label={c.cat} selected={i === activeTab} onTap={() => jump(i)} />
+              </span>
+            ))}
+          </div>
+        </div>
+        {detail.menu.map((c, i) => (
+          <Section
+            key={i}
+            cat={c}
+            index={i}
+            cart={ownCart}
+            open={detail.open}
+            img={img}
+            onItem={onItem}
+            anchor={anchor}
+          />
+        ))}
+        <p class="t-meta rs-foot">{FOOT_NOTE}</p>
+        <div style={{ height: `${hasLines ? 90 : 16}px` }} />
+      </div>
+      <CartBar onOpen={openCart} />
+    </div>
+  );
+}

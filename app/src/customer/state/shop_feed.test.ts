@@ -1,0 +1,342 @@
+import { describe, expect, it, vi } from 'vitest';
+import { OFFLINE_MESSAGE } from '../../core/api/errors';
+import { CartLine } from '../../core/models/cart';
+import { RestaurantDetail } from '../../core/models/restaurant';
+import { FAV_ADDED, FAV_REMOVED, Shop } from './shop';
+import { FakeLive, HOME, lateAnswer, settle, type TestSetup, testShop } from './testing';
+
+async function setUp(setup: TestSetup = {}) {
+  const toast = vi.fn();
+  const made = await testShop({ ...setup, toast });
+  const notified = vi.fn();
+  made.shop.subscribe(notified);
+  const cached = (key: string) => {
+    const text = made.kv.getText(`customer.${key}`);
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+  const toasts = () => toast.mock.calls.map((c) => c[0]);
+  return { ...made, toast, toasts, notified, cached };
+}
+
+const FEED = { greeting: 'শুভ সকাল', restaurants: [{ id: 'r1', name: 'কাচ্চি ঘর' }] };
+const R1 = new RestaurantDetail({ id: 'r1', name: 'কাচ্চি ঘর' });
+const PLAIN = new CartLine({
+  itemId: 'i1',
+  name: 'কাচ্চি',
+  label: '',
+  img: '',
+  picks: {},
+  qty: 1,
+  note: '',
+  unit: 250,
+});
+
+describe('boot', () => {
+  it('restores the areas in their fixed order, without a request', async () => {
+    const { shop, api, seen } = await setUp();
+    const read = vi.spyOn(api, 'cached');
+    shop.boot();
+    expect(read.mock.calls.map((c) => c[0])).toEqual([
+      'me',
+      'areas',
+      'addresses',
+      'addr',
+      'fix',
+      'home',
+      'pro',
+      'referral',
+      'favs',
+      'vouchers',
+      'cart',
+      'orders',
+      'recent',
+      'lines',
+    ]);
+    expect(seen).toEqual([]);
+  });
+
+  it('restores the feed and the offers', async () => {
+    const { shop } = await setUp({
+      cache: {
+        home: FEED,
+        pro: { price: 99, active: true },
+        referral: { code: 'RAHIM10' },
+        favs: ['r1', 7],
+        vouchers: [{ code: 'EID50' }],
+      },
+    });
+    shop.boot();
+    expect(shop.home?.greeting).toBe('শুভ সকাল');
+    expect(shop.pro?.price).toBe(99);
+    expect(shop.referral?.code).toBe('RAHIM10');
+    expect([...shop.favs]).toEqual(['r1', '7']);
+    expect(shop.vouchers.map((v) => v.code)).toEqual(['EID50']);
+  });
+
+  it.each([
+    ['"home" as a list', { home: [FEED] }, (s: Shop) => s.home],
+    ['"pro" as a text', { pro: 'yes' }, (s: Shop) => s.pro],
+    ['"referral" as null', { referral: null }, (s: Shop) => s.referral],
+  ])('ignores %s', async (_name, cache, read) => {
+    const { shop } = await setUp({ cache });
+    shop.boot();
+    expect(read(shop)).toBeUndefined();
+  });
+
+  it('reads "favs" and "vouchers" of the wrong kind as empty', async () => {
+    const { shop } = await setUp({ cache: { favs: 'r1', vouchers: { code: 'x' } } });
+    shop.boot();
+    expect(shop.favs.size).toBe(0);
+    expect(shop.vouchers).toEqual([]);
+  });
+
+  it('defaults survive a round trip through the cache', async () => {
+    const { shop, api } = await setUp({
+      token: 't1',
+      routes: {
+        'GET /api/home': { body: {} },
+        'GET /api/pro': { body: {} },
+        'GET /api/referral': { body: {} },
+        'GET /api/favs': { body: [] },
+        'GET /api/vouchers': { body: [{}] },
+      },
+    });
+    await Promise.all([
+      shop.refreshHome(),
+      shop.refreshPro(),
+      shop.refreshReferral(),
+      shop.refreshFavs(),
+      shop.refreshVouchers(),
+    ]);
+    shop.addLine(R1, PLAIN);
+    const again = new Shop(api, { live: new FakeLive(), toast: () => {} });
+    again.boot();
+    expect(again.home).toEqual(shop.home);
+    expect(again.home?.slideSec).toBe(5);
+    expect(again.pro).toEqual(shop.pro);
+    expect(again.referral).toEqual(shop.referral);
+    expect(again.favs).toEqual(shop.favs);
+    expect(again.vouchers).toEqual(shop.vouchers);
+    expect(again.cart?.toLocal()).toEqual(shop.cart?.toLocal());
+    expect(again.cart?.when).toBe('now');
+  });
+});
+
+describe('refreshHome', () => {
+  it.each([
+    ['no location', {}, '/api/home'],
+    [
+      'an address and a fix',
+      { addresses: [HOME], fix: { lat: 25.62, lng: 88.63 } },
+      '/api/home?area=a1&lat=25.62&lng=88.63',
+    ],
+  ])('with %s asks %s', async (_name, cache, path) => {
+    const { shop, api, cached } = await setUp({ cache, routes: { 'GET /api/home': { body: FEED } } });
+    shop.boot();
+    const get = vi.spyOn(api, 'get');
+    await shop.refreshHome();
+    expect(get).toHaveBeenCalledWith(path);
+    expect(shop.home?.restaurants.map((r) => r.id)).toEqual(['r1']);
+    expect(cached('home')).toEqual(FEED);
+  });
+
+  it('a failure keeps the feed, remembers the message, notifies and raises; a good answer clears it', async () => {
+    let down = true;
+    const route = () => {
+      if (down) throw new Error('no network');
+      return { body: { greeting: 'নতুন' } };
+    };
+    const { shop, notified } = await setUp({ cache: { home: FEED }, routes: { 'GET /api/home': route } });
+    shop.boot();
+    notified.mockClear();
+    await expect(shop.refreshHome()).rejects.toMatchObject({ error: 'offline' });
+    expect(shop.home?.greeting).toBe('শুভ সকাল');
+    expect(shop.homeError).toBe(OFFLINE_MESSAGE);
+    expect(notified).toHaveBeenCalledTimes(1);
+    down = false;
+    await shop.refreshHome();
+    expect(shop.home?.greeting).toBe('নতুন');
+    expect(shop.homeError).toBeUndefined();
+  });
+});
+
+describe('refreshes of favourites and offers', () => {
+  it.each([
+    [
+      'texts and objects',
+      ['r1', { restaurant_id: 'r2' }, { id: 'r3', restaurant_id: 'x' }],
+      ['r1', 'r2', 'r3'],
+    ],
+    ['an object naming neither', [{ id: null }], ['']],
+    ['numbers and lists skipped', [4, ['r1'], 'r5'], ['r5']],
+    ['an answer that is not a list', { id: 'r1' }, []],
+  ])('favourites from %s', async (_name, body, ids) => {
+    const { shop, cached } = await setUp({ routes: { 'GET /api/favs': { body } } });
+    await shop.refreshFavs();
+    expect([...shop.favs]).toEqual(ids);
+    expect(cached('favs')).toEqual(ids);
+  });
+
+  it('caches vouchers as sent and Pro and referral as objects', async () => {
+    const vouchers = [{ code: 'EID50', value: 50 }];
+    const { shop, cached } = await setUp({
+      routes: {
+        'GET /api/vouchers': { body: vouchers },
+        'GET /api/pro': { body: { price: 99 } },
+        'GET /api/referral': { body: ['odd'] },
+      },
+    });
+    await Promise.all([shop.refreshVouchers(), shop.refreshPro(), shop.refreshReferral()]);
+    expect(shop.vouchers[0].value).toBe(50);
+    expect(cached('vouchers')).toEqual(vouchers);
+    expect(cached('pro')).toEqual({ price: 99 });
+    expect(cached('referral')).toEqual({});
+  });
+
+  it.each(['refreshFavs', 'refreshVouchers', 'refreshPro', 'refreshReferral'] as const)(
+    '%s raises the failure of its request',
+    async (name) => {
+      const { shop } = await setUp({ routes: {} });
+      await expect(shop[name]()).rejects.toMatchObject({ error: 'not_found' });
+    },
+  );
+});
+
+describe('toggleFav', () => {
+  it('turns a heart on at once, caches it, toasts and tells the service', async () => {
+    const { shop, api, toasts, cached, notified } = await setUp({
+      routes: { 'POST /api/favs/r1': { body: {} } },
+    });
+    const post = vi.spyOn(api, 'post');
+    const done = shop.toggleFav('r1');
+    expect(shop.favs.has('r1')).toBe(true);
+    expect(cached('favs')).toEqual(['r1']);
+    expect(toasts()).toEqual([FAV_ADDED]);
+    await done;
+    expect(post).toHaveBeenCalledWith('/api/favs/r1', { on: true });
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns an existing heart off', async () => {
+    const { shop, api, toasts } = await setUp({
+      cache: { favs: ['r1', 'r2'] },
+      routes: { 'POST /api/favs/r1': { body: {} } },
+    });
+    shop.boot();
+    const post = vi.spyOn(api, 'post');
+    await shop.toggleFav('r1');
+    expect([...shop.favs]).toEqual(['r2']);
+    expect(toasts()).toEqual([FAV_REMOVED]);
+    expect(post).toHaveBeenCalledWith('/api/favs/r1', { on: false });
+  });
+
+  it.each([
+    ['turning on', [], []],
+    ['turning off', ['r1'], ['r1']],
+  ])('offline while %s: changes back and shows the error, without raising', async (_name, before, after) => {
+    const route = () => {
+      throw new Error('no network');
+    };
+    const { shop, toasts, cached, notified } = await setUp({
+      cache: { favs: before },
+      routes: { 'POST /api/favs/r1': route },
+    });
+    shop.boot();
+    notified.mockClear();
+    await expect(shop.toggleFav('r1')).resolves.toBeUndefined();
+    expect([...shop.favs]).toEqual(after);
+    expect(cached('favs')).toEqual(after);
+    expect(toasts()).toEqual([before.length === 0 ? FAV_ADDED : FAV_REMOVED, OFFLINE_MESSAGE]);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a favourite toggled meanwhile when rolling back another', async () => {
+    const late = lateAnswer();
+    const { shop } = await setUp({
+      routes: { 'POST /api/favs/r1': late.route, 'POST /api/favs/r2': { body: {} } },
+    });
+    const first = shop.toggleFav('r1');
+    await shop.toggleFav('r2');
+    late.send({ status: 500 });
+    await first;
+    expect([...shop.favs]).toEqual(['r2']);
+  });
+
+  it('encodes the id in the path', async () => {
+    const { shop, api } = await setUp();
+    const post = vi.spyOn(api, 'post');
+    await shop.toggleFav('a/../b');
+    expect(post).toHaveBeenCalledWith('/api/favs/a%2F..%2Fb', { on: true });
+  });
+});
+
+describe('refreshAll', () => {
+  const routes = () => ({
+    'GET /api/me': { body: {} },
+    'GET /api/areas': { body: [] },
+    'GET /api/addresses': { body: [HOME] },
+    'GET /api/favs': { body: [] },
+    'GET /api/vouchers': { body: [] },
+    'GET /api/referral': { body: {} },
+    'GET /api/notes': { body: { unread: 0 } },
+    'GET /api/home': { body: FEED },
+    'POST /api/quote': { body: { subtotal: 250 } },
+  });
+
+  it('starts the refreshes at once, the feed only after all have ended, then prices the cart', async () => {
+    const pro = lateAnswer();
+    const { shop, api, seen } = await setUp({
+      token: 't1',
+      routes: { ...routes(), 'GET /api/pro': pro.route },
+    });
+    const get = vi.spyOn(api, 'get');
+    shop.addLine(R1, PLAIN);
+    seen.length = 0;
+    const all = shop.refreshAll();
+    await settle();
+    expect(get.mock.calls.map((c) => c[0])).toEqual([
+      '/api/me',
+      '/api/areas',
+      '/api/addresses',
+      '/api/favs',
+      '/api/vouchers',
+      '/api/pro',
+      '/api/referral',
+      '/api/notes',
+    ]);
+    pro.send({ body: { price: 99 } });
+    await all;
+    // The feed asks for the address that the refresh before it brought.
+    expect(get).toHaveBeenLastCalledWith('/api/home?area=a1');
+    await settle();
+    expect(seen.filter((s) => s === 'POST /api/quote')).toHaveLength(1);
+    expect(shop.quote?.subtotal).toBe(250);
+    expect(shop.home?.greeting).toBe('শুভ সকাল');
+  });
+
+  it("swallows every failure, the feed's included", async () => {
+    const { shop } = await setUp({ token: 't1', routes: {} });
+    await expect(shop.refreshAll()).resolves.toBeUndefined();
+    expect(shop.homeError).toBeDefined();
+  });
+
+  it('without a cart asks no price', async () => {
+    const { shop, seen } = await setUp({ token: 't1', routes: routes() });
+    await shop.refreshAll();
+    await settle();
+    expect(seen).not.toContain('POST /api/quote');
+  });
+});
+
+describe('live events', () => {
+  it.each([
+    ['referral', ['GET /api/referral']],
+    ['info', []],
+  ])('a note of kind %s refreshes the referral status only for referrals', async (kind, asked) => {
+    const { shop, live, seen } = await setUp({ routes: { 'GET /api/referral': { body: { code: 'X' } } } });
+    shop.boot();
+    live.emit({ t: 'note', title: '', kind });
+    await settle();
+    expect(seen).toEqual(asked);
+  });
+});

@@ -1,0 +1,152 @@
+// The home feed for a location: greeting, carousel pages, shelves, cuisines and the restaurant list.
+import { restaurantJson, shelfItemJson } from './answers';
+import { feedSwitches, type ItemRec, type RestaurantRec, restaurants } from './catalog';
+import { servedAt, type Where } from './location';
+import { cuisines } from './words';
+
+export const supportPhone = '09612345678';
+
+export const social = {
+  facebook: 'https://www.facebook.com/tolvikbd',
+  instagram: 'https://www.instagram.com/tolvikbd',
+  whatsapp: '8801712345678',
+};
+
+/** Dhaka keeps UTC+6 all year. */
+const dhakaOffsetMs = 6 * 3600_000;
+const shelfSize = 10;
+const foodsSize = 12;
+
+export function greetingFor(now: number, name: string | undefined): string {
+  const hour = new Date(now + dhakaOffsetMs).getUTCHours();
+  const line =
+    hour < 11 ? 'সকালের নাস্তা হবে?' : hour < 16 ? 'দুপুরে কী খাবেন?' : hour < 19 ? 'বিকেলের নাস্তা?' : 'রাতে কী খাবেন?';
+  const first = name?.trim().split(/\s+/)[0];
+  return first ? `${first}, ${line}` : line;
+}
+
+/** Sponsored first, then the most ordered; restaurants without ratings yet come last. */
+export function ranked(list: RestaurantRec[]): RestaurantRec[] {
+  const sponsored = (r: RestaurantRec) => (r.tags.includes('স্পন্সরড') ? 0 : 1);
+  return [...list].sort((a, b) => sponsored(a) - sponsored(b) || b.ratings - a.ratings);
+}
+
+type Pick = { r: RestaurantRec; i: ItemRec };
+
+/** Each item once (a "জনপ্রিয়" category repeats items), open restaurants' first, in ranking order. */
+function dishes(list: RestaurantRec[], keep: (i: ItemRec) => boolean, size: number): Pick[] {
+  const seen = new Set<string>();
+  const picks: Pick[] = [];
+  for (const r of list) {
+    for (const c of r.menu) {
+      for (const i of c.items) {
+        if (!i.sold_out && keep(i) && !seen.has(i.id)) {
+          seen.add(i.id);
+          picks.push({ r, i });
+        }
+      }
+    }
+  }
+  const open = picks.filter((p) => p.r.open);
+  return [...open, ...picks.filter((p) => !p.r.open)].slice(0, size);
+}
+
+/** Takes turns across restaurants so one menu does not fill a shelf. */
+function spread(list: RestaurantRec[], keep: (i: ItemRec) => boolean, size: number): Pick[] {
+  const perRestaurant = list.map((r) => dishes([r], keep, size));
+  const out: Pick[] = [];
+  for (let k = 0; out.length < size && perRestaurant.some((p) => p.length > k); k++) {
+    for (const p of perRestaurant) if (p[k] && out.length < size) out.push(p[k]);
+  }
+  const open = out.filter((p) => p.r.open);
+  return [...open, ...out.filter((p) => !p.r.open)];
+}
+
+const shelf = (picks: Pick[]) => picks.map((p) => shelfItemJson(p.r, p.i));
+
+function banners(list: RestaurantRec[]) {
+  const dealer = list.find((r) => r.open && r.deal);
+  return [
+    {
+      id: 1,
+      title: '৳৩০০+ অর্ডারে ৳৫০ ছাড়',
+      body: 'চেকআউটে কোড TOLVIK50 লিখুন',
+      image: 'banner-1',
+      link: 'voucher:TOLVIK50',
+    },
+    ...(dealer
+      ? [
+          {
+            id: 2,
+            title: dealer.deal?.label ?? '',
+            body: dealer.name,
+            image: '',
+            link: `restaurant:${dealer.id}`,
+          },
+        ]
+      : []),
+    {
+      id: 3,
+      title: 'বৃষ্টির দিনে গরম খিচুড়ি',
+      body: 'শহরের সেরা খিচুড়ি এক জায়গায়',
+      image: 'banner-3',
+      link: 'https://tolvik.example/khichuri',
+    },
+  ];
+}
+
+function promos(list: RestaurantRec[]) {
+  const cashback = list.find((r) => r.open && r.cashback);
+  return [
+    { title: 'প্রথম অর্ডারে ৳১০০ ছাড়', sub: '৳৪০০ বা বেশি খাবারে', img: 'promo-1', go: 'offers', code: 'NEW100' },
+    { title: 'tolvik প্রো নিন', sub: 'মাসে ৳৯৯ তে ডেলিভারি ফ্রি', img: 'promo-2', go: 'pro' },
+    { title: 'বন্ধুকে কোড দিন', sub: 'বন্ধুর প্রথম অর্ডারে আপনি পাবেন ৳৫০', img: 'promo-3', go: 'refer' },
+    ...(cashback
+      ? [
+          {
+            title: cashback.name,
+            sub: cashback.cashback?.label ?? '',
+            img: 'promo-4',
+            go: `restaurant:${cashback.id}`,
+          },
+        ]
+      : []),
+  ];
+}
+
+export const popup = {
+  id: 7,
+  title: 'আজ রাতে ফ্রি ডেলিভারি',
+  body: '৳২৫০ বা বেশি অর্ডারে কোড FREEDEL লিখুন',
+  image: 'popup-7',
+  link: 'voucher:FREEDEL',
+};
+
+export function homeJson(where: Where, now: number, userName: string | undefined) {
+  const list = ranked(servedAt(where, restaurants()));
+  const present = new Set(list.flatMap((r) => r.cuisines));
+  const switches = feedSwitches();
+  return {
+    greeting: greetingFor(now, userName),
+    support: supportPhone,
+    social,
+    layout: switches.layout,
+    mode: switches.mode,
+    slide_sec: 5,
+    cuisines: cuisines
+      .filter((c) => present.has(c.id))
+      .map((c) => ({ id: c.id, name: c.name, img: `cuisine-${c.id}` })),
+    restaurants: list.map((r) => restaurantJson(r, where)),
+    foods: shelf(spread(list, (i) => i.popular || i.was > i.price, foodsSize)),
+    shelves: {
+      offers: shelf(spread(list, (i) => i.was > i.price, shelfSize)),
+      flash: shelf(dishes(list, (i) => i.promo === 'flash', shelfSize)),
+      hot: shelf(dishes(list, (i) => i.promo === 'hot', shelfSize)),
+      featured: shelf(dishes(list, (i) => i.promo === 'featured', shelfSize)),
+      popular: shelf(spread(list, (i) => i.popular, shelfSize)),
+    },
+    banners: list.length > 0 ? banners(list) : [],
+    promos: promos(list),
+    popup: list.length > 0 ? popup : null,
+  };
+}

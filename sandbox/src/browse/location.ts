@@ -1,0 +1,82 @@
+// The customer's location from the query the app appends ("area", "lat", "lng"), which town it falls in and
+// how far each restaurant is.
+import type { Db } from '../db';
+import type { RestaurantRec } from './catalog';
+import { towns } from './words';
+
+export interface Point {
+  lat: number;
+  lng: number;
+}
+
+export interface Where {
+  /** The town served there; undefined when the location is unknown or not served. */
+  town: string | undefined;
+  /** True when a location was given, so an undefined town means "not served here". */
+  located: boolean;
+  /** Where distances are measured from. */
+  from: Point | undefined;
+}
+
+const earthKm = 6371.0088;
+/** A point this close to a town centre is in that town; an area's centre may be farther out (Uttara). */
+const townReachKm = 15;
+
+export function distanceKm(a: Point, b: Point): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * earthKm * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function coordinate(v: unknown, limit: number): number | undefined {
+  if (typeof v !== 'string' || v.trim() === '') return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) && Math.abs(n) <= limit && n !== 0 ? n : undefined;
+}
+
+function nearestTown(p: Point): string | undefined {
+  let best: { id: string; km: number } | undefined;
+  for (const t of towns) {
+    const km = distanceKm(p, t);
+    if (km <= townReachKm && (!best || km < best.km)) best = { id: t.id, km };
+  }
+  return best?.id;
+}
+
+type AreaRow = { lat: number; lng: number; active: number };
+
+/** Reads the location query leniently: a malformed member counts as absent. */
+export function whereFrom(db: Db, query: unknown): Where {
+  const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
+  const lat = coordinate(q.lat, 90);
+  const lng = coordinate(q.lng, 180);
+  const point = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+  const areaId = typeof q.area === 'string' ? q.area.trim() : '';
+  const area =
+    areaId === ''
+      ? undefined
+      : (db.prepare('SELECT lat, lng, active FROM areas WHERE id = ?').get(areaId) as AreaRow | undefined);
+  if (area) {
+    const centre = { lat: area.lat, lng: area.lng };
+    return {
+      town: area.active === 1 ? nearestTown(centre) : undefined,
+      located: true,
+      from: point ?? centre,
+    };
+  }
+  if (point) return { town: nearestTown(point), located: true, from: point };
+  return { town: undefined, located: false, from: undefined };
+}
+
+/** Restaurants served at the location: the town's, every one when no location was given. */
+export function servedAt(where: Where, list: RestaurantRec[]): RestaurantRec[] {
+  if (!where.located) return list;
+  return where.town === undefined ? [] : list.filter((r) => r.town === where.town);
+}
+
+/** Kilometres to the restaurant, one decimal; 0 when there is no location. */
+export function kmTo(where: Where, r: RestaurantRec): number {
+  return where.from ? Math.round(distanceKm(where.from, r) * 10) / 10 : 0;
+}

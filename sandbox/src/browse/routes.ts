@@ -1,0 +1,130 @@
+// The browsing routes: home feed, restaurant, search, favourites, offers and usage events.
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import type { Control } from '../controls';
+import { fail } from '../errors';
+import { optionalUser, requireUser } from '../session';
+import { boolean, object, text } from '../validate';
+import { detailJson } from './answers';
+import { resetOverrides, restaurantById, setClosed, setFeed } from './catalog';
+import { homeJson } from './feed';
+import { whereFrom } from './location';
+import { proJson, referralJson, vouchersJson } from './offers';
+import { searchJson } from './search';
+
+type IdParams = { Params: { id: string } };
+
+function favWish(body: unknown): boolean | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body !== 'object' || Array.isArray(body)) fail(400, 'bad_request');
+  const on = (body as Record<string, unknown>).on;
+  if (on !== undefined && typeof on !== 'boolean') fail(400, 'bad_request');
+  return on;
+}
+
+export function registerBrowse(app: FastifyInstance, ctx: SandboxContext): void {
+  // Each sandbox starts from the seed, whatever an earlier one in the same process switched.
+  resetOverrides();
+
+  app.get('/api/home', async (request) => {
+    const user = optionalUser(ctx, request);
+    return homeJson(whereFrom(ctx.db, request.query), ctx.now(), user?.name);
+  });
+
+  app.get<IdParams>('/api/restaurants/:id', async (request) => {
+    const r = restaurantById(request.params.id) ?? fail(404, 'not_found');
+    return detailJson(r, whereFrom(ctx.db, request.query));
+  });
+
+  app.get('/api/search', async (request) => {
+    const q = (request.query as Record<string, unknown>).q;
+    return searchJson(typeof q === 'string' ? q : '', whereFrom(ctx.db, request.query));
+  });
+
+  app.get('/api/favs', async (request) => {
+    const user = requireUser(ctx, request);
+    const rows = ctx.db
+      .prepare('SELECT restaurant_id FROM favs WHERE user_id = ? ORDER BY at DESC, rowid DESC')
+      .all(user.id) as { restaurant_id: string }[];
+    return rows.map((r) => r.restaurant_id);
+  });
+
+  // Without a body (or without "on") the favourite flips; the app always says which way.
+  app.post<IdParams & { Body: unknown }>('/api/favs/:id', async (request) => {
+    const user = requireUser(ctx, request);
+    const asked = favWish(request.body);
+    const id = request.params.id;
+    if (!restaurantById(id)) fail(404, 'not_found');
+    const was = ctx.db.prepare('SELECT 1 FROM favs WHERE user_id = ? AND restaurant_id = ?').get(user.id, id);
+    const on = asked ?? was === undefined;
+    if (on) {
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO favs (user_id, restaurant_id, at) VALUES (?, ?, ?)')
+        .run(user.id, id, ctx.now());
+    } else {
+      ctx.db.prepare('DELETE FROM favs WHERE user_id = ? AND restaurant_id = ?').run(user.id, id);
+    }
+    return { id, on };
+  });
+
+  app.get('/api/vouchers', async (request) =>
+    vouchersJson(ctx.db, optionalUser(ctx, request)?.id, ctx.now()),
+  );
+
+  app.get('/api/pro', async (request) => proJson(ctx.db, optionalUser(ctx, request)?.id, ctx.now()));
+
+  app.get('/api/referral', async (request) => referralJson(ctx.db, requireUser(ctx, request).id));
+
+  app.post<{ Body: { kind: string; rid?: string; item_id?: string } }>(
+    '/api/ev',
+    {
+      schema: {
+        body: object({ kind: text(40, 1), rid: text(100), item_id: text(100) }, ['kind']),
+      },
+    },
+    async (request) => {
+      const user = optionalUser(ctx, request);
+      const { kind, rid = '', item_id = '' } = request.body;
+      ctx.db
+        .prepare('INSERT INTO events (user_id, at, kind, restaurant_id, item_id) VALUES (?, ?, ?, ?, ?)')
+        .run(user?.id ?? null, ctx.now(), kind, rid, item_id);
+      return { ok: true };
+    },
+  );
+}
+
+export const browseControls = (): Control[] => [
+  {
+    method: 'POST',
+    path: '/feed',
+    summary: 'set the home feed layout ("list" | "grid") and mode ("restaurants" | "foods")',
+    schema: {
+      body: object(
+        {
+          layout: { type: 'string', enum: ['list', 'grid'] },
+          mode: { type: 'string', enum: ['restaurants', 'foods'] },
+        },
+        [],
+        true,
+      ),
+    },
+    handler: (request) => {
+      setFeed(request.body as { layout?: 'list' | 'grid'; mode?: 'restaurants' | 'foods' });
+      return { ok: true };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/restaurant',
+    summary: 'open or close a restaurant: {"id", "open", "closed_text"?}',
+    schema: {
+      body: object({ id: text(100, 1), open: boolean, closed_text: text(200) }, ['id', 'open'], true),
+    },
+    handler: (request) => {
+      const body = request.body as { id: string; open: boolean; closed_text?: string };
+      if (!restaurantById(body.id)) fail(404, 'not_found');
+      setClosed(body.id, !body.open, body.closed_text);
+      return { ok: true };
+    },
+  },
+];

@@ -5,7 +5,14 @@ export const CONFIRM_PIN = 'এখানে ডেলিভারি দিন';
 export const ZOOM_IN_FIRST = 'ম্যাপ বড় করে পিনটা বাসায় রাখুন';
 export const SAVE_ADDRESS = 'ঠিকানা সেভ করুন';
 
-export type SavedAddress = { id: string; label: string; area_name: string; house: string; lat?: number; lng?: number };
+export type SavedAddress = {
+  id: string;
+  label: string;
+  area_name: string;
+  house: string;
+  lat?: number;
+  lng?: number;
+};
 
 /** The full-screen pin map's own map element. */
 export function pinMap(page: Page): Locator {

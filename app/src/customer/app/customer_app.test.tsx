@@ -43,7 +43,7 @@ describe('CustomerApp', () => {
 
   it('opens on the tabs for a signed-in customer with a cached address', async () => {
     await start({ token: 't1', cache: { addresses: [HOME] } });
-    expect(screen.getByRole('button', { name: 'খাবার' }).getAttribute('aria-current')).toBe('page');
+    expect((await screen.findByRole('button', { name: 'খাবার' })).getAttribute('aria-current')).toBe('page');
   });
 
   it('after a 401 with a pushed screen open closes it, selects the food tab and shows the login', async () => {

@@ -37,18 +37,20 @@ describe('Gate', () => {
     expect(spinner()).toBeNull();
   });
 
+  // "At once" means without the network: the screen's code may still load on demand.
   it('shows the first-address screen at once from a cached empty address list', async () => {
     await showGate({
       token: 't1',
       cache: { addresses: [] },
       routes: { 'GET /api/addresses': lateAnswer().route },
     });
-    expect(screen.getByRole('heading', { name: FIRST_ADDRESS })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: FIRST_ADDRESS })).toBeTruthy();
   });
 
   it('shows the shell at once from a cached address', async () => {
     await showGate({ token: 't1', cache: { addresses: [HOME] } });
-    expect(tabBar()).toBeTruthy();
+    await waitFor(() => expect(tabBar()).toBeTruthy());
+    expect(spinner()).toBeNull();
   });
 
   it('waits on a spinner while a signed-in list is unknown, then shows the shell', async () => {

@@ -9,6 +9,7 @@ import { registerServiceWorker } from '../../platform/service_worker';
 import { resetNavigation } from '../common/nav';
 import { Shop } from '../state/shop';
 import { CustomerApp } from './customer_app';
+import { preloadGate } from './gate';
 
 /** Start-up, strictly in order; nothing here waits on the network. */
 async function main(): Promise<void> {
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   api.onSessionExpired(resetNavigation);
   const shop = new Shop(api);
   shop.boot();
+  preloadGate(shop);
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(<CustomerApp shop={shop} />, root);

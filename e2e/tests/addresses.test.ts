@@ -1,0 +1,141 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  CONFIRM_PIN,
+  dragMap,
+  PIN_MAP_TITLE,
+  pinMap,
+  SAVE_ADDRESS,
+  savedAddresses,
+  tilesDrawn,
+  ZOOM_IN_FIRST,
+  zoomInOnce,
+} from '../support/addresses';
+import { newPhone, signIn } from '../support/login';
+import { allowLocation, DINAJPUR, FAR_AWAY, resetSandbox, shot } from '../support/sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+const confirmButton = (page: Page) => page.getByRole('button', { name: CONFIRM_PIN });
+
+/** The first-address screen once the phone's location was found and placed. */
+async function expectLocated(page: Page): Promise<void> {
+  await expect(page.getByText('খাবার কোথায় যাবে?')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'পিন বদলান' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'দিনাজপুর', pressed: true })).toBeVisible();
+  await expect(page.getByText('লোকেশন দেখে এলাকা বাছা হয়েছে। ভুল হলে নিচ থেকে ঠিকটা চাপুন।')).toBeVisible();
+  await expect(page.getByLabel('বাসা / রোড / ফ্ল্যাট (ঐচ্ছিক)')).not.toHaveValue('');
+}
+
+test('a new customer in Dinajpur is located, moves the pin on the map, saves and reaches the home tab', async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context, DINAJPUR);
+  await page.goto('/');
+  await signIn(page, newPhone(), 'রহিম');
+  await expectLocated(page);
+  expect(await tilesDrawn(page.locator('.pin-preview'))).toBeGreaterThan(0);
+  await shot(page, 'address-first-located');
+
+  await page.getByRole('button', { name: 'পিন বদলান' }).click();
+  await expect(page.getByRole('heading', { name: PIN_MAP_TITLE })).toBeVisible();
+  const map = pinMap(page);
+  expect(await tilesDrawn(map)).toBeGreaterThan(3);
+  await expect(page.getByText('OpenStreetMap')).toBeVisible();
+  await expect(confirmButton(page)).toBeEnabled();
+  await expect(page.getByText('ম্যাপ সরিয়ে পিনটা ঠিক আপনার বাসার গেটে রাখুন। রাইডার এখানেই আসবেন।')).toBeVisible();
+  await shot(page, 'pin-map-located');
+
+  await dragMap(page, map, -90, -120);
+  await expect(confirmButton(page)).toBeEnabled();
+  await shot(page, 'pin-map-dragged');
+  await confirmButton(page).click();
+  await expect(page.getByRole('heading', { name: PIN_MAP_TITLE })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'পিন বদলান' })).toBeVisible();
+
+  await page.getByLabel('রাইডারের জন্য চিহ্ন').fill('নীল গেট');
+  await page.getByRole('button', { name: SAVE_ADDRESS }).click();
+  const where = page.locator('.home-where');
+  await expect(where).toContainText('বাসা · দিনাজপুর');
+  await shot(page, 'home-after-first-address');
+
+  const [saved] = await savedAddresses(page);
+  expect(saved.landmark).toBe('নীল গেট');
+  // Dragging up and to the left moved the point under the pin south-east of the phone's fix.
+  expect(saved.lat).toBeLessThan(DINAJPUR.latitude - 0.0002);
+  expect(saved.lng).toBeGreaterThan(DINAJPUR.longitude + 0.0002);
+});
+
+test('the address sheet on the home tab adds a second address and switches between them', async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context, DINAJPUR);
+  await page.goto('/');
+  await signIn(page, newPhone(), 'করিম');
+  await expectLocated(page);
+  await page.getByRole('button', { name: SAVE_ADDRESS }).click();
+  const where = page.locator('.home-where');
+  await expect(where).toContainText('বাসা · দিনাজপুর');
+
+  await where.click();
+  const sheet = page.getByRole('dialog', { name: 'কোথায় পাঠাব?' });
+  await expect(sheet.getByRole('listitem')).toHaveCount(1);
+  await shot(page, 'address-sheet-one');
+  await sheet.getByRole('button', { name: 'নতুন ঠিকানা যোগ করুন' }).click();
+  await expect(page.getByRole('heading', { name: 'নতুন ঠিকানা' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'পিন বদলান' })).toBeVisible();
+  await page.getByRole('button', { name: 'অফিস' }).click();
+  await page.getByRole('button', { name: SAVE_ADDRESS }).click();
+  await expect(page.getByText('ঠিকানা সেভ হয়েছে')).toBeVisible();
+  await expect(where).toContainText('অফিস · দিনাজপুর');
+
+  await where.click();
+  await expect(sheet.getByRole('listitem')).toHaveCount(2);
+  await expect(sheet.locator('[aria-current="true"]')).toContainText('অফিস · দিনাজপুর');
+  await shot(page, 'address-sheet-two');
+  await sheet.getByRole('button', { name: /বাসা · দিনাজপুর/ }).click();
+  await expect(page.getByText('ঠিকানা বদলানো হয়েছে')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(where).toContainText('বাসা · দিনাজপুর');
+  await shot(page, 'address-switched');
+});
+
+test('a customer who refused location pins the house by hand on the map', async ({ page, context }) => {
+  // The gate sees a phone far from the service and lets the customer browse; then the permission is withdrawn.
+  await allowLocation(context, FAR_AWAY);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'মেনু দেখুন' }).click();
+  await context.clearPermissions();
+  await signIn(page, newPhone(), 'সালমা');
+  await expect(page.getByText('খাবার কোথায় যাবে?')).toBeVisible();
+  await expect(page.getByText('লোকেশন চালু করতে চাপুন')).toBeVisible();
+  await shot(page, 'address-refused');
+
+  await page.getByRole('button', { name: 'ম্যাপে নিজে পিন দিন' }).click();
+  await expect(page.getByRole('heading', { name: PIN_MAP_TITLE })).toBeVisible();
+  await expect(page.getByText('লোকেশনের অনুমতি দেননি। আবার চাপুন, তারপর "Allow" দিন।')).toBeVisible();
+  const map = pinMap(page);
+  await tilesDrawn(map);
+  const waiting = page.getByRole('button', { name: ZOOM_IN_FIRST });
+  await expect(waiting).toBeDisabled();
+  await shot(page, 'pin-map-by-hand-wide');
+
+  await zoomInOnce(map);
+  await expect(confirmButton(page)).toBeEnabled();
+  await dragMap(page, map, 60, 40);
+  await expect(confirmButton(page)).toBeEnabled();
+  expect(await tilesDrawn(map)).toBeGreaterThan(3);
+  await shot(page, 'pin-map-by-hand-zoomed');
+  await confirmButton(page).click();
+
+  await expect(page.getByRole('button', { name: 'পিন বদলান' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'দিনাজপুর', pressed: true })).toBeVisible();
+  await page.getByRole('button', { name: SAVE_ADDRESS }).click();
+  await expect(page.locator('.home-where')).toContainText('বাসা · দিনাজপুর');
+  const [saved] = await savedAddresses(page);
+  expect(saved.lat).toBeGreaterThan(25.5);
+  expect(saved.lng).toBeGreaterThan(88.5);
+});

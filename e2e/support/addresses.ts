@@ -10,9 +10,15 @@ export type SavedAddress = {
   label: string;
   area_name: string;
   house: string;
+  landmark: string;
   lat?: number;
   lng?: number;
 };
+
+/** The delivery address at the top of the home tab; tapping it opens the address sheet. */
+export function homeAddress(page: Page): Locator {
+  return page.locator('header').getByRole('button', { name: /^(বাসা|অফিস) · / });
+}
 
 /** The full-screen pin map's own map element. */
 export function pinMap(page: Page): Locator {

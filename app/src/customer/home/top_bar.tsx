@@ -1,10 +1,12 @@
-import { mdiChevronDown, mdiMapMarker, mdiRefresh } from '../../core/ui/icons';
+import { mdiChevronDown, mdiMagnify, mdiMapMarker, mdiRefresh } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { useShop } from '../app/scope';
+import { openSearch } from '../search/open_search';
 
 const NO_ADDRESS = 'ঠিকানা দিন';
 const REFRESH = 'রিফ্রেশ';
+const SEARCH_HINT = 'খাবার বা রেস্টুরেন্ট খুঁজুন';
 
 export type TopBarProps = {
   onAddress: () => void;
@@ -30,7 +32,7 @@ export function TopBar({ onAddress, refreshing, onRefresh }: TopBarProps) {
             <span class="t-meta home-line">{address?.line ?? ''}</span>
           </span>
         </button>
-        {/* The notifications bell joins the bar here, and the search box under it, once their screens are in. */}
+        {/* The notifications bell joins the bar here once the notifications screen is in. */}
         {/* Without a touch screen there is no pull gesture, so the page offers the same refresh as a button. */}
         <button
           type="button"
@@ -43,6 +45,11 @@ export function TopBar({ onAddress, refreshing, onRefresh }: TopBarProps) {
           {refreshing ? <Spin decorative /> : <Icon path={mdiRefresh} />}
         </button>
       </div>
+      {/* Not a text field: the search screen has its own, with the keyboard and the recent terms. */}
+      <button type="button" class="home-search" onClick={() => void openSearch()}>
+        <Icon path={mdiMagnify} size={20} />
+        <span class="t-body">{SEARCH_HINT}</span>
+      </button>
     </header>
   );
 }

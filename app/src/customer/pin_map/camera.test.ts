@@ -31,6 +31,20 @@ describe('MoveSorter', () => {
     expect(h.seen).toEqual(['user']);
   });
 
+  it('gives each step of a move the source of its start', () => {
+    const h = harness();
+    h.start();
+    const steps = [h.sorter.during()];
+    h.sorter.byCode(() => steps.push(h.sorter.during()));
+    h.end();
+    h.sorter.byCode(() => {
+      h.start();
+      steps.push(h.sorter.during());
+      h.end();
+    });
+    expect(steps).toEqual(['user', 'user', 'code']);
+  });
+
   it('judges an end without a start by its own moment', () => {
     const h = harness();
     h.sorter.byCode(h.end);

@@ -3,8 +3,8 @@ export type MoveSource = 'user' | 'code';
 /**
  * Tells the map's moves apart by who made them. The screen runs its own camera moves through `byCode` (without
  * animation, so that the map reports them before `byCode` returns); every other move comes from a gesture.
- * The map reports `started` on its movestart and asks `ended` on its moveend; a move may end without a start
- * (a pan by zero, a resize), and then the moment of its end decides.
+ * The map reports `started` on its movestart, asks `during` on each step of the move and `ended` on its
+ * moveend; a move may step or end without a start (a pan by zero, a resize), and then that moment decides.
  */
 export class MoveSorter {
   private codeDepth = 0;
@@ -23,8 +23,12 @@ export class MoveSorter {
     this.current = this.now();
   }
 
+  during(): MoveSource {
+    return this.current ?? this.now();
+  }
+
   ended(): MoveSource {
-    const source = this.current ?? this.now();
+    const source = this.during();
     this.current = undefined;
     return source;
   }

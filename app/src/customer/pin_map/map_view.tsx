@@ -5,7 +5,7 @@ import { colors } from '../../core/theme/theme';
 import { mdiMapMarker } from '../../core/ui/icons';
 import type { Point } from '../../platform';
 import { useShopRead } from '../app/scope';
-import { MoveSorter } from './camera';
+import { MoveSorter, type MoveSource } from './camera';
 import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, osmTiles } from './geo';
 import { type Leaflet, loadLeaflet } from './leaflet_loader';
 import './map_view.css';
@@ -100,12 +100,16 @@ export function MapView(props: MapViewProps) {
           maxZoom: MAP_MAX_ZOOM,
           attribution: attribution ? 'OpenStreetMap' : undefined,
         }).addTo(map);
-        map.on('movestart', () => sorter.started());
-        map.on('moveend', () => {
-          if (!map || sorter.ended() !== 'user') return;
+        const report = (source: MoveSource) => {
+          if (!map || source !== 'user') return;
           const c = map.getCenter();
           onUserMove.current?.({ lat: c.lat, lng: c.lng }, map.getZoom());
-        });
+        };
+        map.on('movestart', () => sorter.started());
+        // Every step counts, not only the end: a tap on confirm while the map still glides takes what is under
+        // the pin at that moment.
+        map.on('move', () => report(sorter.during()));
+        map.on('moveend', () => report(sorter.ended()));
         show();
         if (pin !== undefined) {
           const { center } = view.current;

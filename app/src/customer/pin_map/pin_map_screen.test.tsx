@@ -97,6 +97,15 @@ describe('PinMapScreen', () => {
     expect(onDone).toHaveBeenCalledWith(gate);
   });
 
+  it('a tap on confirm while the map still glides takes the point under the pin at that moment', async () => {
+    const onDone = mount({}, DINAJPUR);
+    const map = await mapReady();
+    const passing: Point = { lat: 25.652, lng: 88.643 };
+    act(() => map.glide(passing, 17));
+    fireEvent.click(bottom());
+    expect(onDone).toHaveBeenCalledWith(passing);
+  });
+
   it('with a start point opens there at zoom 17, ready to confirm, without asking the phone', async () => {
     const geo = memoryGeo({ position: DINAJPUR });
     mount(geo, { lat: 25.61, lng: 88.62 });

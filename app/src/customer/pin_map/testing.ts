@@ -47,6 +47,7 @@ export class FakeMap {
     this.center = { lat: latlng[0], lng: latlng[1] };
     this.zoom = zoom;
     this.views.push({ center: this.center, zoom });
+    this.fire('move');
     this.fire('moveend');
     return this;
   }
@@ -65,10 +66,16 @@ export class FakeMap {
 
   /** A drag or pinch by the user, ending at `center` and `zoom`. */
   gesture(center: Point, zoom: number): void {
+    this.glide(center, zoom);
+    this.fire('moveend');
+  }
+
+  /** A flick by the user whose glide has passed `center` and not yet come to rest. */
+  glide(center: Point, zoom: number): void {
     this.fire('movestart');
     this.center = center;
     this.zoom = zoom;
-    this.fire('moveend');
+    this.fire('move');
   }
 
   private fire(event: string): void {

@@ -1,3 +1,2 @@
-// The one way from the menu, the added sheet and the tabs to the cart screen. The cart screen is not part of the
-// app yet; until it is, this stays undefined and the callers offer no way into it.
-export const openCart: (() => void) | undefined = undefined;
+// The one way from the menu, the added sheet and the tabs to the cart screen, whose code loads on demand.
+export { openCart } from '../cart/open_cart';

@@ -3,14 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { ApiError } from '../../core/api/errors';
 import type { Item } from '../../core/models/menu';
 import type { RestaurantDetail } from '../../core/models/restaurant';
+import { mdiMagnify } from '../../core/ui/icons';
 import { BackBtn } from '../../core/ui/pieces/BackBtn';
 import { ChoiceChipX } from '../../core/ui/pieces/ChoiceChipX';
 import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
+import { Icon } from '../../core/ui/pieces/Icon';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { useShop } from '../app/scope';
 import { useScreenContext } from '../item/context';
 import { tapItem } from '../item/tap_item';
+import { openSearch } from '../search/open_search';
 import { CartBar } from './cart_bar';
 import { FavButton } from './fav_button';
 import { Header } from './header';
@@ -34,6 +37,8 @@ import {
 } from './scroll';
 import { Section } from './section';
 import './restaurant.css';
+
+const SEARCH = 'খুঁজুন';
 
 export const FOOT_NOTE = 'ছবি পরিবেশনের ধারণা দেয়। অ্যালার্জি থাকলে কার্টে রেস্টুরেন্টকে লিখে জানান।';
 
@@ -229,6 +234,15 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
         <span class="t-h2 rs-bar-title" aria-hidden="true">
           {detail.name}
         </span>
+        <button
+          type="button"
+          class={`icon-btn back-btn${collapsed ? '' : ' back-btn-picture'}`}
+          aria-label={SEARCH}
+          title={SEARCH}
+          onClick={() => void openSearch()}
+        >
+          <Icon path={mdiMagnify} />
+        </button>
         <FavButton restaurantId={detail.id} size={36} />
       </header>
       <div ref={page} class="rs-page" onScroll={onScroll} onTouchStart={stopJump} onWheel={stopJump}>

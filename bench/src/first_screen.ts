@@ -1,6 +1,5 @@
-import { gzipSync } from 'node:zlib';
 import type { Response } from 'playwright-core';
-import { type Bench, median, throttle, timeUntilText } from './harness';
+import { type Bench, blankTimes, gzipBytes, median, settle, textShown, warmTimes } from './harness';
 
 const BUDGET_KB = 50;
 const RUNS = 7;
@@ -23,7 +22,7 @@ async function measureSizes(bench: Bench): Promise<Sizes> {
     if (type !== 'script' && type !== 'stylesheet' && type !== 'font') continue;
     const body = await r.body().catch(() => undefined);
     if (!body) continue;
-    const gz = gzipSync(body, { level: 9 }).length;
+    const gz = gzipBytes(body);
     if (type === 'font') sizes.fonts += gz;
     else {
       sizes.code += gz;
@@ -34,22 +33,14 @@ async function measureSizes(bench: Bench): Promise<Sizes> {
   return sizes;
 }
 
-async function warmTimes(bench: Bench, path: string, text: string): Promise<number[]> {
+async function appTimes(bench: Bench): Promise<number[]> {
   const context = await bench.phone();
   const warm = await context.newPage();
-  await warm.goto(bench.url + path);
-  await warm.getByText(text).first().waitFor();
-  await warm.waitForLoadState('networkidle');
-  // Let the service worker finish precaching, so the measured loads come from a warm cache.
-  await warm.waitForTimeout(1500);
+  await warm.goto(bench.url);
+  await warm.getByText(FIRST_SCREEN_TEXT).first().waitFor();
+  await settle(warm);
   await warm.close();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await context.newPage();
-    await throttle(page, 4);
-    times.push(await timeUntilText(page, bench.url + path, text));
-    await page.close();
-  }
+  const times = await warmTimes(context, bench.url, textShown(FIRST_SCREEN_TEXT), RUNS);
   await context.close();
   return times;
 }
@@ -57,8 +48,8 @@ async function warmTimes(bench: Bench, path: string, text: string): Promise<numb
 /** Prints the first screen's figures; true when they are within budget. */
 export async function firstScreen(bench: Bench): Promise<boolean> {
   const sizes = await measureSizes(bench);
-  const app = median(await warmTimes(bench, '/', FIRST_SCREEN_TEXT));
-  const blank = median(await warmTimes(bench, '/blank.html', 'ok'));
+  const app = median(await appTimes(bench));
+  const blank = median(await blankTimes(bench, RUNS));
   const kb = sizes.code / 1024;
   console.log('First screen (login, signed out)');
   for (const f of sizes.files) console.log(`  ${f}`);

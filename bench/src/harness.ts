@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -81,22 +82,35 @@ function startSandbox(appDir: string): Promise<{ child: ChildProcess; url: strin
   });
 }
 
+/** How much slower than this machine a low-end phone's CPU is taken to be. */
+export const CPU_SLOWDOWN = 4;
+
 /** Slows the page's CPU the way a low-end phone is slower than this machine. */
 export async function throttle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** A condition tested inside the page: the text is somewhere in the document. */
+export function textShown(text: string): string {
+  return `document.body && document.body.textContent.includes(${JSON.stringify(text)})`;
+}
+
+/** A condition tested inside the page: an element matching `selector` is rendered (not inside a hidden pane). */
+export function elementShown(selector: string): string {
+  return `(() => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && el.checkVisibility(); })()`;
+}
+
 /**
- * Milliseconds from navigation start until `text` is in the document and a frame has been painted with it.
- * Observed from inside the page so polling from outside adds no delay.
+ * Milliseconds from navigation start until `found` (a condition from `textShown` or `elementShown`) holds
+ * and a frame has been painted with it. Observed from inside the page so polling from outside adds no delay.
+ * `attributes` also tests after attribute changes, for elements shown by switching a style or class.
  */
-export async function timeUntilText(page: Page, url: string, text: string): Promise<number> {
+export async function timeUntil(page: Page, url: string, found: string, attributes = false): Promise<number> {
   // Given as text: tsx compiles functions with helpers (__name) that do not exist inside the page.
   await page.addInitScript(`
     window.__shown = new Promise((resolve) => {
-      const wanted = ${JSON.stringify(text)};
-      const found = () => document.body && document.body.textContent.includes(wanted);
+      const found = () => ${found};
       const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
       const watch = () => {
         if (found()) return done();
@@ -106,7 +120,12 @@ export async function timeUntilText(page: Page, url: string, text: string): Prom
             done();
           }
         });
-        mo.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+        mo.observe(document.documentElement, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: ${attributes},
+        });
       };
       if (document.documentElement) watch();
       else document.addEventListener('readystatechange', watch, { once: true });
@@ -114,6 +133,55 @@ export async function timeUntilText(page: Page, url: string, text: string): Prom
   `);
   await page.goto(url);
   return page.evaluate('window.__shown') as Promise<number>;
+}
+
+/** Milliseconds from navigation start until `text` is in the document and a frame has been painted with it. */
+export function timeUntilText(page: Page, url: string, text: string): Promise<number> {
+  return timeUntil(page, url, textShown(text));
+}
+
+/** Waits until the page is idle and its service worker has had time to finish precaching. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+}
+
+/**
+ * Load times of `url` in `runs` fresh pages of an already warmed `context`, each with the CPU slowed 4×
+ * and timed until `found` holds.
+ */
+export async function warmTimes(
+  context: BrowserContext,
+  url: string,
+  found: string,
+  runs: number,
+  attributes = false,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage();
+    await throttle(page, CPU_SLOWDOWN);
+    times.push(await timeUntil(page, url, found, attributes));
+    await page.close();
+  }
+  return times;
+}
+
+/** Warm load times of the blank reference page. */
+export async function blankTimes(bench: Bench, runs: number): Promise<number[]> {
+  const context = await bench.phone();
+  const warm = await context.newPage();
+  await warm.goto(`${bench.url}/blank.html`);
+  await settle(warm);
+  await warm.close();
+  const times = await warmTimes(context, `${bench.url}/blank.html`, textShown('ok'), runs);
+  await context.close();
+  return times;
+}
+
+/** The size of `body` compressed the way a server would send it at best, in bytes. */
+export function gzipBytes(body: Buffer): number {
+  return gzipSync(body, { level: 9 }).length;
 }
 
 export function median(xs: number[]): number {

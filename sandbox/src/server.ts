@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as wait } from 'node:timers/promises';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { crowdControls } from './browse/crowd';
 import { browseControls, registerBrowse } from './browse/routes';
 import type { SandboxContext } from './context';
 import { type ControlSource, coreControls, registerControls } from './controls';
@@ -40,6 +41,7 @@ const controlSources: ControlSource[] = [
   appVersionControls,
   faultControls,
   browseControls,
+  crowdControls,
 ];
 
 const bodyLimitBytes = 1024 * 1024;

@@ -173,26 +173,41 @@ for (const restaurant of catalogue.restaurants) {
   }
 }
 
+/** What the lookups below answer from: the seed, or a larger catalogue a test control puts in its place. */
+export interface CatalogueView {
+  restaurants: RestaurantRec[];
+  byId: ReadonlyMap<string, RestaurantRec>;
+  items: ReadonlyMap<string, { restaurantId: string; item: ItemRec }>;
+}
+
+const seedView: CatalogueView = { restaurants: catalogue.restaurants, byId, items: itemIndex };
+let view = seedView;
+
+/** Answers from `next` instead of the seed until called without one or `resetOverrides`. */
+export function showCatalogue(next?: CatalogueView): void {
+  view = next ?? seedView;
+}
+
 /** The restaurant with the test overrides applied (`open`, `closed_text`). */
 export function restaurantById(id: string): RestaurantRec | undefined {
-  const r = byId.get(id);
+  const r = view.byId.get(id);
   return r && withOverrides(r);
 }
 
 /** Every restaurant in seed order, overrides applied. */
 export function restaurants(): RestaurantRec[] {
-  return catalogue.restaurants.map(withOverrides);
+  return view.restaurants.map(withOverrides);
 }
 
 /** Item ids are unique across the catalogue (an item listed under "জনপ্রিয়" too is the same record). */
 export function itemById(id: string): { restaurant: RestaurantRec; item: ItemRec } | undefined {
-  const hit = itemIndex.get(id);
+  const hit = view.items.get(id);
   const restaurant = hit && restaurantById(hit.restaurantId);
   return hit && restaurant ? { restaurant, item: hit.item } : undefined;
 }
 
 export function menuItem(restaurant: RestaurantRec, itemId: string): ItemRec | undefined {
-  const hit = itemIndex.get(itemId);
+  const hit = view.items.get(itemId);
   return hit && hit.restaurantId === restaurant.id ? hit.item : undefined;
 }
 
@@ -210,7 +225,7 @@ export const defaultFeed: { layout: FeedLayout; mode: FeedMode } = { layout: 'li
 const feed = { ...defaultFeed };
 
 export function setClosed(id: string, closed: boolean, closedText?: string): void {
-  const r = byId.get(id);
+  const r = view.byId.get(id);
   if (!r) return;
   closedOverride.set(id, {
     open: !closed,
@@ -235,6 +250,7 @@ export function setFeed(next: Partial<{ layout: FeedLayout; mode: FeedMode }>): 
 export function resetOverrides(): void {
   closedOverride.clear();
   Object.assign(feed, defaultFeed);
+  view = seedView;
 }
 
 /**

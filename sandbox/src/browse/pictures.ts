@@ -1,5 +1,6 @@
 // Every picture name the seed hands out, with the kind of picture it is, so /img can draw it or refuse.
 import { catalogue } from './catalog';
+import { crowdPictureNames } from './crowd';
 import { popup } from './feed';
 import { cuisines } from './words';
 
@@ -11,6 +12,7 @@ function collect(): Map<string, PictureKind> {
     names.set(r.hero, 'hero');
     for (const c of r.menu) for (const i of c.items) if (i.img) names.set(i.img, 'dish');
   }
+  for (const hero of crowdPictureNames()) names.set(hero, 'hero');
   for (const c of cuisines) names.set(`cuisine-${c.id}`, 'cuisine');
   for (const b of ['banner-1', 'banner-3']) names.set(b, 'banner');
   for (const p of ['promo-1', 'promo-2', 'promo-3', 'promo-4']) names.set(p, 'promo');

@@ -3,6 +3,7 @@
 import { ApiError } from '../api/errors';
 import { validPhone } from '../fmt';
 import type { Json } from '../models/read';
+import { ScreenState } from '../ui/screen_state';
 import { Countdown, type IntervalTimers } from './countdown';
 import {
   type _Step,
@@ -45,21 +46,19 @@ export interface LoginView {
   readonly secondsLeft: number;
 }
 
-export class LoginModel {
-  private view: LoginView = {
-    step: 'phone',
-    phone: '',
-    code: '',
-    name: '',
-    busy: false,
-    error: undefined,
-    secondsLeft: 0,
-  };
-  private gone = false;
-  private readonly listeners = new Set<() => void>();
+export class LoginModel extends ScreenState<LoginView> {
   private readonly countdown: Countdown;
 
   constructor(private readonly deps: LoginDeps) {
+    super({
+      step: 'phone',
+      phone: '',
+      code: '',
+      name: '',
+      busy: false,
+      error: undefined,
+      secondsLeft: 0,
+    });
     this.countdown = new Countdown(
       deps.timers,
       (secondsLeft) => this.set({ secondsLeft }),
@@ -67,33 +66,15 @@ export class LoginModel {
     );
   }
 
-  get state(): LoginView {
-    return this.view;
-  }
-
   /** The phone number as the server gets it. */
   get digits(): string {
     return phoneDigits(this.view.phone);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
   /** The screen has closed: the countdown stops and late answers change nothing. */
-  dispose(): void {
-    this.gone = true;
+  override dispose(): void {
+    super.dispose();
     this.countdown.stop();
-    this.listeners.clear();
-  }
-
-  private set(change: Partial<LoginView>): void {
-    if (this.gone) return;
-    this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
   }
 
   private focusLater(field: 'code' | 'name'): void {

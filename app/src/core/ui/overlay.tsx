@@ -1,23 +1,26 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { onBack } from './back';
+import {
+  addEntry,
+  dismissEntries,
+  type Entry,
+  levelStyle,
+  newEntryId,
+  openEntries,
+  removeEntry,
+  useEntries,
+} from './entries';
+import { useTopFocus } from './focus';
 import './overlay.css';
 
 export type LayerKind = 'dialog' | 'sheet';
 
-type Layer = { id: number; kind: LayerKind; node: VNode; dismiss: () => void };
-
-let layers: Layer[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const l of listeners) l();
-}
+const isLayer = (e: Entry) => e.kind !== 'page';
 
 /**
- * Shows `content` as a modal layer above the page until `finish` is called. A tap on the backdrop, Escape and the
- * browser's back gesture finish it with `dismissed`. Resolves once, with the first value given.
+ * Shows `content` as a modal layer above everything open until `finish` is called. A tap on the backdrop, Escape
+ * and the browser's back gesture finish it with `dismissed`. Resolves once, with the first value given.
  */
 export function openModal<T>(
   kind: LayerKind,
@@ -25,37 +28,43 @@ export function openModal<T>(
   dismissed: T,
 ): Promise<T> {
   return new Promise<T>((resolve) => {
-    const id = nextId++;
+    const id = newEntryId();
     let done = false;
     const finish = (v: T) => {
       if (done) return;
       done = true;
       release();
-      layers = layers.filter((l) => l.id !== id);
-      changed();
+      removeEntry(id);
       resolve(v);
     };
     const release = onBack(() => finish(dismissed));
-    layers = [...layers, { id, kind, node: content(finish), dismiss: () => finish(dismissed) }];
-    changed();
+    addEntry({
+      id,
+      kind,
+      node: content(finish),
+      close: (v) => finish(v as T),
+      dismiss: () => finish(dismissed),
+    });
   });
 }
 
 /** Closes every open layer as if it had been dismissed (on session expiry nothing modal may stay). */
 export function dismissAll(): void {
-  for (const l of [...layers].reverse()) l.dismiss();
+  dismissEntries(isLayer);
 }
 
 /** How many modal layers are open. */
 export function openLayers(): number {
-  return layers.length;
+  return openEntries().filter(isLayer).length;
 }
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
+function LayerView({ layer, level, top }: { layer: Entry; level: number; top: boolean }) {
   const box = useRef<HTMLDivElement>(null);
+  const frame = () => box.current?.querySelector<HTMLElement>('[role="dialog"]');
+  useTopFocus(box, top, frame);
 
   useLayoutEffect(() => {
     const before = document.activeElement as HTMLElement | null;
@@ -64,7 +73,7 @@ function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
     const first =
       el?.querySelector<HTMLElement>('[data-autofocus]') ??
       (layer.kind === 'dialog' ? el?.querySelector<HTMLElement>(focusable) : null);
-    (first ?? el?.querySelector<HTMLElement>('[role="dialog"]'))?.focus();
+    (first ?? frame())?.focus();
     return () => {
       if (before?.isConnected) before.focus();
     };
@@ -78,7 +87,7 @@ function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
       return;
     }
     if (e.key !== 'Tab' || !box.current) return;
-    // Keeps keyboard focus inside the layer: the page below is inert while a modal is open.
+    // Keeps keyboard focus inside the layer: everything below it is inert.
     const items = [...box.current.querySelectorAll<HTMLElement>(focusable)];
     if (items.length === 0) return;
     const first = items[0];
@@ -93,12 +102,14 @@ function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
   };
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is a pointer convenience; Escape and back close it too
+    // A tap on the backdrop is a pointer convenience; Escape and the back gesture close the layer too.
     <div
       ref={box}
       class={`ov-layer ov-${layer.kind}`}
       data-overlay={layer.kind}
+      style={levelStyle(level)}
       inert={!top}
+      aria-hidden={!top || undefined}
       onKeyDown={onKeyDown}
       onClick={(e) => {
         if (e.target === e.currentTarget) layer.dismiss();
@@ -110,35 +121,28 @@ function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
 }
 
 /**
- * The one host of modal layers, mounted once at the root. Given the app as children, it makes the app inert while
- * a layer is open so that neither pointer nor keyboard reaches the page under a dialog.
+ * The one host of modal layers, mounted once at the root. Each layer stands at its place in the stack of open pages
+ * and layers, so a page pushed from a sheet covers that sheet. Given the app as children, it makes the app inert
+ * while a layer is the top of that stack, so that neither pointer nor keyboard reaches what lies under a dialog.
  */
 export function OverlayHost({ children }: { children?: ComponentChildren }) {
-  const [shown, setShown] = useState(layers);
+  const shown = useEntries();
+  const layerOpen = shown.some(isLayer);
   useEffect(() => {
-    const update = () => setShown(layers);
-    listeners.add(update);
-    update();
-    return () => {
-      listeners.delete(update);
-    };
-  }, []);
+    document.documentElement.classList.toggle('ov-open', layerOpen);
+  }, [layerOpen]);
 
-  const open = shown.length > 0;
-  useEffect(() => {
-    document.documentElement.classList.toggle('ov-open', open);
-  }, [open]);
-
+  const covered = shown.length > 0 && isLayer(shown[shown.length - 1]);
   return (
     <>
       {children !== undefined && (
-        <div class="ov-page" inert={open} aria-hidden={open || undefined}>
+        <div class="ov-page" inert={covered} aria-hidden={covered || undefined}>
           {children}
         </div>
       )}
-      {shown.map((l, i) => (
-        <LayerView key={l.id} layer={l} top={i === shown.length - 1} />
-      ))}
+      {shown.map((e, i) =>
+        isLayer(e) ? <LayerView key={e.id} layer={e} level={i} top={i === shown.length - 1} /> : null,
+      )}
     </>
   );
 }

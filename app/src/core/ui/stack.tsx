@@ -1,7 +1,17 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { onBack } from './back';
-import { dismissAll } from './overlay';
+import {
+  addEntry,
+  dismissEntries,
+  type Entry,
+  levelStyle,
+  newEntryId,
+  openEntries,
+  removeEntry,
+  useEntries,
+} from './entries';
+import { useTopFocus } from './focus';
 import { hideToast } from './toast';
 import './stack.css';
 
@@ -11,56 +21,57 @@ export type NavObserver = { didPush?: (depth: number) => void; didPop?: (depth: 
 /** Hides the current toast on every push and pop, so that a toast never follows the user to another screen. */
 export const ToastClearer: NavObserver = { didPush: hideToast, didPop: hideToast };
 
-type Pushed = { id: number; node: VNode; close: (v: unknown) => void };
-
-let pages: Pushed[] = [];
-let nextId = 1;
 let observers: readonly NavObserver[] = [];
-const listeners = new Set<() => void>();
 
-function changed(): void {
-  for (const l of listeners) l();
+const isPage = (e: Entry) => e.kind === 'page';
+
+function pageCount(): number {
+  return openEntries().filter(isPage).length;
 }
 
 /**
- * Opens `screen` as a full-screen page above the current one; it closes by its `pop(v)`, by `navKey.pop`, or by
- * the browser's back gesture. Resolves with the value it was popped with (undefined for back and popToRoot).
+ * Opens `screen` as a full-screen page above everything open now, a dialog or sheet included (which stays open
+ * under it); it closes by its `pop(v)`, by `navKey.pop`, or by the browser's back gesture. Resolves with the value
+ * it was popped with (undefined for back and popToRoot).
  */
 export function push<T>(screen: (pop: (v?: T) => void) => VNode): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
+    const id = newEntryId();
     let done = false;
     const close = (v?: T) => {
       if (done) return;
       done = true;
       release();
-      pages = pages.filter((p) => p.id !== id);
-      for (const o of observers) o.didPop?.(pages.length);
-      changed();
+      removeEntry(id);
+      for (const o of observers) o.didPop?.(pageCount());
       resolve(v);
     };
     const release = onBack(() => close(undefined));
-    pages = [...pages, { id, node: screen(close), close: close as (v: unknown) => void }];
-    for (const o of observers) o.didPush?.(pages.length);
-    changed();
+    addEntry({
+      id,
+      kind: 'page',
+      node: screen(close),
+      close: (v) => close(v as T),
+      dismiss: () => close(undefined),
+    });
+    for (const o of observers) o.didPush?.(pageCount());
   });
 }
 
 /** The root navigation stack, reachable from code outside any screen. */
 export const navKey = {
   push,
-  /** Closes the top page with `v`. */
+  /** Closes the top-most page with `v`. */
   pop(v?: unknown): void {
-    pages[pages.length - 1]?.close(v);
+    [...openEntries()].reverse().find(isPage)?.close(v);
   },
-  /** Closes every pushed page and every dialog or sheet; their promises resolve as dismissed. */
+  /** Closes every pushed page and every dialog or sheet, latest first; their promises resolve as dismissed. */
   popToRoot(): void {
-    dismissAll();
-    for (const p of [...pages].reverse()) p.close(undefined);
+    dismissEntries();
   },
   /** Number of pushed pages above the root. */
   get depth(): number {
-    return pages.length;
+    return pageCount();
   },
 };
 
@@ -72,37 +83,57 @@ export type NavigatorProps = {
   observers?: readonly NavObserver[];
 };
 
+function RootView({ top, children }: { top: boolean; children: ComponentChildren }) {
+  const box = useRef<HTMLDivElement>(null);
+  useTopFocus(box, top, () => undefined);
+  return (
+    <div ref={box} class="nav-root" inert={!top} aria-hidden={!top || undefined}>
+      {children}
+    </div>
+  );
+}
+
+function PageView({ page, level, top }: { page: Entry; level: number; top: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  const self = () => box.current;
+  // A new page takes focus unless its screen already did, so the keyboard leaves what now lies under it.
+  useTopFocus(box, top, self, () => {
+    if (!box.current?.contains(document.activeElement)) box.current?.focus({ preventScroll: true });
+  });
+  return (
+    <div
+      ref={box}
+      class="nav-page"
+      tabIndex={-1}
+      style={levelStyle(level)}
+      inert={!top}
+      aria-hidden={!top || undefined}
+    >
+      {page.node}
+    </div>
+  );
+}
+
 /**
- * Renders the root page and the pushed pages above it. Pages below the top stay mounted (inert and hidden from
- * assistive tech), so their state and scroll position survive.
+ * Renders the root page and the pushed pages, each at its place in the stack of open pages and layers (a page
+ * pushed from a sheet covers that sheet). Everything below the top stays mounted (inert and hidden from assistive
+ * tech), so its state and scroll position survive.
  */
 export function Navigator({ children, observers: given = clearToasts }: NavigatorProps) {
-  const [shown, setShown] = useState(pages);
+  const shown = useEntries();
   useLayoutEffect(() => {
     observers = given;
-    const update = () => setShown(pages);
-    listeners.add(update);
-    update();
     return () => {
-      listeners.delete(update);
       observers = [];
     };
   }, [given]);
 
-  const top = shown.length;
   return (
     <>
-      <div class="nav-root" inert={top > 0} aria-hidden={top > 0 || undefined}>
-        {children}
-      </div>
-      {shown.map((p, i) => {
-        const below = i < top - 1;
-        return (
-          <div key={p.id} class="nav-page" inert={below} aria-hidden={below || undefined}>
-            {p.node}
-          </div>
-        );
-      })}
+      <RootView top={shown.length === 0}>{children}</RootView>
+      {shown.map((e, i) =>
+        isPage(e) ? <PageView key={e.id} page={e} level={i} top={i === shown.length - 1} /> : null,
+      )}
     </>
   );
 }

@@ -1,9 +1,135 @@
-import { T } from '../../core/theme/theme';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { bn } from '../../core/fmt';
+import { colors, T } from '../../core/theme/theme';
+import {
+  mdiAccountRemoveOutline,
+  mdiHeartOutline,
+  mdiLogout,
+  mdiMapMarkerOutline,
+  mdiPencilOutline,
+  mdiPhoneOutline,
+  mdiSaleOutline,
+} from '../../core/ui/icons';
+import { callPhone } from '../../core/ui/links';
+import { Icon } from '../../core/ui/pieces/Icon';
+import { useShop } from '../app/scope';
+import { tabIndex } from '../common/nav';
+import { PullRefresh } from '../home/pull_refresh';
+import { DELETE_ACCOUNT, deleteAccount, SIGN_OUT, signOut } from './actions';
+import { _Item, MenuPanel } from './menu';
+import { openAddresses, openFavs } from './open';
+import { _rename } from './rename';
+import { SocialRow } from './social_row';
+import './account.css';
 
+export const RENAME_TIP = 'নাম বদলান';
+export const ADDRESSES = 'ঠিকানা';
+export const FAVS = 'পছন্দের রেস্টুরেন্ট';
+export const VOUCHERS = 'ভাউচার';
+export const HELPLINE = 'হেল্পলাইন';
+export const FOOTER = 'tolvik · বাংলাদেশ';
+const OFFERS_TAB = 1;
+
+const ignore = () => {};
+const count = (n: number) => `${bn(n)}টা`;
+
+type Busy = 'rename' | 'delete' | undefined;
+
+/** The fourth tab: who is signed in, the saved places and favourites, help, sign-out and account deletion. */
 export function AccountTab() {
+  const shop = useShop();
+  const root = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [busy, setBusy] = useState<Busy>(undefined);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    await shop.refreshMe().catch(ignore);
+    if (shown.current) setRefreshing(false);
+  };
+
+  /** `work` calls its `start` once the customer has answered and the service is asked. */
+  const run = async (kind: Exclude<Busy, undefined>, work: (start: () => void) => Promise<void>) => {
+    try {
+      await work(() => setBusy(kind));
+    } finally {
+      if (shown.current) setBusy(undefined);
+    }
+  };
+
+  const me = shop.me;
+  const home = shop.home;
+  const support = home?.support ?? '';
+
   return (
-    <section style={{ padding: '20px 16px' }}>
-      <h1 class={T.h1}>আমি</h1>
-    </section>
+    <div class="acc" ref={root}>
+      <PullRefresh target={root} refreshing={refreshing} onRefresh={() => void refresh()} />
+      <header class="acc-head">
+        <div class="acc-who">
+          <h1 class={`acc-line ${T.h1}`}>{me?.name ?? ''}</h1>
+          <p class={T.small}>{bn(me?.phone ?? '')}</p>
+        </div>
+        <button
+          type="button"
+          class="icon-btn acc-edit"
+          aria-label={RENAME_TIP}
+          title={RENAME_TIP}
+          disabled={busy === 'rename'}
+          onClick={() => void run('rename', (start) => _rename(shop, start))}
+        >
+          <Icon path={mdiPencilOutline} size={22} />
+        </button>
+      </header>
+
+      <MenuPanel>
+        <_Item
+          icon={mdiMapMarkerOutline}
+          title={ADDRESSES}
+          trailing={count(shop.addresses.length)}
+          onTap={() => void openAddresses().catch(ignore)}
+        />
+        <_Item
+          icon={mdiHeartOutline}
+          title={FAVS}
+          trailing={count(shop.favs.size)}
+          onTap={() => void openFavs().catch(ignore)}
+        />
+        <_Item icon={mdiSaleOutline} title={VOUCHERS} onTap={() => tabIndex.set(OFFERS_TAB)} />
+      </MenuPanel>
+
+      {support !== '' && (
+        <MenuPanel>
+          <_Item
+            icon={mdiPhoneOutline}
+            title={HELPLINE}
+            trailing={bn(support)}
+            onTap={() => void callPhone(support)}
+          />
+        </MenuPanel>
+      )}
+
+      {home && <SocialRow social={home.social} />}
+
+      <MenuPanel>
+        <_Item icon={mdiLogout} title={SIGN_OUT} color={colors.error} onTap={() => void signOut(shop)} />
+        <_Item
+          icon={mdiAccountRemoveOutline}
+          title={DELETE_ACCOUNT}
+          color={colors.error}
+          busy={busy === 'delete'}
+          onTap={() => void run('delete', (start) => deleteAccount(shop, start))}
+        />
+      </MenuPanel>
+
+      <p class={`acc-foot ${T.meta}`}>{FOOTER}</p>
+    </div>
   );
 }

@@ -2,6 +2,7 @@
 import { ApiError } from '../../core/api/errors';
 import type { Address, Area } from '../../core/models/account';
 import { asMap, asStr } from '../../core/models/read';
+import { ScreenState } from '../../core/ui/screen_state';
 import type { Point } from '../../platform';
 import { LocationOff } from '../pin_map/current_fix';
 import { inBangladesh } from '../pin_map/geo';
@@ -102,16 +103,11 @@ const INITIAL: AddressView = {
   saveError: undefined,
 };
 
-export class AddressLogic {
-  private view: AddressView = INITIAL;
+export class AddressLogic extends ScreenState<AddressView> {
   private awaitingSettings = false;
-  private gone = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: AddressDeps) {}
-
-  get state(): AddressView {
-    return this.view;
+  constructor(private readonly deps: AddressDeps) {
+    super(INITIAL);
   }
 
   get areaQuery(): string {
@@ -134,25 +130,6 @@ export class AddressLogic {
     return sortAreas(this.deps.shop.areas, near, areaId).filter(
       (a) => a.id === areaId || a.name.includes(query),
     );
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** The screen has closed: late answers change nothing from now on. */
-  dispose(): void {
-    this.gone = true;
-    this.listeners.clear();
-  }
-
-  private set(change: Partial<AddressView>): void {
-    if (this.gone) return;
-    this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
   }
 
   // ---- view input

@@ -42,7 +42,7 @@ describe('Shell', () => {
     fireEvent.click(destination('আমি'));
     expect(tabIndex.get()).toBe(3);
     expect(selected()).toEqual(['আমি']);
-    expect(await screen.findByRole('heading', { name: 'আমি' })).toBeTruthy();
+    expect(await screen.findByText('tolvik · বাংলাদেশ')).toBeTruthy();
   });
 
   it('keeps every tab mounted and shows only the selected one', async () => {

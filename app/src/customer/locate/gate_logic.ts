@@ -1,4 +1,6 @@
 // The location gate's decisions, free of any view: which page shows, and when the store lets the user in.
+
+import { ScreenState } from '../../core/ui/screen_state';
 import { type Geo, granted, LocationFailure, type Point } from '../../platform/geolocation';
 import { type AreaCentre, hasUsableArea, inService, kmFromService, SERVICE_RADIUS_KM } from './distance';
 
@@ -47,37 +49,13 @@ type FixOutcome = { point: Point | undefined } | { failure: unknown };
 
 const failedWith = (e: unknown, kind: 'off' | 'denied') => e instanceof LocationFailure && e.kind === kind;
 
-export class GateLogic {
-  private view: GateView = { step: 'boot', why: 'none', km: 0 };
+export class GateLogic extends ScreenState<GateView> {
   private awaitingSettings = false;
   private asking = false;
   private locating = false;
-  private gone = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: GateDeps) {}
-
-  get state(): GateView {
-    return this.view;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** The screen has closed: late answers change nothing from now on. */
-  dispose(): void {
-    this.gone = true;
-    this.listeners.clear();
-  }
-
-  private set(change: Partial<GateView>): void {
-    if (this.gone) return;
-    this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly deps: GateDeps) {
+    super({ step: 'boot', why: 'none', km: 0 });
   }
 
   /** Runs once after the first frame, only while the store has not let the user in. */

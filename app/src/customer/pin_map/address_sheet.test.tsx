@@ -19,7 +19,7 @@ import {
 } from './address_sheet';
 import { pickPin } from './pick_pin';
 
-vi.mock('./pick_pin', () => ({ pickPin: vi.fn(), usePinPicking: () => false }));
+vi.mock('./pick_pin', () => ({ pickPin: vi.fn() }));
 vi.mock('../address/address_screen', () => ({
   AddressScreen: ({ first }: { first?: boolean }) => <p>address screen, first: {String(first)}</p>,
 }));

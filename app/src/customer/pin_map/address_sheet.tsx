@@ -9,7 +9,7 @@ import { AddressScreen } from '../address/address_screen';
 import { useShop } from '../app/scope';
 import { push } from '../common/nav';
 import type { Shop } from '../state/shop';
-import { pickPin, usePinPicking } from './pick_pin';
+import { pickPin } from './pick_pin';
 import './sheets.css';
 
 export const SHEET_TITLE = 'কোথায় পাঠাব?';
@@ -68,10 +68,9 @@ export function _AddrRow({ address, current, onChoose, onPin }: AddrRowProps) {
 
 function _AddressSheet({ close }: { close: () => void }) {
   const shop = useShop();
-  const picking = usePinPicking();
   const current = shop.address?.id;
   return (
-    <div class={`addr-sheet${picking ? ' pin-picking' : ''}`}>
+    <div class="addr-sheet">
       <h2 class={`addr-sheet-title ${T.h2}`}>{SHEET_TITLE}</h2>
       <ul class="addr-list">
         {shop.addresses.map((a) => (

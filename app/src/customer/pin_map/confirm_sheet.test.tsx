@@ -18,7 +18,7 @@ import {
 } from './confirm_sheet';
 import { pickPin } from './pick_pin';
 
-vi.mock('./pick_pin', () => ({ pickPin: vi.fn(), usePinPicking: () => false }));
+vi.mock('./pick_pin', () => ({ pickPin: vi.fn() }));
 
 const ADDRESS = { ...HOME, house: '', landmark: '' };
 const DETAILS = 'POST /api/addresses/h1/details';

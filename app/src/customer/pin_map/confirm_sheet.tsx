@@ -12,7 +12,7 @@ import { TextField } from '../../core/ui/pieces/TextField';
 import { showSheet } from '../../core/ui/sheet';
 import { useShopRead } from '../app/scope';
 import { confirmStep } from './confirm_check';
-import { pickPin, usePinPicking } from './pick_pin';
+import { pickPin } from './pick_pin';
 import './sheets.css';
 
 export const CONFIRM_TITLE = 'ঠিকানাটা মিলিয়ে নিন';
@@ -51,7 +51,6 @@ export function AddressConfirmSheet({
   close,
 }: AddressConfirmProps & { close: (v: ConfirmResult) => void }) {
   const shop = useShopRead();
-  const picking = usePinPicking();
   const [house, setHouse] = useState(address.house);
   const [landmark, setLandmark] = useState(address.landmark);
   const [pinned, setPinned] = useState(!needsPin);
@@ -117,7 +116,7 @@ export function AddressConfirmSheet({
 
   const mark = required ? ' (লাগবে)' : '';
   return (
-    <div class={`confirm-sheet${picking ? ' pin-picking' : ''}`}>
+    <div class="confirm-sheet">
       <h2 class={T.h2}>{CONFIRM_TITLE}</h2>
       <p class={`confirm-intro ${T.body}`}>{introText(phone)}</p>
       <div class="confirm-address">

@@ -67,6 +67,7 @@ export function MapView(props: MapViewProps) {
 
   useEffect(() => {
     let map: LeafletMap | undefined;
+    let resized: ResizeObserver | undefined;
     let gone = false;
     const sorter = new MoveSorter();
     const show = () => {
@@ -111,6 +112,12 @@ export function MapView(props: MapViewProps) {
         map.on('move', () => report(sorter.during()));
         map.on('moveend', () => report(sorter.ended()));
         show();
+        // The map may be made while its box still grows (a page sliding in, a sheet opening); without a new
+        // measure the library draws tiles only for the first size and leaves the rest grey.
+        if (typeof ResizeObserver !== 'undefined') {
+          resized = new ResizeObserver(() => sorter.byCode(() => map?.invalidateSize({ animate: false })));
+          resized.observe(el);
+        }
         if (pin !== undefined) {
           const { center } = view.current;
           L.marker([center.lat, center.lng], {
@@ -126,6 +133,7 @@ export function MapView(props: MapViewProps) {
     return () => {
       gone = true;
       if (cameraRef) cameraRef.current = undefined;
+      resized?.disconnect();
       map?.remove();
     };
   }, []);

@@ -881,6 +881,28 @@ export class Shop {
     this.notify();
   }
 
+  // ---- account
+
+  /** Renames the account; an answer that is not the account object makes the store ask for it again. */
+  async rename(name: string): Promise<void> {
+    const session = this.session;
+    const answer = await this.api.patch({ name });
+    if (session !== this.session) return;
+    if (isObject(answer)) {
+      this._me = new User(answer);
+      this.api.cache('me', answer);
+    } else {
+      await this.refreshMe();
+    }
+    this.notify();
+  }
+
+  /** Deletes the account at the service; only then is the customer signed out here. */
+  async deleteAccount(): Promise<void> {
+    await this.api.delete('/api/me');
+    await this.logout();
+  }
+
   // ---- sign-out
 
   async logout(): Promise<void> {

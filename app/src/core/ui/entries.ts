@@ -1,0 +1,70 @@
+import type { VNode } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** One open pushed page or modal layer: `close` ends it with a value, `dismiss` as the back gesture would. */
+export type Entry = {
+  id: number;
+  kind: EntryKind;
+  node: VNode;
+  close: (v: unknown) => void;
+  dismiss: () => void;
+};
+
+/*
+ * Pages and layers share one stack in the order they were opened, so that a page pushed from a sheet stands above
+ * that sheet. The Navigator draws the pages and the OverlayHost the layers, each entry at its own level of this
+ * stack; only the top entry is live.
+ */
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const l of [...listeners]) l();
+}
+
+export function newEntryId(): number {
+  return nextId++;
+}
+
+export function addEntry(entry: Entry): void {
+  entries = [...entries, entry];
+  changed();
+}
+
+export function removeEntry(id: number): void {
+  entries = entries.filter((e) => e.id !== id);
+  changed();
+}
+
+/** The open entries, lowest first. */
+export function openEntries(): readonly Entry[] {
+  return entries;
+}
+
+/** Dismisses the open entries that `which` picks, top-most first. */
+export function dismissEntries(which: (e: Entry) => boolean = () => true): void {
+  for (const e of [...entries].reverse()) if (which(e)) e.dismiss();
+}
+
+/** The open entries, redrawing the caller on every change. */
+export function useEntries(): readonly Entry[] {
+  const [shown, setShown] = useState(entries);
+  // A layout effect, so that an entry opened by a child's layout effect is already drawn.
+  useLayoutEffect(() => {
+    const update = () => setShown(entries);
+    listeners.add(update);
+    update();
+    return () => {
+      listeners.delete(update);
+    };
+  }, []);
+  return shown;
+}
+
+/** Places an entry at `level` of the stack: pages and layers alike stand at z-index `--z-page` + `--level`. */
+export function levelStyle(level: number): Record<string, number> {
+  return { '--level': level };
+}

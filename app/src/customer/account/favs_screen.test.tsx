@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from '../../core/ui/overlay';
+import { Navigator, push } from '../../core/ui/stack';
+import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
+import { ShopScope } from '../app/scope';
+import { openRestaurant } from '../home/open';
+import { HOME, testShop } from '../state/testing';
+import { FAVS_TITLE, FavsScreen, NO_FAVS, NO_FAVS_TEXT } from './favs_screen';
+
+vi.mock('../home/open', () => ({ openRestaurant: vi.fn(async () => {}) }));
+
+const r = (id: string, name: string) => ({ id, name, fee: 30, eta: [20, 30], rating: 4, ratings: 10 });
+const FEED = { restaurants: [r('r1', 'কাচ্চি ঘর'), r('r2', 'পিৎজা হাট'), r('r3', 'ভর্তা বাড়ি')] };
+
+async function mount(favs: string[], home: unknown) {
+  installFakeHistory(true);
+  const t = await testShop({
+    cache: { addresses: [HOME], favs, ...(home ? { home } : {}) },
+    routes: { 'POST /api/favs/r1': { body: { ok: true } } },
+  });
+  t.shop.boot();
+  render(
+    <ShopScope shop={t.shop}>
+      <OverlayHost>
+        <Navigator>
+          <p>tabs</p>
+        </Navigator>
+      </OverlayHost>
+    </ShopScope>,
+  );
+  act(() => void push(() => <FavsScreen />));
+  await screen.findByRole('heading', { name: FAVS_TITLE });
+}
+
+const tileNames = () => [...document.querySelectorAll('.rt h3')].map((h) => h.textContent);
+
+afterEach(async () => {
+  closeAll();
+  await settle();
+  vi.mocked(openRestaurant).mockClear();
+});
+
+describe('FavsScreen', () => {
+  it("lists the favourites of the feed in the feed's order and leaves out one the feed does not hold", async () => {
+    await mount(['r3', 'gone', 'r1'], FEED);
+    expect(tileNames()).toEqual(['কাচ্চি ঘর', 'ভর্তা বাড়ি']);
+  });
+
+  it('a tile opens its restaurant', async () => {
+    await mount(['r2'], FEED);
+    fireEvent.click(screen.getByRole('button', { name: 'পিৎজা হাট' }));
+    expect(openRestaurant).toHaveBeenCalledWith('r2');
+  });
+
+  it('taking the heart off removes the tile at once', async () => {
+    await mount(['r1', 'r2'], FEED);
+    fireEvent.click(screen.getAllByRole('button', { name: 'পছন্দ থেকে সরান' })[0]);
+    expect(tileNames()).toEqual(['পিৎজা হাট']);
+    await settle();
+    expect(tileNames()).toEqual(['পিৎজা হাট']);
+  });
+
+  it.each([
+    ['no favourites', [], FEED],
+    ['favourites but no feed yet', ['r1'], null],
+  ])('with %s it shows the empty state', async (_name, favs, home) => {
+    await mount(favs, home);
+    expect(screen.getByText(NO_FAVS)).toBeTruthy();
+    expect(screen.getByText(NO_FAVS_TEXT)).toBeTruthy();
+    expect(tileNames()).toEqual([]);
+  });
+});

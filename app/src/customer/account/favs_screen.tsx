@@ -1,0 +1,34 @@
+import { mdiHeartOutline } from '../../core/ui/icons';
+import { EmptyState } from '../../core/ui/pieces/EmptyState';
+import { Page } from '../../core/ui/pieces/Page';
+import { useShop } from '../app/scope';
+import { RestaurantTile } from '../common/restaurant_tile';
+import { openRestaurant } from '../home/open';
+import './account.css';
+
+export const FAVS_TITLE = 'পছন্দের রেস্টুরেন্ট';
+export const NO_FAVS = 'এখনো কিছু নেই';
+export const NO_FAVS_TEXT = 'রেস্টুরেন্টের ছবিতে হার্ট চাপলে এখানে থাকবে।';
+
+const ignore = () => {};
+
+/** The favourites that the current home feed holds, in the feed's order; others cannot be shown without a card. */
+export function FavsScreen() {
+  const shop = useShop();
+  const favs = (shop.home?.restaurants ?? []).filter((r) => shop.favs.has(r.id));
+  return (
+    <Page back title={FAVS_TITLE}>
+      {favs.length === 0 ? (
+        <EmptyState icon={mdiHeartOutline} title={NO_FAVS} text={NO_FAVS_TEXT} />
+      ) : (
+        <ul class="acc-favs">
+          {favs.map((r) => (
+            <li key={r.id}>
+              <RestaurantTile restaurant={r} onTap={() => void openRestaurant(r.id).catch(ignore)} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </Page>
+  );
+}

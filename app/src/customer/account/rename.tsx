@@ -1,0 +1,63 @@
+import { useId, useState } from 'preact/hooks';
+import { ApiError } from '../../core/api/errors';
+import { T } from '../../core/theme/theme';
+import { openModal } from '../../core/ui/overlay';
+import { Button } from '../../core/ui/pieces/Button';
+import { TextField } from '../../core/ui/pieces/TextField';
+import { toast } from '../../core/ui/toast';
+import '../../core/ui/dialog.css';
+import type { Shop } from '../state/shop';
+
+export const RENAME_TITLE = 'আপনার নাম';
+export const NAME_HINT = 'নাম';
+export const KEEP_LABEL = 'থাক';
+export const SAVE_LABEL = 'সেভ করুন';
+export const RENAMED = 'নাম বদলানো হয়েছে';
+
+function NameDialog({ start, finish }: { start: string; finish: (name: string | undefined) => void }) {
+  const [name, setName] = useState(start);
+  const id = useId();
+  const save = () => finish(name.trim());
+  return (
+    <div class="dialog" role="dialog" aria-modal="true" aria-labelledby={id} tabIndex={-1}>
+      <h2 id={id} class={T.h2}>
+        {RENAME_TITLE}
+      </h2>
+      <div class="acc-name-field">
+        <TextField value={name} onInput={setName} placeholder={NAME_HINT} autoFocus onSubmit={save} />
+      </div>
+      <div class="dialog-actions">
+        <Button variant="outlined" onClick={() => finish(undefined)}>
+          {KEEP_LABEL}
+        </Button>
+        <Button onClick={save}>{SAVE_LABEL}</Button>
+      </div>
+    </div>
+  );
+}
+
+/** The trimmed name the customer saved, or undefined when the dialog was left. */
+export function askName(start: string): Promise<string | undefined> {
+  return openModal<string | undefined>(
+    'dialog',
+    (finish) => <NameDialog start={start} finish={finish} />,
+    undefined,
+  );
+}
+
+/**
+ * Asks for a new name and renames the account; a dialog left or saved blank sends nothing. `onSaving` runs when
+ * the name goes to the service.
+ */
+export async function _rename(shop: Shop, onSaving: () => void = () => {}): Promise<void> {
+  const name = await askName(shop.me?.name ?? '');
+  if (!name) return;
+  onSaving();
+  try {
+    await shop.rename(name);
+    toast(RENAMED);
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    toast(e.message);
+  }
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../core/api/errors';
+import { HOME, lateAnswer, type Routes, testShop } from './testing';
+
+const ME = { name: 'রহিম', phone: '01711000000', wallet: 40 };
+const FAILED = { status: 500, body: { error: 'boom', message: 'সার্ভারে সমস্যা' } };
+
+/** A store restored from the cache of a signed-in customer; the token is set after boot, so nothing refreshes. */
+async function setUp(routes: Routes = {}) {
+  const made = await testShop({ cache: { me: ME, addresses: [HOME], addr: 'h1' }, routes });
+  made.shop.boot();
+  await made.api.saveToken('t1');
+  made.api.token = 't1';
+  const notified = vi.fn();
+  made.shop.subscribe(notified);
+  return { ...made, notified };
+}
+
+describe('rename', () => {
+  it('takes the account object of the answer, caches it and notifies', async () => {
+    const answer = { ...ME, name: 'করিম' };
+    const { shop, api, seen, notified } = await setUp({ 'PATCH /api/me': { body: answer } });
+    const patch = vi.spyOn(api, 'patch');
+    await shop.rename('করিম');
+    expect(patch).toHaveBeenCalledWith({ name: 'করিম' });
+    expect(shop.me?.name).toBe('করিম');
+    expect(shop.me?.wallet).toBe(40);
+    expect(api.cached('me')).toEqual(answer);
+    expect(seen).toEqual(['PATCH /api/me']);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty answer', undefined],
+    ['a list', [ME]],
+    ['a bare text', 'ok'],
+  ])('with %s reloads the account from the service', async (_name, body) => {
+    const { shop, api, seen } = await setUp({
+      'PATCH /api/me': { body },
+      'GET /api/me': { body: { ...ME, name: 'করিম' } },
+    });
+    await shop.rename('করিম');
+    expect(seen).toEqual(['PATCH /api/me', 'GET /api/me']);
+    expect(shop.me?.name).toBe('করিম');
+    expect(api.cached('me')).toEqual({ ...ME, name: 'করিম' });
+  });
+
+  it('raises the failure and keeps the account as it was', async () => {
+    const { shop, api, notified } = await setUp({ 'PATCH /api/me': FAILED });
+    const error = await shop.rename('করিম').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).message).toBe('সার্ভারে সমস্যা');
+    expect(shop.me?.name).toBe('রহিম');
+    expect(api.cached('me')).toEqual(ME);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that arrives after sign-out', async () => {
+    const late = lateAnswer();
+    const { shop, api } = await setUp({ 'PATCH /api/me': late.route });
+    const renaming = shop.rename('করিম');
+    await shop.logout();
+    late.send({ body: { ...ME, name: 'করিম' } });
+    await renaming;
+    expect(shop.me).toBeUndefined();
+    expect(api.cached('me')).toBeUndefined();
+  });
+});
+
+describe('deleteAccount', () => {
+  it('deletes the account at the service, then signs out here: token, cache and memory emptied', async () => {
+    const { shop, api, kv, live, seen } = await setUp({ 'DELETE /api/me': { body: { ok: true } } });
+    await shop.deleteAccount();
+    expect(seen).toEqual(['DELETE /api/me']);
+    expect(api.token).toBeUndefined();
+    expect(shop.me).toBeUndefined();
+    expect(shop.addresses).toEqual([]);
+    expect(kv.keys().filter((k) => k.startsWith('customer.'))).toEqual([]);
+    expect(kv.getText('push.key')).toBe('digest');
+    expect(live.stops).toBe(1);
+  });
+
+  it('raises the failure and stays signed in with everything kept', async () => {
+    const { shop, api, live } = await setUp({ 'DELETE /api/me': FAILED });
+    await expect(shop.deleteAccount()).rejects.toBeInstanceOf(ApiError);
+    expect(api.token).toBe('t1');
+    expect(shop.me?.name).toBe('রহিম');
+    expect(shop.addresses.map((a) => a.id)).toEqual(['h1']);
+    expect(api.cached('me')).toEqual(ME);
+    expect(live.stops).toBe(0);
+  });
+});

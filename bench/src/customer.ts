@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+import type { Bench } from './harness';
+
+/** A point inside Dinajpur near the phone context's position, so the pinned address is in a served area. */
+const HOME_PIN = { lat: 25.6252, lng: 88.6381 };
+const CODE_STEP = 'কোডটা লিখুন';
+
+let serial = 0;
+/** A new number for each customer, so the sandbox's limit on codes per number never links two scenarios. */
+function newPhone(): string {
+  serial += 1;
+  return `0171${String(Date.now() % 1e5).padStart(5, '0')}${String(serial % 100).padStart(2, '0')}`;
+}
+
+async function call(bench: Bench, method: string, path: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const r = await fetch(bench.url + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await r.text();
+  if (!r.ok) throw new Error(`${method} ${path}: ${r.status} ${text}`);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+/** A test control of the sandbox, e.g. `control(bench, '/crowd', { restaurants: 200 })`. */
+export async function control(bench: Bench, path: string, body: unknown = {}): Promise<void> {
+  await call(bench, 'POST', `/__sandbox${path}`, body);
+}
+
+async function lastCode(bench: Bench, phone: string): Promise<string> {
+  return String((await call(bench, 'GET', `/__sandbox/otp?phone=${phone}`)).code);
+}
+
+/** A registered customer with a pinned address in Dinajpur, made through the service's API, not the app. */
+async function registerCustomer(bench: Bench): Promise<string> {
+  const phone = newPhone();
+  await call(bench, 'POST', '/api/auth/otp', { phone, app: 'customer' });
+  const code = await lastCode(bench, phone);
+  const verified = await call(bench, 'POST', '/api/auth/verify', {
+    phone,
+    code,
+    app: 'customer',
+    name: 'সুমি',
+  });
+  const address = { label: 'বাসা', area_id: 'dinajpur', house: 'বাড়ি ১২, রোড ৩', landmark: '', ...HOME_PIN };
+  await call(bench, 'POST', '/api/addresses', address, String(verified.token));
+  return phone;
+}
+
+/** The first restaurant tile of the home list, once it is drawn on the visible tab. */
+export function firstTile(page: Page) {
+  return page.locator('.shell-pane .rt').first();
+}
+
+/**
+ * A returning customer signs in through the app's login in `page` and waits for the home list, so the
+ * context keeps the session and the feed in its cache.
+ */
+export async function signInReturning(bench: Bench, page: Page): Promise<void> {
+  const phone = await registerCustomer(bench);
+  await page.goto(bench.url);
+  await page.getByPlaceholder('01XXXXXXXXX').fill(phone);
+  await page.getByRole('button', { name: 'কোড পাঠান' }).click();
+  // The step changes once the new code is sent; the control's last code is the API sign-in's until then.
+  await page.getByText(CODE_STEP).first().waitFor();
+  await page.locator('input[autocomplete="one-time-code"]').fill(await lastCode(bench, phone));
+  await firstTile(page).waitFor();
+  await page.waitForLoadState('networkidle');
+}

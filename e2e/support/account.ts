@@ -1,0 +1,39 @@
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { otpFor } from './sandbox';
+
+export type NewAddress = { label: string; areaId: string; house: string; lat: number; lng: number };
+
+/** A registered customer with these saved addresses, made through the service's own API (not through the app). */
+export async function seedCustomerWith(
+  request: APIRequestContext,
+  phone: string,
+  name: string,
+  addresses: readonly NewAddress[],
+): Promise<void> {
+  expect((await request.post('/api/auth/otp', { data: { phone, app: 'customer' } })).ok()).toBeTruthy();
+  const code = await otpFor(request, phone);
+  const verified = await request.post('/api/auth/verify', { data: { phone, code, app: 'customer', name } });
+  expect(verified.ok()).toBeTruthy();
+  const { token } = await verified.json();
+  for (const a of addresses) {
+    const saved = await request.post('/api/addresses', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { label: a.label, area_id: a.areaId, house: a.house, landmark: '', lat: a.lat, lng: a.lng },
+    });
+    expect(saved.ok()).toBeTruthy();
+  }
+}
+
+/** A returning customer signs in with the code alone (no name step) and lands on the tabs. */
+export async function signInReturning(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('01XXXXXXXXX').fill(phone);
+  await page.getByRole('button', { name: 'কোড পাঠান' }).click();
+  const code = await otpFor(page.request, phone);
+  await page.locator('input[autocomplete="one-time-code"]').fill(code);
+  await expect(accountTab(page)).toBeVisible();
+}
+
+/** The account tab's button in the navigation bar. */
+export function accountTab(page: Page) {
+  return page.getByRole('navigation').getByRole('button', { name: 'আমি', exact: true });
+}

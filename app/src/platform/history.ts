@@ -24,12 +24,23 @@ export function browserHistory(win: Window = globalThis.window): HistoryLayer {
   } satisfies HistoryLayer;
 }
 
-export type MemoryHistory = HistoryLayer & { readonly depth: number };
+export type MemoryHistory = HistoryLayer & {
+  /** Entries pushed and not yet gone back over. */
+  readonly depth: number;
+  /** The user's back gesture: leaves one entry and reports the pop at once. */
+  gesture(): void;
+};
 
-/** Like the browser, `back()` reports the pop asynchronously (on a microtask) and only when an entry was pushed. */
-export function memoryHistory(): MemoryHistory {
+/**
+ * Like the browser, `back()` reports the pop asynchronously (on a microtask) and only when an entry was pushed;
+ * `sync` reports it at once, for tests that step through pops by hand.
+ */
+export function memoryHistory(sync = false): MemoryHistory {
   const listeners = new Set<() => void>();
   let depth = 0;
+  const fire = () => {
+    for (const cb of [...listeners]) cb();
+  };
   return {
     get depth() {
       return depth;
@@ -40,14 +51,18 @@ export function memoryHistory(): MemoryHistory {
     back() {
       if (depth === 0) return;
       depth--;
-      queueMicrotask(() => {
-        for (const cb of [...listeners]) cb();
-      });
+      if (sync) fire();
+      else queueMicrotask(fire);
     },
     onPop(cb) {
       const own = () => cb();
       listeners.add(own);
       return () => listeners.delete(own);
+    },
+    gesture() {
+      if (depth === 0) return;
+      depth--;
+      fire();
     },
   } satisfies MemoryHistory;
 }

@@ -1,9 +1,9 @@
 import { firstScreen } from './first_screen';
 import { startBench } from './harness';
-import { homeScroll } from './home_scroll';
+
 import { homeWarm } from './home_warm';
-import { menuScroll } from './menu_scroll';
 import { restaurantCode } from './restaurant_code';
+import { homeScroll, menuScroll } from './scroll_scenarios';
 
 const bench = await startBench();
 let ok = true;

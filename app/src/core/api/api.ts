@@ -86,6 +86,14 @@ export class Api {
     return `${this.app}.token`;
   }
 
+  /**
+   * Whether a sign-in token is stored, known without decrypting it: lets start-up begin fetching the signed-in
+   * screens while `init` still reads the token.
+   */
+  get hasSavedToken(): boolean {
+    return this.deps.kv.getText(this.tokenKey) !== undefined;
+  }
+
   async init(): Promise<void> {
     try {
       const stored = await this.deps.tokens.read(this.tokenKey);

@@ -14,6 +14,11 @@ const FirstAddress = lazyScreen(
 );
 const Shell = lazyScreen(() => import('./shell').then((m) => m.Shell), Blank);
 
+/** Starts loading the tabbed shell, the usual first screen of a signed-in start. */
+export function preloadShell(): void {
+  Shell.preload();
+}
+
 /** Starts loading the screen that a signed-in start will show, before the first frame asks for it. */
 export function preloadGate(shop: Shop): void {
   if (!shop.api.token) return;

@@ -9,7 +9,7 @@ import { registerServiceWorker } from '../../platform/service_worker';
 import { resetNavigation } from '../common/nav';
 import { Shop } from '../state/shop';
 import { CustomerApp } from './customer_app';
-import { preloadGate } from './gate';
+import { preloadGate, preloadShell } from './gate';
 
 /** Start-up, strictly in order; nothing here waits on the network. */
 async function main(): Promise<void> {
@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     sha256: sha256Hex,
     bridge: new Bridge(bridge),
   });
+  if (api.hasSavedToken) preloadShell();
   await api.init();
   await api.loadAppVersion();
   // Registered before the store's own listener, so that on an expiry the screens close before the store empties.

@@ -93,7 +93,8 @@ function TabPane({ shown, screen: Screen }: { shown: boolean; screen: ComponentT
   const box = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
   useLayoutEffect(() => {
-    if (shown && box.current) box.current.scrollTop = offset.current;
+    // Writing scrollTop forces a layout of the whole tab; at the top there is nothing to put back.
+    if (shown && box.current && offset.current > 0) box.current.scrollTop = offset.current;
   }, [shown]);
   return (
     <div

@@ -2,17 +2,27 @@ import type { RefObject } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { scrollParent } from './scroll_parent';
 
-/** Tiles drawn at first and added each time the reader nears the end, so a long feed never draws all at once. */
+/** Tiles added each time the reader nears the end, so a long feed never draws all at once. */
 export const CHUNK = 20;
+/**
+ * Tiles in the first frame: a screenful, no more, since the first frame of a signed-in start waits for them; the
+ * first chunk follows right after it.
+ */
+export const FIRST = 6;
 /** How far below the visible part of the scroller the end may be before the next chunk is drawn (px). */
 const AHEAD_PX = 1200;
 
 /**
- * How many of `total` items to draw: a chunk at first, one more chunk whenever `end` (an element after the
+ * How many of `total` items to draw: a screenful at first, one more chunk whenever `end` (an element after the
  * drawn items) comes within reach of the visible part of its scroller. Without IntersectionObserver all are drawn.
  */
-export function useGrowingCount(total: number, end: RefObject<Element | null>, chunk = CHUNK): number {
-  const [limit, setLimit] = useState(chunk);
+export function useGrowingCount(
+  total: number,
+  end: RefObject<Element | null>,
+  chunk = CHUNK,
+  first = FIRST,
+): number {
+  const [limit, setLimit] = useState(first);
   const hasObserver = typeof IntersectionObserver === 'function';
   const shown = hasObserver ? Math.min(total, limit) : total;
   const more = shown < total;

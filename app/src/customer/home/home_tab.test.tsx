@@ -243,10 +243,12 @@ describe('HomeTab', () => {
     );
     const many = Array.from({ length: 200 }, (_, i) => r(`r${i}`, `রেস্টুরেন্ট ${i}`));
     await showHome({ cache: { home: { restaurants: many } } });
-    expect(tileNames()).toHaveLength(20);
+    expect(tileNames()).toHaveLength(6);
     act(() => observers.at(-1)?.fire());
-    expect(tileNames()).toHaveLength(40);
-    expect(tileNames()[39]).toBe('রেস্টুরেন্ট 39');
+    expect(tileNames()).toHaveLength(26);
+    act(() => observers.at(-1)?.fire());
+    expect(tileNames()).toHaveLength(46);
+    expect(tileNames()[45]).toBe('রেস্টুরেন্ট 45');
   });
 
   it('refreshes everything from the refresh button and on a pull from the top', async () => {

@@ -56,9 +56,9 @@ function dealFor(slot: number): DealRule | undefined {
         label: '৳৩৫০+ অর্ডারে ফ্রি ডেলিভারি',
       };
     case 3:
-      return { kind: 'percent', value: 40, cap: 120, min: 250, new_only: true, label: 'প্রথম অর্ডারে ৪০% ছাড়' };
+      return { kind: 'percent', value: 40, cap: 120, min: 250, new_only: true, label: 'নতুনদের ৪০% ছাড়' };
     case 5:
-      return { kind: 'flat', value: 80, cap: 0, min: 300, new_only: true, label: 'প্রথম অর্ডারে ৳৮০ ছাড়' };
+      return { kind: 'flat', value: 80, cap: 0, min: 300, new_only: true, label: 'নতুনদের ৳৮০ ছাড়' };
     default:
       return undefined;
   }

@@ -191,6 +191,10 @@ describe('code step', () => {
     expect(screen.getByRole('alert').textContent).toBe('কোডটা মিলছে না');
     expect(codeField().value).toBe('');
     expect(document.activeElement).toBe(codeField());
+    // The refusal is about the code: it stays behind when the customer goes back to the number.
+    fireEvent.click(screen.getByRole('button', { name: 'ফিরে যান' }));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('keeps the code on not_registered', async () => {

@@ -97,8 +97,9 @@ export class LoginModel extends ScreenState<LoginView> {
     this.set({ name });
   }
 
+  /** The code step's error is about the code; it does not follow the customer back to the number. */
   back(): void {
-    this.set({ step: 'phone' });
+    this.set({ step: 'phone', error: undefined });
   }
 
   async sendOtp(): Promise<void> {

@@ -141,26 +141,25 @@ describe('rename', () => {
     expect(screen.getByRole('heading', { name: 'করিম' })).toBeTruthy();
   });
 
-  it.each([
-    [
-      'closed with its keep button',
-      (box: HTMLElement) => within(box).getByRole('button', { name: KEEP_LABEL }),
-    ],
-    [
-      'saved with only blanks',
-      (box: HTMLElement) => {
-        fireEvent.input(within(box).getByPlaceholderText('নাম'), { target: { value: '   ' } });
-        return within(box).getByRole('button', { name: SAVE_LABEL });
-      },
-    ],
-  ])('a dialog %s sends nothing', async (_name, last) => {
+  it('a dialog closed with its keep button sends nothing', async () => {
     await mount();
     fireEvent.click(button(RENAME_TIP));
-    fireEvent.click(last(await dialog(RENAME_TITLE)));
+    fireEvent.click(within(await dialog(RENAME_TITLE)).getByRole('button', { name: KEEP_LABEL }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await settle();
     expect(t.seen).toEqual([]);
     expect(screen.getByRole('heading', { name: 'রহিম' })).toBeTruthy();
+  });
+
+  it('a blank name keeps the dialog open with its error and sends nothing', async () => {
+    await mount();
+    fireEvent.click(button(RENAME_TIP));
+    const box = await dialog(RENAME_TITLE);
+    fireEvent.input(within(box).getByPlaceholderText('নাম'), { target: { value: '   ' } });
+    fireEvent.click(within(box).getByRole('button', { name: SAVE_LABEL }));
+    expect(within(box).getByText('একটা নাম লিখুন')).toBeTruthy();
+    await settle();
+    expect(t.seen).toEqual([]);
   });
 
   it("a refused rename shows the service's message and keeps the name", async () => {

@@ -1,8 +1,10 @@
 import { useId, useState } from 'preact/hooks';
 import { ApiError } from '../../core/api/errors';
+import { NAME_ERROR } from '../../core/login/login_state';
 import { T } from '../../core/theme/theme';
 import { openModal } from '../../core/ui/overlay';
 import { Button } from '../../core/ui/pieces/Button';
+import { Notice, NoticeText } from '../../core/ui/pieces/Notice';
 import { TextField } from '../../core/ui/pieces/TextField';
 import { toast } from '../../core/ui/toast';
 import '../../core/ui/dialog.css';
@@ -16,16 +18,35 @@ export const RENAMED = 'নাম বদলানো হয়েছে';
 
 function NameDialog({ start, finish }: { start: string; finish: (name: string | undefined) => void }) {
   const [name, setName] = useState(start);
+  const [blank, setBlank] = useState(false);
   const id = useId();
-  const save = () => finish(name.trim());
+  const save = () => {
+    const trimmed = name.trim();
+    if (trimmed === '') setBlank(true);
+    else finish(trimmed);
+  };
   return (
     <div class="dialog" role="dialog" aria-modal="true" aria-labelledby={id} tabIndex={-1}>
       <h2 id={id} class={T.h2}>
         {RENAME_TITLE}
       </h2>
       <div class="acc-name-field">
-        <TextField value={name} onInput={setName} placeholder={NAME_HINT} autoFocus onSubmit={save} />
+        <TextField
+          value={name}
+          onInput={(v) => {
+            setName(v);
+            setBlank(false);
+          }}
+          placeholder={NAME_HINT}
+          autoFocus
+          onSubmit={save}
+        />
       </div>
+      {blank && (
+        <Notice kind="warn">
+          <NoticeText text={NAME_ERROR} />
+        </Notice>
+      )}
       <div class="dialog-actions">
         <Button variant="outlined" onClick={() => finish(undefined)}>
           {KEEP_LABEL}
@@ -46,7 +67,7 @@ export function askName(start: string): Promise<string | undefined> {
 }
 
 /**
- * Asks for a new name and renames the account; a dialog left or saved blank sends nothing. `onSaving` runs when
+ * Asks for a new name and renames the account; a dialog left sends nothing, and a blank name keeps it open. `onSaving` runs when
  * the name goes to the service.
  */
 export async function _rename(shop: Shop, onSaving: () => void = () => {}): Promise<void> {

@@ -29,7 +29,8 @@ function defaultDeps(): ShareDeps {
   return {
     share: (text, title) => new Bridge(platform.bridge).share(text, title),
     copy: (text) => platform.links.copy(text),
-    toast: (text) => toast(text),
+    // Shared from the item sheet, whose bottom bar holds the add button.
+    toast: (text) => toast(text, { bottom: 64 }),
   };
 }
 

@@ -69,6 +69,7 @@ test('with the network off a reload still opens the app', async ({ page, context
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'কোড পাঠান' })).toBeVisible();
+  await expect(page.getByText('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে')).toBeVisible();
   await shot(page, 'offline-reload');
   await context.setOffline(false);
 });

@@ -6,6 +6,7 @@ import { browserHistory, type HistoryLayer } from './history';
 import { browserKeyValue, type KeyValue } from './kv';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
 import { browserLinks, type Links } from './links';
+import { browserNetwork, type Network } from './network';
 import { idbKeyHolder, type ProtectedStore, protectedStore } from './token';
 
 export type Platform = {
@@ -14,6 +15,7 @@ export type Platform = {
   geo: Geo;
   lifecycle: Lifecycle;
   links: Links;
+  network: Network;
   bridge: BridgeHost;
   history: HistoryLayer;
   fetch: typeof fetch;
@@ -27,6 +29,7 @@ const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
   geo: () => browserGeo(),
   lifecycle: () => browserLifecycle(),
   links: () => browserLinks(),
+  network: () => browserNetwork(),
   bridge: () => hostBridge(),
   history: () => browserHistory(),
   // Unbound, window.fetch throws "Illegal invocation" when called as a method of another object.
@@ -66,6 +69,8 @@ export type { Lifecycle } from './lifecycle';
 export { memoryLifecycle } from './lifecycle';
 export type { Links } from './links';
 export { memoryLinks } from './links';
+export type { MemoryNetwork, Network } from './network';
+export { memoryNetwork } from './network';
 export { sha256Hex } from './sha256';
 export type { KeyHolder, ProtectedStore } from './token';
 export { memoryKeyHolder, protectedStore } from './token';

@@ -17,6 +17,7 @@ export {
   mdiChevronRight,
   mdiClockOutline,
   mdiClose,
+  mdiCloudOffOutline,
   mdiCrosshairsGps,
   mdiCrownOutline,
   mdiDeleteOutline,

@@ -13,6 +13,7 @@ export { ErrorRetry, RETRY_LABEL } from './pieces/ErrorRetry';
 export { FeeRow, type FeeRowProps } from './pieces/FeeRow';
 export { Icon, type IconProps } from './pieces/Icon';
 export { Notice, type NoticeKind, type NoticeProps, NoticeText } from './pieces/Notice';
+export { OFFLINE_TEXT, OfflineNotice } from './pieces/OfflineNotice';
 export { Page, type PageProps } from './pieces/Page';
 export { Panel, type PanelProps } from './pieces/Panel';
 export { Photo, type PhotoProps, placeholderSize } from './pieces/Photo';

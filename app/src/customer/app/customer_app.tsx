@@ -1,4 +1,5 @@
 import { OverlayHost } from '../../core/ui/overlay';
+import { OfflineNotice } from '../../core/ui/pieces/OfflineNotice';
 import { Navigator } from '../../core/ui/stack';
 import { ToastHost } from '../../core/ui/toast';
 import { UpdatePrompt } from '../../core/update';
@@ -20,6 +21,7 @@ export function CustomerApp({ shop }: { shop: Shop }) {
       </Navigator>
       <ToastHost />
       <OverlayHost />
+      <OfflineNotice />
     </ShopScope>
   );
 }

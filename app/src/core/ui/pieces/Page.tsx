@@ -27,7 +27,7 @@ export function Page({ children, title, back, actions, bottom, class: cls }: Pag
           {actions && <div class="page-actions">{actions}</div>}
         </header>
       )}
-      <div class="page-body">{children}</div>
+      <div class={bar ? 'page-body' : 'page-body page-body-bare'}>{children}</div>
       {bottom && <BottomBar>{bottom}</BottomBar>}
     </div>
   );

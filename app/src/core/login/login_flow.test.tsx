@@ -64,7 +64,6 @@ describe('phone step', () => {
     expect(screen.getByText('এই নম্বরে ৬ সংখ্যার একটা কোড যাবে। কোনো পাসওয়ার্ড লাগবে না।')).toBeTruthy();
     const field = phoneField();
     expect(field.placeholder).toBe('01XXXXXXXXX');
-    expect(field.maxLength).toBe(11);
     expect(field.getAttribute('inputmode')).toBe('tel');
     expect(field.getAttribute('autocomplete')).toBe('tel-national');
     expect(screen.getByText('+৮৮')).toBeTruthy();
@@ -74,6 +73,17 @@ describe('phone step', () => {
     open();
     fireEvent.input(phoneField(), { target: { value: '০1a7-১ 2' } });
     expect(phoneField().value).toBe('০17১2');
+  });
+
+  it.each([
+    ['with +88', '+8801712345678', '01712345678'],
+    ['with 88 and spaces', '88 017 1234 5678', '01712345678'],
+    ['with +৮৮ in Bangla digits', '+৮৮০১৭১২৩৪৫৬৭৮', '০১৭১২৩৪৫৬৭৮'],
+    ['too long without a country code', '017123456789', '01712345678'],
+  ])('keeps the 11-digit local number of one pasted %s', (_name, pasted, kept) => {
+    open();
+    fireEvent.input(phoneField(), { target: { value: pasted } });
+    expect(phoneField().value).toBe(kept);
   });
 
   it('sends a number typed in Bangla digits in ASCII and opens the code step', async () => {

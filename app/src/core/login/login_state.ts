@@ -15,6 +15,15 @@ export const RESEND_SECONDS = 30;
 /** The pause before focus moves to the next step's field, in ms; the step must be drawn first. */
 export const FOCUS_DELAY_MS = 250;
 
+/**
+ * A number pasted or filled in with the country code (+8801…, 8801…, in either script) becomes its 11-digit local
+ * form; anything else is left for the field's own filter.
+ */
+export function localNumber(text: string): string {
+  const digits = [...text].filter((c) => TYPED_DIGIT.test(c)).join('');
+  return digits.length > PHONE_MAX && asciiDigits(digits).startsWith('8801') ? digits.slice(2) : text;
+}
+
 /** The phone number as the server gets it: ASCII digits only. */
 export function phoneDigits(text: string): string {
   return asciiDigits(text).replace(/[^0-9]/g, '');

@@ -4,7 +4,7 @@ import { TextField } from '../ui/pieces/TextField';
 import { WhyText } from '../ui/pieces/WhyText';
 import { BrandRow } from './brand_row';
 import { ErrorNotice } from './error_notice';
-import { PHONE_MAX, TYPED_DIGIT } from './login_state';
+import { localNumber, PHONE_MAX, TYPED_DIGIT } from './login_state';
 
 export type PhoneStepProps = {
   headline: string;
@@ -29,6 +29,7 @@ export function PhoneStep({ headline, tagline, phone, error, busy, onPhone, onSe
         placeholder="01XXXXXXXXX"
         maxLength={PHONE_MAX}
         allow={TYPED_DIGIT}
+        normalize={localNumber}
         type="tel"
         inputMode="tel"
         autocomplete="tel-national"

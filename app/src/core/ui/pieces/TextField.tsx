@@ -22,6 +22,11 @@ export type TextFieldProps = {
   maxLength?: number;
   /** One-character pattern of what may be typed; anything else is dropped as it arrives (typed or pasted). */
   allow?: RegExp;
+  /**
+   * Rewrites what arrives before the filter and the length cut (a number pasted with its country code, say). With
+   * it the length is cut here rather than by the input itself, which would cut a paste before it could be rewritten.
+   */
+  normalize?: (raw: string) => string;
   inputMode?: 'text' | 'tel' | 'numeric' | 'decimal' | 'email' | 'search' | 'url' | 'none';
   autocomplete?: string;
   autoCapitalize?: 'off' | 'none' | 'sentences' | 'words' | 'characters';
@@ -44,6 +49,7 @@ export function TextField({
   placeholder,
   maxLength,
   allow,
+  normalize,
   inputMode,
   autocomplete,
   autoCapitalize,
@@ -61,9 +67,9 @@ export function TextField({
 
   const onChange = (e: Event) => {
     const el = e.currentTarget as HTMLInputElement;
-    const raw = el.value;
+    const raw = normalize ? normalize(el.value) : el.value;
     const kept = filterText(raw, allow, maxLength);
-    if (kept !== raw) {
+    if (kept !== el.value) {
       // Writing the value back moves the caret to the end; put it where the typing happened instead.
       const caret = el.selectionStart ?? raw.length;
       const before = filterText(raw.slice(0, caret), allow).length;
@@ -97,7 +103,7 @@ export function TextField({
           type={type as 'text'}
           value={value}
           placeholder={placeholder}
-          maxLength={maxLength}
+          maxLength={normalize ? undefined : maxLength}
           inputMode={inputMode}
           autocomplete={autocomplete}
           autoCapitalize={autoCapitalize}

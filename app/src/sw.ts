@@ -11,7 +11,7 @@ const entries = (self as unknown as { __WB_MANIFEST: Entry[] }).__WB_MANIFEST;
 const version = entries.map((e) => `${e.url}@${e.revision ?? ''}`).join('|');
 const cacheName = SHELL + hash(version);
 // The build may list a file twice (the web manifest is); Cache.addAll refuses duplicate requests.
-const shellUrls = [...new Set(entries.map((e) => new URL(e.url, sw.location.href).href))];
+const shellUrls = new Set(entries.map((e) => new URL(e.url, sw.location.href).href));
 const NOT_SHELL = /^\/(api|__sandbox|img|tiles)\//;
 
 function hash(text: string): string {
@@ -25,7 +25,7 @@ sw.addEventListener('install', (event: ExtendableEvent) => {
   event.waitUntil(
     caches
       .open(cacheName)
-      .then((cache) => cache.addAll(shellUrls.map((u) => new Request(u, { cache: 'reload' })))),
+      .then((cache) => cache.addAll([...shellUrls].map((u) => new Request(u, { cache: 'reload' })))),
   );
 });
 
@@ -48,7 +48,7 @@ sw.addEventListener('fetch', (event: FetchEvent) => {
     event.respondWith(fromShell(new URL('/index.html', sw.location.href).href, request));
     return;
   }
-  if (shellUrls.includes(url.href)) event.respondWith(fromShell(url.href, request));
+  if (shellUrls.has(url.href)) event.respondWith(fromShell(url.href, request));
 });
 
 /** The shell's copy when there is one; the network otherwise. */

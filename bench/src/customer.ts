@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
-import type { Bench } from './harness';
+import { type Bench, DINAJPUR } from './harness';
 
-/** A point inside Dinajpur near the phone context's position, so the pinned address is in a served area. */
-const HOME_PIN = { lat: 25.6252, lng: 88.6381 };
 const CODE_STEP = 'কোডটা লিখুন';
 
 let serial = 0;
@@ -46,7 +44,7 @@ async function registerCustomer(bench: Bench): Promise<string> {
     app: 'customer',
     name: 'সুমি',
   });
-  const address = { label: 'বাসা', area_id: 'dinajpur', house: 'বাড়ি ১২, রোড ৩', landmark: '', ...HOME_PIN };
+  const address = { label: 'বাসা', area_id: 'dinajpur', house: 'বাড়ি ১২, রোড ৩', landmark: '', ...DINAJPUR };
   await call(bench, 'POST', '/api/addresses', address, String(verified.token));
   return phone;
 }

@@ -1,12 +1,16 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
+import { startSandboxProcess } from '../../scripts/sandbox-process.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
+
+/** A point inside Dinajpur near the town centre: where the phone stands and where the customer's address is pinned. */
+export const DINAJPUR = { lat: 25.6252, lng: 88.6381 };
 
 export type Bench = {
   url: string;
@@ -24,17 +28,10 @@ export async function startBench(): Promise<Bench> {
   const dir = mkdtempSync(join(tmpdir(), 'tolvik-bench-'));
   cpSync(join(root, 'app/dist'), dir, { recursive: true });
   writeFileSync(join(dir, 'blank.html'), BLANK);
-  const { child, url } = await startSandbox(dir);
+  const { child, url } = await startSandboxProcess({ SANDBOX_APP_DIR: dir });
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   return {
     url,
@@ -47,7 +44,7 @@ export async function startBench(): Promise<Bench> {
         hasTouch: true,
         locale: 'bn-BD',
         timezoneId: 'Asia/Dhaka',
-        geolocation: { latitude: 25.6252, longitude: 88.6381, accuracy: 20 },
+        geolocation: { latitude: DINAJPUR.lat, longitude: DINAJPUR.lng, accuracy: 20 },
         permissions: ['geolocation'],
       });
       return context;
@@ -58,28 +55,6 @@ export async function startBench(): Promise<Bench> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-function startSandbox(appDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'sandbox/src/main.ts')], {
-    env: {
-      ...process.env,
-      SANDBOX_PORT: '0',
-      SANDBOX_DB: ':memory:',
-      SANDBOX_QUIET: '1',
-      SANDBOX_APP_DIR: appDir,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    child.stdout?.on('data', (b: Buffer) => {
-      seen += b.toString();
-      const m = /sandbox listening on (http:\/\/\S+)/.exec(seen);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-  });
 }
 
 /** How much slower than this machine a low-end phone's CPU is taken to be. */

@@ -1,4 +1,4 @@
-import { firstTile, signInReturning } from './customer';
+import { signInReturning } from './customer';
 import { type Bench, blankTimes, elementShown, median, settle, warmTimes } from './harness';
 
 const RUNS = 7;
@@ -11,7 +11,6 @@ export async function homeWarm(bench: Bench): Promise<void> {
   const context = await bench.phone();
   const page = await context.newPage();
   await signInReturning(bench, page);
-  await firstTile(page).waitFor();
   await settle(page);
   await page.close();
   // The Shell shows a tab's pane by switching its style, so attribute changes are watched too.

@@ -1,7 +1,9 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { requestCode } from './login';
 import { otpFor } from './sandbox';
 
-export type NewAddress = { label: string; areaId: string; house: string; lat: number; lng: number };
+/** Without `lat` and `lng` the address is saved unpinned. */
+export type NewAddress = { label: string; areaId: string; house: string; lat?: number; lng?: number };
 
 /** A registered customer with these saved addresses, made through the service's own API (not through the app). */
 export async function seedCustomerWith(
@@ -26,8 +28,8 @@ export async function seedCustomerWith(
 
 /** A returning customer signs in with the code alone (no name step) and lands on the tabs. */
 export async function signInReturning(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('01XXXXXXXXX').fill(phone);
-  await page.getByRole('button', { name: 'কোড পাঠান' }).click();
+  // Past the code step the sandbox holds the new code, not the one the seeding sign-in was sent.
+  await requestCode(page, phone);
   const code = await otpFor(page.request, phone);
   await page.locator('input[autocomplete="one-time-code"]').fill(code);
   await expect(accountTab(page)).toBeVisible();

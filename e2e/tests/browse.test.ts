@@ -1,23 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedCustomer } from '../support/customer';
+import { seedCustomerWith, signInReturning } from '../support/account';
 import { newPhone } from '../support/login';
-import { allowLocation, DINAJPUR, otpFor, resetSandbox, shot } from '../support/sandbox';
+import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
 const RESTAURANT = 'ভাই ভাই বিরিয়ানি ঘর';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-/** A returning customer with a pinned address in Dinajpur signs in and lands on the home list. */
-async function signInReturning(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('01XXXXXXXXX').fill(phone);
-  await page.getByRole('button', { name: 'কোড পাঠান' }).click();
-  const code = await otpFor(page.request, phone);
-  await page.locator('input[autocomplete="one-time-code"]').fill(code);
-  await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
-}
 
 /** The total the service quoted, as the cart's checkout button shows it. */
 async function quotedTotal(page: Page): Promise<string> {
@@ -30,13 +20,13 @@ test('a customer browses, fills and edits a cart priced by the service, searches
   request,
 }) => {
   const phone = newPhone();
-  await seedCustomer(request, phone, {
-    areaId: 'dinajpur',
-    house: 'বাড়ি ১২, রোড ৩',
-    ...{ lat: 25.6252, lng: 88.6381 },
-  });
+  await seedCustomerWith(request, phone, 'সুমি', [
+    { label: 'বাসা', areaId: 'dinajpur', house: 'বাড়ি ১২, রোড ৩', lat: 25.6252, lng: 88.6381 },
+  ]);
   await allowLocation(context, DINAJPUR);
+  await page.goto('/');
   await signInReturning(page, phone);
+  await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
   await expect(page.getByText('০.৭ কিমি').first()).toBeVisible();
   await shot(page, 'browse-home');
 

@@ -1,6 +1,6 @@
 // The home feed for a location: greeting, carousel pages, shelves, cuisines and the restaurant list.
 import { restaurantJson, shelfItemJson } from './answers';
-import { feedSwitches, type ItemRec, type RestaurantRec, restaurants } from './catalog';
+import { feedSwitches, type ItemRec, type MenuCatRec, type RestaurantRec, restaurants } from './catalog';
 import { servedAt, type Where } from './location';
 import { cuisines } from './words';
 
@@ -33,22 +33,44 @@ export function ranked(list: RestaurantRec[]): RestaurantRec[] {
 
 type Pick = { r: RestaurantRec; i: ItemRec };
 
-/** Each item once (a "জনপ্রিয়" category repeats items), open restaurants' first, in ranking order. */
-function dishes(list: RestaurantRec[], keep: (i: ItemRec) => boolean, size: number): Pick[] {
-  const seen = new Set<string>();
-  const picks: Pick[] = [];
-  for (const r of list) {
+// Records are never changed after they are built (overrides copy the restaurant, not its menu), so a menu's
+// distinct items on sale are worked out once instead of on every home request.
+const onSale = new WeakMap<MenuCatRec[], ItemRec[]>();
+
+function itemsOnSale(r: RestaurantRec): ItemRec[] {
+  let items = onSale.get(r.menu);
+  if (!items) {
+    const seen = new Set<string>();
+    items = [];
     for (const c of r.menu) {
       for (const i of c.items) {
-        if (!i.sold_out && keep(i) && !seen.has(i.id)) {
+        if (!i.sold_out && !seen.has(i.id)) {
           seen.add(i.id);
-          picks.push({ r, i });
+          items.push(i);
         }
       }
     }
+    onSale.set(r.menu, items);
   }
-  const open = picks.filter((p) => p.r.open);
-  return [...open, ...picks.filter((p) => !p.r.open)].slice(0, size);
+  return items;
+}
+
+/** Each item once (a "জনপ্রিয়" category repeats items), open restaurants' first, in ranking order. */
+function dishes(list: RestaurantRec[], keep: (i: ItemRec) => boolean, size: number): Pick[] {
+  const seen = new Set<string>();
+  const open: Pick[] = [];
+  const closed: Pick[] = [];
+  for (const r of list) {
+    const into = r.open ? open : closed;
+    for (const i of itemsOnSale(r)) {
+      if (open.length >= size) return open;
+      if (keep(i) && !seen.has(i.id)) {
+        seen.add(i.id);
+        into.push({ r, i });
+      }
+    }
+  }
+  return [...open, ...closed].slice(0, size);
 }
 
 /** Takes turns across restaurants so one menu does not fill a shelf. */

@@ -1,6 +1,7 @@
 // The customer's location from the query the app appends ("area", "lat", "lng"), which town it falls in and
 // how far each restaurant is.
 import type { Db } from '../db';
+import { distanceKm as greatCircleKm } from '../places';
 import type { RestaurantRec } from './catalog';
 import { towns } from './words';
 
@@ -18,16 +19,11 @@ export interface Where {
   from: Point | undefined;
 }
 
-const earthKm = 6371.0088;
 /** A point this close to a town centre is in that town; an area's centre may be farther out (Uttara). */
 const townReachKm = 15;
 
 export function distanceKm(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * earthKm * Math.asin(Math.min(1, Math.sqrt(h)));
+  return greatCircleKm(a.lat, a.lng, b.lat, b.lng);
 }
 
 function coordinate(v: unknown, limit: number): number | undefined {

@@ -7,14 +7,15 @@ import { catalogue, proPlan, restaurantById } from './catalog';
 
 export const referralPlan = { reward: 50, discount: 100, min: 300, limit: 10 };
 
+/** The voucher codes the user's orders have used, as they were stored. */
+export function usedCodes(db: Db, userId: number): string[] {
+  return (
+    db.prepare('SELECT code FROM voucher_uses WHERE user_id = ?').all(userId) as { code: string }[]
+  ).map((r) => r.code);
+}
+
 export function vouchersJson(db: Db, userId: number | undefined, now: number) {
-  const used = new Set(
-    userId === undefined
-      ? []
-      : (db.prepare('SELECT code FROM voucher_uses WHERE user_id = ?').all(userId) as { code: string }[]).map(
-          (r) => r.code,
-        ),
-  );
+  const used = new Set(userId === undefined ? [] : usedCodes(db, userId));
   return catalogue.vouchers
     .filter((v) => v.until_ms >= now)
     .map((v) => ({

@@ -5,6 +5,7 @@ import { bnDigits } from './bn';
 import type {
   CashbackRule,
   Catalogue,
+  ChoiceRec,
   DealRule,
   ItemRec,
   MenuCatRec,
@@ -71,98 +72,63 @@ function cashbackFor(slot: number): CashbackRule | undefined {
   return { percent, cap, label: `${bnDigits(percent)}% ক্যাশব্যাক, সর্বোচ্চ ৳${bnDigits(cap)}` };
 }
 
+/** A group where exactly one choice is taken. */
+function pickOne(id: string, name: string, choices: ChoiceRec[]): OptionGroupRec {
+  return { id, name, required: true, min: 1, max: 1, choices };
+}
+
+/** A group where up to `max` choices may be added. */
+function addUpTo(id: string, name: string, max: number, choices: ChoiceRec[]): OptionGroupRec {
+  return { id, name, required: false, min: 0, max, choices };
+}
+
 function groupsFor(kind: CategoryWords['groups'], price: number, rng: Rng): OptionGroupRec[] {
   const choice = (id: string, name: string, add: number) => ({ id, name, price: add, sold_out: false });
   switch (kind) {
     case 'portion':
       return [
-        {
-          id: 'portion',
-          name: 'পরিমাণ',
-          required: true,
-          min: 1,
-          max: 1,
-          choices: [choice('half', 'হাফ', 0), choice('full', 'ফুল', round10(price * 0.8))],
-        },
-        {
-          id: 'sides',
-          name: 'সাথে নিন',
-          required: false,
-          min: 0,
-          max: 3,
-          choices: [
-            choice('borhani', 'বোরহানি', 60),
-            choice('salad', 'সালাদ', 30),
-            choice('egg', 'ডিম', 25),
-            { ...choice('jali', 'জালি কাবাব', 60), sold_out: rng.chance(0.3) },
-          ],
-        },
+        pickOne('portion', 'পরিমাণ', [choice('half', 'হাফ', 0), choice('full', 'ফুল', round10(price * 0.8))]),
+        addUpTo('sides', 'সাথে নিন', 3, [
+          choice('borhani', 'বোরহানি', 60),
+          choice('salad', 'সালাদ', 30),
+          choice('egg', 'ডিম', 25),
+          { ...choice('jali', 'জালি কাবাব', 60), sold_out: rng.chance(0.3) },
+        ]),
       ];
     case 'size':
       return [
-        {
-          id: 'size',
-          name: 'সাইজ',
-          required: true,
-          min: 1,
-          max: 1,
-          choices: [
-            choice('regular', 'রেগুলার', 0),
-            choice('medium', 'মিডিয়াম', round10(price * 0.4)),
-            choice('large', 'লার্জ', round10(price * 0.8)),
-          ],
-        },
-        {
-          id: 'extra',
-          name: 'এক্সট্রা',
-          required: false,
-          min: 0,
-          max: 2,
-          choices: [
-            choice('cheese', 'এক্সট্রা চিজ', 60),
-            choice('mushroom', 'মাশরুম', 50),
-            { ...choice('jalapeno', 'হালাপেনো', 40), sold_out: rng.chance(0.3) },
-          ],
-        },
+        pickOne('size', 'সাইজ', [
+          choice('regular', 'রেগুলার', 0),
+          choice('medium', 'মিডিয়াম', round10(price * 0.4)),
+          choice('large', 'লার্জ', round10(price * 0.8)),
+        ]),
+        addUpTo('extra', 'এক্সট্রা', 2, [
+          choice('cheese', 'এক্সট্রা চিজ', 60),
+          choice('mushroom', 'মাশরুম', 50),
+          { ...choice('jalapeno', 'হালাপেনো', 40), sold_out: rng.chance(0.3) },
+        ]),
       ];
     case 'spice':
       return [
-        {
-          id: 'spice',
-          name: 'ঝাল কেমন হবে',
-          required: true,
-          min: 1,
-          max: 1,
-          choices: [choice('mild', 'কম ঝাল', 0), choice('medium', 'মাঝারি', 0), choice('hot', 'বেশি ঝাল', 0)],
-        },
-        {
-          id: 'sauce',
-          name: 'সস',
-          required: false,
-          min: 0,
-          max: 2,
-          choices: [
-            choice('mayo', 'মেয়োনিজ', 20),
-            choice('garlic', 'গার্লিক সস', 25),
-            choice('bbq', 'বারবিকিউ সস', 25),
-          ],
-        },
+        pickOne('spice', 'ঝাল কেমন হবে', [
+          choice('mild', 'কম ঝাল', 0),
+          choice('medium', 'মাঝারি', 0),
+          choice('hot', 'বেশি ঝাল', 0),
+        ]),
+        addUpTo('sauce', 'সস', 2, [
+          choice('mayo', 'মেয়োনিজ', 20),
+          choice('garlic', 'গার্লিক সস', 25),
+          choice('bbq', 'বারবিকিউ সস', 25),
+        ]),
       ];
     default:
       return rng.chance(0.3)
         ? [
-            {
-              id: 'add',
-              name: 'সাথে যোগ করুন',
-              required: false,
-              min: 0,
-              max: 2,
-              choices: [
-                choice('rice', 'সাদা ভাত', 30),
-                choice('salad', 'সালাদ', 20),
-                choice('drink', 'কোমল পানীয়', 30),
-              ],
-            },
+            addUpTo('add', 'সাথে যোগ করুন', 2, [
+              choice('rice', 'সাদা ভাত', 30),
+              choice('salad', 'সালাদ', 20),
+              choice('drink', 'কোমল পানীয়', 30),
+            ]),
           ]
         : [];
   }

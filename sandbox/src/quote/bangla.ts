@@ -1,11 +1,7 @@
 // The few Bangla number and time forms the quote's texts need (kept here: the sandbox shares no code with
 // the app).
 
-const banglaZero = 0x09e6;
-
-export function bnDigits(value: number | string): string {
-  return String(value).replace(/[0-9]/g, (d) => String.fromCharCode(banglaZero + d.charCodeAt(0) - 48));
-}
+import { bnDigits } from '../browse/bn';
 
 /** Whole taka with the taka sign and Indian digit grouping (৳১,২৫০). */
 export function taka(amount: number): string {

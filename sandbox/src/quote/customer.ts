@@ -1,6 +1,6 @@
 // What pricing needs to know about the signed-in customer, read from the database. The history (first
 // order, Pro, used codes) is kept by other areas; it comes in through `CustomerHistory`.
-import { proUntil } from '../browse/offers';
+import { proUntil, usedCodes } from '../browse/offers';
 import type { Db } from '../db';
 import type { CustomerFacts, Place } from './rules';
 
@@ -21,12 +21,7 @@ export function dbHistory(db: Db, firstOrder: (userId: number) => boolean = () =
   return {
     firstOrder,
     proActive: (userId, now) => proUntil(db, userId) > now,
-    usedVouchers: (userId) =>
-      new Set(
-        (db.prepare('SELECT code FROM voucher_uses WHERE user_id = ?').all(userId) as { code: string }[]).map(
-          (r) => r.code.toUpperCase(),
-        ),
-      ),
+    usedVouchers: (userId) => new Set(usedCodes(db, userId).map((code) => code.toUpperCase())),
   };
 }
 

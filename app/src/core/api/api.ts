@@ -48,8 +48,7 @@ function decode(text: string): unknown {
 }
 
 function failure(status: number, body: unknown): ApiError {
-  const isObject = typeof body === 'object' && body !== null && !Array.isArray(body);
-  const m = isObject ? (body as Json) : {};
+  const m = asMap(body);
   const error = typeof m.error === 'string' ? m.error : `http_${status}`;
   const message = typeof m.message === 'string' && m.message !== '' ? m.message : GENERIC_MESSAGE;
   return new ApiError(error, message);

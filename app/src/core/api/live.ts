@@ -1,5 +1,5 @@
 // The live event channel: one WebSocket while signed in, reconnecting with growing waits.
-import type { Json } from '../models/read';
+import { isObject, type Json } from '../models/read';
 import type { Api } from './api';
 import { Broadcast } from './broadcast';
 
@@ -100,8 +100,7 @@ export class Live {
       } catch {
         return;
       }
-      if (typeof value === 'object' && value !== null && !Array.isArray(value))
-        this.events.emit(value as Json);
+      if (isObject(value)) this.events.emit(value);
     };
     ws.onerror = () => {
       if (this.channel === ws) this.again();

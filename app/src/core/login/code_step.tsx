@@ -7,6 +7,7 @@ import { Button } from '../ui/pieces/Button';
 import { CodeBoxes } from './code_boxes';
 import { ErrorNotice } from './error_notice';
 import { CODE_LENGTH, codeDigits } from './login_state';
+import { StepAction } from './step_action';
 
 export type CodeStepProps = {
   phoneDigits: string;
@@ -42,10 +43,9 @@ export function CodeStep(p: CodeStepProps) {
           {waiting ? `${bn(p.secondsLeft)} সেকেন্ড পর আবার পাঠান` : 'আবার পাঠান'}
         </Button>
       </div>
-      <div class="login-gap" />
-      <Button full busy={p.busy} disabled={codeDigits(p.code).length !== CODE_LENGTH} onClick={p.onVerify}>
+      <StepAction busy={p.busy} disabled={codeDigits(p.code).length !== CODE_LENGTH} onClick={p.onVerify}>
         যাচাই করুন
-      </Button>
+      </StepAction>
     </>
   );
 }

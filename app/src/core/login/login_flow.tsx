@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { Json } from '../models/read';
 import { useBack } from '../ui/back';
 import { CodeStep } from './code_step';
@@ -6,6 +6,7 @@ import { type LoginApi, LoginModel, type LoginTimers } from './login_model';
 import { NameStep } from './name_step';
 import { PhoneStep } from './phone_step';
 import './login.css';
+import { useScreenState } from '../ui/use_screen_state';
 
 export type LoginFlowProps = {
   api: LoginApi;
@@ -28,7 +29,7 @@ export function LoginFlow({ api, onDone, headline, tagline }: LoginFlowProps) {
   const nameInput = useRef<HTMLInputElement>(null);
   const done = useRef(onDone);
   done.current = onDone;
-  const [model] = useState(
+  const model = useScreenState(
     () =>
       new LoginModel({
         api,
@@ -37,8 +38,6 @@ export function LoginFlow({ api, onDone, headline, tagline }: LoginFlowProps) {
         focus: (field) => (field === 'code' ? codeInput : nameInput).current?.focus(),
       }),
   );
-  const [, redraw] = useState(0);
-  useLayoutEffect(() => model.subscribe(() => redraw((n) => n + 1)), [model]);
   useEffect(() => () => model.dispose(), [model]);
 
   const view = model.state;

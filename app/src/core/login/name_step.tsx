@@ -1,8 +1,8 @@
 import type { Ref } from 'preact';
 import { T } from '../theme/theme';
-import { Button } from '../ui/pieces/Button';
 import { TextField } from '../ui/pieces/TextField';
 import { ErrorNotice } from './error_notice';
+import { StepAction } from './step_action';
 
 export type NameStepProps = {
   name: string;
@@ -30,10 +30,9 @@ export function NameStep({ name, error, busy, inputRef, onName, onSubmit }: Name
         inputRef={inputRef}
       />
       <ErrorNotice error={error} />
-      <div class="login-gap" />
-      <Button full busy={busy} onClick={onSubmit}>
+      <StepAction busy={busy} onClick={onSubmit}>
         চলুন শুরু করি
-      </Button>
+      </StepAction>
     </>
   );
 }

@@ -1,10 +1,10 @@
 import { T } from '../theme/theme';
-import { Button } from '../ui/pieces/Button';
 import { TextField } from '../ui/pieces/TextField';
 import { WhyText } from '../ui/pieces/WhyText';
 import { BrandRow } from './brand_row';
 import { ErrorNotice } from './error_notice';
 import { localNumber, PHONE_MAX, TYPED_DIGIT } from './login_state';
+import { StepAction } from './step_action';
 
 export type PhoneStepProps = {
   headline: string;
@@ -38,10 +38,9 @@ export function PhoneStep({ headline, tagline, phone, error, busy, onPhone, onSe
         onSubmit={onSend}
       />
       <ErrorNotice error={error} />
-      <div class="login-gap" />
-      <Button full busy={busy} onClick={onSend}>
+      <StepAction busy={busy} onClick={onSend}>
         কোড পাঠান
-      </Button>
+      </StepAction>
       <WhyText text="এই নম্বরে ৬ সংখ্যার একটা কোড যাবে। কোনো পাসওয়ার্ড লাগবে না।" />
     </>
   );

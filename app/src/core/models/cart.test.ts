@@ -19,6 +19,21 @@ const empty = () => Cart.start({ restaurantId: 'r1', restaurantName: 'রান�
 
 const viaCache = (json: unknown) => JSON.parse(JSON.stringify(json));
 
+/** The members of the order form in their order; the local form adds the restaurant name after the id. */
+const ORDER_MEMBERS = [
+  'restaurant_id',
+  'lines',
+  'mode',
+  'address_id',
+  'when',
+  'pay',
+  'voucher',
+  'tip',
+  'cutlery',
+  'pro',
+  'note',
+];
+
 describe('lineKey', () => {
   it('writes the item, the sorted choices as compact JSON and the trimmed note', () => {
     expect(lineKey('b1', { size: ['lg'], extra: ['egg', 'cheese'] }, '  ঝাল কম ')).toBe(
@@ -138,20 +153,7 @@ describe('Cart.setQty, qtyOf, count, localSubtotal', () => {
 describe('local form', () => {
   it('writes every field in order, none as null', () => {
     const local = Cart.start({ restaurantId: 'r1', restaurantName: 'রান্নাঘর' }).add(line()).toLocal();
-    expect(Object.keys(local)).toEqual([
-      'restaurant_id',
-      'restaurant_name',
-      'lines',
-      'mode',
-      'address_id',
-      'when',
-      'pay',
-      'voucher',
-      'tip',
-      'cutlery',
-      'pro',
-      'note',
-    ]);
+    expect(Object.keys(local)).toEqual(['restaurant_id', 'restaurant_name', ...ORDER_MEMBERS.slice(1)]);
     expect(local).toMatchObject({
       address_id: null,
       voucher: null,
@@ -257,19 +259,7 @@ describe('order form', () => {
 
   it('writes the members in order, trimming the order note', () => {
     const body = full.toApi();
-    expect(Object.keys(body)).toEqual([
-      'restaurant_id',
-      'lines',
-      'mode',
-      'address_id',
-      'when',
-      'pay',
-      'voucher',
-      'tip',
-      'cutlery',
-      'pro',
-      'note',
-    ]);
+    expect(Object.keys(body)).toEqual(ORDER_MEMBERS);
     expect(body).toMatchObject({
       address_id: 'a1',
       tip: 20,

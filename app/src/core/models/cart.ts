@@ -1,7 +1,7 @@
 // The cart kept on the device: its lines, the checkout choices, the local form for the cache and the order
 // form sent to be priced or placed.
 import { type Picks, pickedIn } from './menu';
-import { asBool, asInt, asMap, asStr, type Json, listOf } from './read';
+import { asBool, asInt, asMap, asStr, type Json, listOf, textList } from './read';
 
 export type CartMode = 'delivery' | 'pickup';
 export type Pay = 'cod' | 'wallet';
@@ -69,9 +69,7 @@ export class CartLine {
   /** Reads a line's local form; a choice list that is not a list counts as empty. */
   static fromJson(json: unknown): CartLine {
     const m = asMap(json);
-    const picks = Object.fromEntries(
-      Object.entries(asMap(m.picks)).map(([g, ids]) => [g, Array.isArray(ids) ? ids.map(asStr) : []]),
-    );
+    const picks = Object.fromEntries(Object.entries(asMap(m.picks)).map(([g, ids]) => [g, textList(ids)]));
     return new CartLine({
       itemId: asStr(m.item_id),
       name: asStr(m.name),

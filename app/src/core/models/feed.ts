@@ -1,6 +1,6 @@
 // The home feed and its pieces: shelves of dishes, promotions, banners, cuisines and social links.
-import { asInt, asMap, asStr, listOf } from './read';
-import { isObject, Restaurant, SPONSORED_TAG } from './restaurant';
+import { asInt, asMap, asStr, isObject, listOf } from './read';
+import { Restaurant, SPONSORED_TAG } from './restaurant';
 
 /** Seconds per banner slide when the feed gives none or one outside 2..15. */
 const DEFAULT_SLIDE_SEC = 5;

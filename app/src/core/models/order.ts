@@ -1,8 +1,7 @@
 // A placed order as the service reports it, its status groups, and the estimates built on it.
 import { Address } from './account';
 import { type Fee, parseFees } from './quote';
-import { asBool, asDouble, asInt, asMap, asStr, intPair, type Json, listOf } from './read';
-import { isObject } from './restaurant';
+import { asBool, asDouble, asInt, asMap, asStr, intPair, isObject, type Json, listOf } from './read';
 
 /** The status values the app gives meaning to, with the label shown when the service sends no wording. */
 export const STATUS_LABELS: Readonly<Record<string, string>> = {

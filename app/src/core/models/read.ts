@@ -48,8 +48,18 @@ export function asBool(v: unknown): boolean {
   return v === true;
 }
 
+/** A JSON object, as opposed to a list, a text or null. */
+export function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 export function asMap(v: unknown): Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {};
+  return isObject(v) ? v : {};
+}
+
+/** A list of texts; a non-list reads as empty. */
+export function textList(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(asStr) : [];
 }
 
 /** Exactly two integers: [x] gives [x, x]; an empty list or a non-list gives [0, 0]. */

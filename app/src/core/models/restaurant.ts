@@ -1,6 +1,6 @@
 // Restaurant records: the summary shown in lists, the detail with its menu, and reviews.
 import { type Item, MenuCat } from './menu';
-import { asBool, asDouble, asInt, asMap, asStr, intPair, type Json, listOf } from './read';
+import { asBool, asDouble, asInt, asMap, asStr, intPair, isObject, listOf, textList } from './read';
 
 /** The tag that marks a sponsored restaurant. */
 export const SPONSORED_TAG = 'স্পন্সরড';
@@ -114,14 +114,4 @@ export class RestaurantDetail extends Restaurant {
     }
     return undefined;
   }
-}
-
-/** A list of texts; a non-list reads as empty. */
-export function textList(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(asStr) : [];
-}
-
-/** A JSON object, as opposed to a list, a text or null. */
-export function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { onBack } from './back';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -25,17 +26,29 @@ function changed(): void {
   for (const l of [...listeners]) l();
 }
 
-export function newEntryId(): number {
-  return nextId++;
-}
-
-export function addEntry(entry: Entry): void {
-  entries = [...entries, entry];
-  changed();
-}
-
-export function removeEntry(id: number): void {
-  entries = entries.filter((e) => e.id !== id);
+/**
+ * Opens `content` as an entry of `kind` above everything open. It closes once, with the first value given to its
+ * close; the back gesture and `dismiss` close it with `dismissed`. `closed` hears that value once it is gone.
+ */
+export function openEntry<T>(
+  kind: EntryKind,
+  content: (close: (v: T) => void) => VNode,
+  dismissed: T,
+  closed: (v: T) => void,
+): void {
+  const id = nextId++;
+  let done = false;
+  const close = (v: T) => {
+    if (done) return;
+    done = true;
+    release();
+    entries = entries.filter((e) => e.id !== id);
+    changed();
+    closed(v);
+  };
+  const release = onBack(() => close(dismissed));
+  const node = content(close);
+  entries = [...entries, { id, kind, node, close: (v) => close(v as T), dismiss: () => close(dismissed) }];
   changed();
 }
 

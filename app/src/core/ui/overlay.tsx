@@ -1,16 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { onBack } from './back';
-import {
-  addEntry,
-  dismissEntries,
-  type Entry,
-  levelStyle,
-  newEntryId,
-  openEntries,
-  removeEntry,
-  useEntries,
-} from './entries';
+import { dismissEntries, type Entry, levelStyle, openEntries, openEntry, useEntries } from './entries';
 import { useTopFocus } from './focus';
 import './overlay.css';
 
@@ -27,25 +17,7 @@ export function openModal<T>(
   content: (finish: (v: T) => void) => VNode,
   dismissed: T,
 ): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const id = newEntryId();
-    let done = false;
-    const finish = (v: T) => {
-      if (done) return;
-      done = true;
-      release();
-      removeEntry(id);
-      resolve(v);
-    };
-    const release = onBack(() => finish(dismissed));
-    addEntry({
-      id,
-      kind,
-      node: content(finish),
-      close: (v) => finish(v as T),
-      dismiss: () => finish(dismissed),
-    });
-  });
+  return new Promise<T>((resolve) => openEntry(kind, content, dismissed, resolve));
 }
 
 /** Closes every open layer as if it had been dismissed (on session expiry nothing modal may stay). */

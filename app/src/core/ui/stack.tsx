@@ -1,16 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { onBack } from './back';
-import {
-  addEntry,
-  dismissEntries,
-  type Entry,
-  levelStyle,
-  newEntryId,
-  openEntries,
-  removeEntry,
-  useEntries,
-} from './entries';
+import { dismissEntries, type Entry, levelStyle, openEntries, openEntry, useEntries } from './entries';
 import { useTopFocus } from './focus';
 import { hideToast } from './toast';
 import './stack.css';
@@ -36,23 +26,9 @@ function pageCount(): number {
  */
 export function push<T>(screen: (pop: (v?: T) => void) => VNode): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    const id = newEntryId();
-    let done = false;
-    const close = (v?: T) => {
-      if (done) return;
-      done = true;
-      release();
-      removeEntry(id);
+    openEntry<T | undefined>('page', screen, undefined, (v) => {
       for (const o of observers) o.didPop?.(pageCount());
       resolve(v);
-    };
-    const release = onBack(() => close(undefined));
-    addEntry({
-      id,
-      kind: 'page',
-      node: screen(close),
-      close: (v) => close(v as T),
-      dismiss: () => close(undefined),
     });
     for (const o of observers) o.didPush?.(pageCount());
   });

@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../../core/ui/overlay';
-import { Navigator, navKey, push } from '../../core/ui/stack';
+import { navKey, push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
-import { ToastHost } from '../../core/ui/toast';
 import { installPlatform } from '../../platform';
-import { ShopScope } from '../app/scope';
 import { tabIndex } from '../common/nav';
 import { HOME, OFFICE, type Routes, type TestShop, testShop } from '../state/testing';
 import { AccountTab, ADDRESSES, FAVS, FOOTER, HELPLINE, RENAME_TIP, VOUCHERS } from './account_tab';
@@ -20,6 +17,7 @@ import {
   SIGN_OUT_TITLE,
 } from './actions';
 import { KEEP_LABEL, RENAME_TITLE, RENAMED, SAVE_LABEL } from './rename';
+import { renderFrame } from './testing';
 
 const ME = { name: 'রহিম', phone: '01711000000', wallet: 40 };
 const FEED = {
@@ -49,16 +47,7 @@ async function mount({ cache = {}, routes = {} }: { cache?: Record<string, unkno
     routes,
   });
   t.shop.boot();
-  render(
-    <ShopScope shop={t.shop}>
-      <OverlayHost>
-        <Navigator>
-          <AccountTab />
-        </Navigator>
-      </OverlayHost>
-      <ToastHost />
-    </ShopScope>,
-  );
+  renderFrame(t.shop, <AccountTab />);
   // The background refreshes of the boot end (each refused) before the test looks.
   await act(settle);
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mdiCheckCircle, mdiHomeOutline, mdiOfficeBuildingOutline } from '../../core/ui/icons';
-import { OverlayHost } from '../../core/ui/overlay';
-import { Navigator, push } from '../../core/ui/stack';
+import { push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
-import { ToastHost } from '../../core/ui/toast';
-import { ShopScope } from '../app/scope';
 import { GIVE_PIN, PIN_SAVED } from '../pin_map/address_sheet';
 import { pickPin } from '../pin_map/pick_pin';
 import { HOME, OFFICE, type Routes, type TestShop, testShop } from '../state/testing';
@@ -18,6 +15,7 @@ import {
   DELETE_LABEL,
   KEEP_ONE,
 } from './addresses_screen';
+import { renderFrame } from './testing';
 
 vi.mock('../pin_map/pick_pin', () => ({ pickPin: vi.fn(), usePinPicking: () => false }));
 vi.mock('../address/address_screen', () => ({
@@ -36,16 +34,7 @@ async function mount(addresses: unknown[], addr: string, routes: Routes = {}) {
     routes: { 'GET /api/home': { body: { restaurants: [] } }, ...routes },
   });
   t.shop.boot();
-  render(
-    <ShopScope shop={t.shop}>
-      <OverlayHost>
-        <Navigator>
-          <p>tabs</p>
-        </Navigator>
-      </OverlayHost>
-      <ToastHost />
-    </ShopScope>,
-  );
+  renderFrame(t.shop, <p>tabs</p>);
   act(() => void push(() => <AddressesScreen />));
   await screen.findByRole('heading', { name: ADDRESSES_TITLE });
   await settle();

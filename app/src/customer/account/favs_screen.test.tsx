@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../../core/ui/overlay';
-import { Navigator, push } from '../../core/ui/stack';
+import { push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
-import { ShopScope } from '../app/scope';
 import { openRestaurant } from '../home/open';
 import { HOME, testShop } from '../state/testing';
 import { FAVS_TITLE, FavsScreen, NO_FAVS, NO_FAVS_TEXT } from './favs_screen';
+import { renderFrame } from './testing';
 
 vi.mock('../home/open', () => ({ openRestaurant: vi.fn(async () => {}) }));
 
@@ -20,15 +19,7 @@ async function mount(favs: string[], home: unknown) {
     routes: { 'POST /api/favs/r1': { body: { ok: true } } },
   });
   t.shop.boot();
-  render(
-    <ShopScope shop={t.shop}>
-      <OverlayHost>
-        <Navigator>
-          <p>tabs</p>
-        </Navigator>
-      </OverlayHost>
-    </ShopScope>,
-  );
+  renderFrame(t.shop, <p>tabs</p>);
   act(() => void push(() => <FavsScreen />));
   await screen.findByRole('heading', { name: FAVS_TITLE });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { T } from '../../core/theme/theme';
 import { mdiHomeOutline, mdiOfficeBuildingOutline } from '../../core/ui/icons';
 import { Button } from '../../core/ui/pieces/Button';
@@ -17,6 +17,7 @@ import { AreaPicker } from './area_picker';
 import { LocationBlock } from './location_block';
 import { NoActiveArea } from './no_active_area';
 import './address.css';
+import { useScreenState } from '../../core/ui/use_screen_state';
 
 export const PUSHED_TITLE = 'নতুন ঠিকানা';
 export const SAVE_LABEL = 'ঠিকানা সেভ করুন';
@@ -34,7 +35,7 @@ const LABELS: readonly SegmentOption<AddressLabel>[] = [
  */
 export function AddressScreen({ first = false }: { first?: boolean }) {
   const shop = useShop();
-  const [logic] = useState(
+  const logic = useScreenState(
     () =>
       new AddressLogic({
         shop,
@@ -47,9 +48,7 @@ export function AddressScreen({ first = false }: { first?: boolean }) {
         close: () => navKey.pop(),
       }),
   );
-  const [, redraw] = useState(0);
   const landmarkRef = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => logic.subscribe(() => redraw((n) => n + 1)), [logic]);
   useEffect(() => {
     // Effects run after the first frame is painted, which is when loading and locating may start.
     void logic.open();

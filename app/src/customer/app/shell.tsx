@@ -11,12 +11,12 @@ import {
   mdiTagOutline,
 } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
+import { openCart } from '../cart/open_cart';
 import { lazyScreen } from '../common/lazy';
 import { LoadingPage } from '../common/loading';
 import { tabIndex, useTabIndex } from '../common/nav';
 import { HomeTab } from '../home/home_tab';
 import { CartBar } from '../restaurant/cart_bar';
-import { openCart } from '../restaurant/open_cart';
 import { useShop } from './scope';
 import './shell.css';
 

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Home } from '../../core/models/feed';
 import { mdiStorefrontOutline } from '../../core/ui/icons';
 import { EmptyState } from '../../core/ui/pieces/EmptyState';
@@ -136,6 +136,11 @@ function Feed({ home, sort, filters, cuisine, header, onCuisine, onAddress, onOp
   const hasRestaurants = home.restaurants.length > 0;
   // A choice whose cuisine left the feed after a refresh counts as none, for the list as for its header.
   const chosen = home.cuisines.find((c) => c.id === cuisine);
+  // The tab redraws on every change of the store (a cart line, a favourite); the list changes only with these.
+  const list = useMemo(
+    () => restaurantList(home.restaurants, { sort, filters, cuisine: chosen?.id }),
+    [home.restaurants, sort, filters, chosen?.id],
+  );
   return (
     <>
       <h1 class="t-h1 home-pad home-greet">{greet(home.greeting, new Date().getHours())}</h1>
@@ -159,7 +164,7 @@ function Feed({ home, sort, filters, cuisine, header, onCuisine, onAddress, onOp
           {...rest}
           sort={sort}
           filters={filters}
-          list={restaurantList(home.restaurants, { sort, filters, cuisine: chosen?.id })}
+          list={list}
           cuisineName={chosen?.name}
           grid={home.layout}
           header={header}

@@ -1,22 +1,18 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { Bridge } from '../../core/api/bridge';
 import { platform } from '../../platform';
+import { realTimers } from '../../platform/timers';
 import { useShop } from '../app/scope';
-import { GateLogic, type GateView, type Timers } from './gate_logic';
+import { GateLogic, type GateView } from './gate_logic';
 import { _GatePage } from './gate_page';
 import { _page, type GateActions } from './gate_pages';
 import { useLeaving } from './use_leaving';
 import './gate.css';
+import { useScreenState } from '../../core/ui/use_screen_state';
 
 /** How long a change of page cross-fades, in ms. */
 export const FADE_MS = 220;
-
-// Looked up on every call, so that tests can swap the clock in after the gate is built.
-const timers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as number),
-};
 
 function Layer({ view, actions, leaving }: { view: GateView; actions: GateActions; leaving: boolean }) {
   const page = _page(view, actions);
@@ -34,17 +30,15 @@ function Layer({ view, actions, leaving }: { view: GateView; actions: GateAction
 /** Shows its content only once the store has let the user in; until then, the location pages. */
 export function LocationGate({ children }: { children?: ComponentChildren }) {
   const shop = useShop();
-  const [logic] = useState(
+  const logic = useScreenState(
     () =>
       new GateLogic({
         geo: platform.geo,
         gpsOn: () => new Bridge(platform.bridge).gpsOn(),
         shop,
-        timers,
+        timers: realTimers,
       }),
   );
-  const [, redraw] = useState(0);
-  useLayoutEffect(() => logic.subscribe(() => redraw((n) => n + 1)), [logic]);
   useEffect(() => {
     // Effects run after the first frame is painted, which is when the first check may start.
     if (!shop.passed) void logic._boot();

@@ -1,7 +1,7 @@
 import type { Point } from '../../platform';
 import { push } from '../common/nav';
 import { loadLeaflet } from './leaflet_loader';
-import { loadPinMapScreen, pinMapPage } from './pin_map_page';
+import { PinMapPage, pinMapPage } from './pin_map_page';
 
 /**
  * Opens the pin map at `start` (or at the town centre, locating the phone) and resolves with the point the user
@@ -10,6 +10,6 @@ import { loadPinMapScreen, pinMapPage } from './pin_map_page';
 export function pickPin({ start }: { start?: Point } = {}): Promise<Point | undefined> {
   // Both fetches start now, so the map library is on its way while the screen's own code arrives.
   loadLeaflet().catch(() => {});
-  loadPinMapScreen().catch(() => {});
+  PinMapPage.preload();
   return push<Point>((pop) => pinMapPage(start, pop));
 }

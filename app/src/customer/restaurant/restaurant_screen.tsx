@@ -11,6 +11,7 @@ import { Icon } from '../../core/ui/pieces/Icon';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { useShop } from '../app/scope';
+import { openCart } from '../cart/open_cart';
 import { useScreenContext } from '../item/context';
 import { tapItem } from '../item/tap_item';
 import { openSearch } from '../search/open_search';
@@ -18,10 +19,9 @@ import { CartBar } from './cart_bar';
 import { FavButton } from './fav_button';
 import { Header } from './header';
 import { showInfo, showReviews } from './info_sheets';
-import { openCart } from './open_cart';
 import {
   ACTIVE_SLACK_PX,
-  activeSection,
+  activeSectionNear,
   animate,
   BAR_PX,
   CENTER_MS,
@@ -176,10 +176,11 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     if (jumping.current) return;
     const count = detailRef.current?.menu.length ?? 0;
     const origin = box.getBoundingClientRect().top;
-    const tops = sections.current
-      .slice(0, count)
-      .map((el) => (el ? el.getBoundingClientRect().top - origin : undefined));
-    const i = activeSection(tops, pinned() + ACTIVE_SLACK_PX);
+    const topOf = (k: number) => {
+      const el = sections.current[k];
+      return el ? el.getBoundingClientRect().top - origin : undefined;
+    };
+    const i = activeSectionNear(topOf, count, pinned() + ACTIVE_SLACK_PX, activeRef.current);
     if (i !== activeRef.current) {
       setActive(i);
       centerTab(i);

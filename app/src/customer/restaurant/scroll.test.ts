@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { activeSection, animate, centerOffset, easeOutCubic, type Frames, jumpTarget } from './scroll';
+import {
+  activeSection,
+  activeSectionNear,
+  animate,
+  centerOffset,
+  easeOutCubic,
+  type Frames,
+  jumpTarget,
+} from './scroll';
 
 describe('activeSection', () => {
   it.each([
@@ -9,6 +17,33 @@ describe('activeSection', () => {
     ['no sections gives the first', [], 136, 0],
   ])('%s', (_name, tops, line, index) => {
     expect(activeSection(tops, line)).toBe(index);
+  });
+});
+
+describe('activeSectionNear', () => {
+  it.each([
+    ['all below the line', [200, 600, 900]],
+    ['some passed', [-900, -400, 100, 136, 500, 1200]],
+    ['all passed', [-900, -600, -300]],
+    ['sections not laid out', [-300, undefined, 60, undefined, 900]],
+    ['the first not laid out', [undefined, -200, 700]],
+    ['none laid out', [undefined, undefined]],
+    ['no sections', []],
+  ])('agrees with activeSection from every current section: %s', (_name, tops) => {
+    for (let from = -1; from <= tops.length; from++) {
+      expect(activeSectionNear((i) => tops[i], tops.length, 136, from)).toBe(activeSection(tops, 136));
+    }
+  });
+
+  it('reads only the tops between the current section and the new one', () => {
+    const tops = [-2000, -1500, -1000, -500, 0, 500, 1000, 1500, 2000];
+    const read: number[] = [];
+    const topOf = (i: number) => {
+      read.push(i);
+      return tops[i];
+    };
+    expect(activeSectionNear(topOf, tops.length, 136, 3)).toBe(4);
+    expect(read).toEqual([3, 4, 5]);
   });
 });
 

@@ -24,6 +24,42 @@ export function activeSection(tops: readonly (number | undefined)[], line: numbe
   return found;
 }
 
+/**
+ * `activeSection` for sections stacked down the page (tops never fall with the index), reading only the tops
+ * between `from`, the current section, and the answer: a scroll event moves it by a section or two, so a long
+ * menu is not measured whole on every event. `topOf` gives undefined for a section not laid out.
+ */
+export function activeSectionNear(
+  topOf: (i: number) => number | undefined,
+  count: number,
+  line: number,
+  from: number,
+): number {
+  if (count <= 0) return 0;
+  const start = Math.min(Math.max(from, 0), count - 1);
+  const top = topOf(start);
+  if (top === undefined)
+    return activeSection(
+      Array.from({ length: count }, (_, i) => topOf(i)),
+      line,
+    );
+  if (top <= line) {
+    let found = start;
+    for (let i = start + 1; i < count; i++) {
+      const t = topOf(i);
+      if (t === undefined) continue;
+      if (t > line) break;
+      found = i;
+    }
+    return found;
+  }
+  for (let i = start - 1; i >= 0; i--) {
+    const t = topOf(i);
+    if (t !== undefined && t <= line) return i;
+  }
+  return 0;
+}
+
 /** The page offset that puts a section whose top is at `y` (px from the page's top edge) under the pinned bars. */
 export function jumpTarget(offset: number, y: number, pinned: number, maxScroll: number): number {
   const target = offset + y - pinned + JUMP_NUDGE_PX;

@@ -5,10 +5,10 @@ import { mdiClose, mdiMagnify } from '../../core/ui/icons';
 import { BackBtn } from '../../core/ui/pieces/BackBtn';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { useShop } from '../app/scope';
+import { openRestaurant } from '../home/open';
 import { Debounce } from '../state/debounce';
 import { type Found, NOTHING_FOUND, readFound } from './found';
 import { _idle } from './idle';
-import { openRestaurant } from './open_result';
 import { _results } from './results';
 import './search.css';
 

@@ -7,7 +7,7 @@ import { Cart, CartLine } from '../../core/models/cart';
 import { Home } from '../../core/models/feed';
 import { Order } from '../../core/models/order';
 import { Quote } from '../../core/models/quote';
-import { asDouble, asInt, asMap, asStr, type Json, listOf } from '../../core/models/read';
+import { asDouble, asInt, asMap, asStr, isObject, type Json, listOf, textList } from '../../core/models/read';
 import { type Restaurant, RestaurantDetail } from '../../core/models/restaurant';
 import { toast as kitToast } from '../../core/ui/toast';
 import { type Point, platform } from '../../platform';
@@ -76,10 +76,6 @@ function expandExponent(s: string): string {
   else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
   else out = `${digits.slice(0, point)}.${digits.slice(point)}`;
   return negative ? `-${out}` : out;
-}
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The one store of the customer's state. Every operation ends with one notify. */
@@ -296,8 +292,7 @@ export class Shop {
     if (isObject(pro)) this._pro = new ProInfo(pro);
     const referral = this.api.cached('referral');
     if (isObject(referral)) this._referral = new ReferralInfo(referral);
-    const favs = this.api.cached('favs');
-    this._favs = new Set(Array.isArray(favs) ? favs.map(asStr) : []);
+    this._favs = new Set(textList(this.api.cached('favs')));
     this._vouchers = listOf(this.api.cached('vouchers'), (m) => new Voucher(m));
   }
 
@@ -316,8 +311,7 @@ export class Shop {
       this._orders = listOf(orders, (m) => new Order(m));
       this._ordersLoaded = true;
     }
-    const recent = this.api.cached('recent');
-    this._recent = Array.isArray(recent) ? recent.map(asStr).slice(0, RECENT_MAX) : [];
+    this._recent = textList(this.api.cached('recent')).slice(0, RECENT_MAX);
     const lines = Object.entries(asMap(this.api.cached('lines')));
     this._orderLines = new Map(lines.map(([id, list]) => [id, listOf(list, (m) => m)]));
   }
@@ -370,13 +364,20 @@ export class Shop {
     if (this._cart) this.requote(true);
   }
 
-  async refreshMe(): Promise<void> {
+  /** One request whose answer `apply` takes in (with its cache write), unless the session ended meanwhile; one notify. */
+  private async load(path: string, apply: (answer: unknown) => void): Promise<void> {
     const session = this.session;
-    const answer = await this.api.get('/api/me');
+    const answer = await this.api.get(path);
     if (session !== this.session) return;
-    this._me = new User(asMap(answer));
-    this.api.cache('me', answer);
+    apply(answer);
     this.notify();
+  }
+
+  refreshMe(): Promise<void> {
+    return this.load('/api/me', (answer) => {
+      this._me = new User(asMap(answer));
+      this.api.cache('me', answer);
+    });
   }
 
   async refreshAreas(): Promise<void> {
@@ -386,24 +387,20 @@ export class Shop {
     this.notify();
   }
 
-  async refreshAddresses(): Promise<void> {
-    const session = this.session;
-    const answer = await this.api.get('/api/addresses');
-    if (session !== this.session) return;
-    this._addresses = listOf(answer, (m) => new Address(m));
-    this._addressesLoaded = true;
-    this.api.cache('addresses', answer);
-    this.notify();
+  refreshAddresses(): Promise<void> {
+    return this.load('/api/addresses', (answer) => {
+      this._addresses = listOf(answer, (m) => new Address(m));
+      this._addressesLoaded = true;
+      this.api.cache('addresses', answer);
+    });
   }
 
   /** The unread count; a signed-out app has no notes to count. */
-  async refreshNotes(): Promise<void> {
-    if (!this.api.token) return;
-    const session = this.session;
-    const answer = await this.api.get('/api/notes');
-    if (session !== this.session) return;
-    this._unread = asInt(asMap(answer).unread);
-    this.notify();
+  refreshNotes(): Promise<void> {
+    if (!this.api.token) return Promise.resolve();
+    return this.load('/api/notes', (answer) => {
+      this._unread = asInt(asMap(answer).unread);
+    });
   }
 
   // ---- home feed, favourites and offers
@@ -427,40 +424,34 @@ export class Shop {
     this.notify();
   }
 
-  async refreshFavs(): Promise<void> {
-    const session = this.session;
-    const answer = await this.api.get('/api/favs');
-    if (session !== this.session) return;
-    this._favs = favIds(answer);
-    this.api.cache('favs', [...this._favs]);
-    this.notify();
+  refreshFavs(): Promise<void> {
+    return this.load('/api/favs', (answer) => {
+      this._favs = favIds(answer);
+      this.api.cache('favs', [...this._favs]);
+    });
   }
 
-  async refreshVouchers(): Promise<void> {
-    const session = this.session;
-    const answer = await this.api.get('/api/vouchers');
-    if (session !== this.session) return;
-    this._vouchers = listOf(answer, (m) => new Voucher(m));
-    this.api.cache('vouchers', answer);
-    this.notify();
+  refreshVouchers(): Promise<void> {
+    return this.load('/api/vouchers', (answer) => {
+      this._vouchers = listOf(answer, (m) => new Voucher(m));
+      this.api.cache('vouchers', answer);
+    });
   }
 
-  async refreshPro(): Promise<void> {
-    const session = this.session;
-    const answer = asMap(await this.api.get('/api/pro'));
-    if (session !== this.session) return;
-    this._pro = new ProInfo(answer);
-    this.api.cache('pro', answer);
-    this.notify();
+  refreshPro(): Promise<void> {
+    return this.load('/api/pro', (answer) => {
+      const m = asMap(answer);
+      this._pro = new ProInfo(m);
+      this.api.cache('pro', m);
+    });
   }
 
-  async refreshReferral(): Promise<void> {
-    const session = this.session;
-    const answer = asMap(await this.api.get('/api/referral'));
-    if (session !== this.session) return;
-    this._referral = new ReferralInfo(answer);
-    this.api.cache('referral', answer);
-    this.notify();
+  refreshReferral(): Promise<void> {
+    return this.load('/api/referral', (answer) => {
+      const m = asMap(answer);
+      this._referral = new ReferralInfo(m);
+      this.api.cache('referral', m);
+    });
   }
 
   /** Optimistic: the heart changes at once and changes back, with the service's message, if it refuses. */

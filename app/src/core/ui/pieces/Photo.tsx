@@ -19,8 +19,10 @@ export type PhotoProps = {
 
 /** Side of the placeholder icon in px: 34% of the smaller known side (120 when none is known), within 20 to 56. */
 export function placeholderSize(width?: number, height?: number): number {
-  const sides = [width, height].filter((s): s is number => typeof s === 'number' && s > 0);
-  const side = sides.length > 0 ? Math.min(...sides) : 120;
+  // Drawn for every tile of a long list without a picture, so no arrays are built here.
+  const w = width !== undefined && width > 0 ? width : 0;
+  const h = height !== undefined && height > 0 ? height : 0;
+  const side = w > 0 && h > 0 ? Math.min(w, h) : w || h || 120;
   return Math.min(56, Math.max(20, side * 0.34));
 }
 

@@ -2,7 +2,8 @@
 
 export interface KeyValue {
   getText(k: string): string | undefined;
-  setText(k: string, v: string): void;
+  /** False when the store refused the write (full, or storage switched off); the old value then stays. */
+  setText(k: string, v: string): boolean;
   getInt(k: string): number | undefined;
   setInt(k: string, v: number): void;
   keys(): string[];
@@ -29,18 +30,22 @@ export function browserKeyValue(storage?: Storage): KeyValue {
       return undefined;
     }
   };
-  const setText = (k: string, v: string): void => {
+  const setText = (k: string, v: string): boolean => {
     try {
       store().setItem(k, v);
+      return true;
     } catch {
       // A full quota or a private window refusing writes costs only the cache: the app still runs from memory.
+      return false;
     }
   };
   return {
     getText,
     setText,
     getInt: (k: string) => readInt(getText(k)),
-    setInt: (k: string, v: number) => setText(k, intText(v)),
+    setInt: (k: string, v: number) => {
+      setText(k, intText(v));
+    },
     keys() {
       try {
         const s = store();
@@ -66,13 +71,18 @@ export function browserKeyValue(storage?: Storage): KeyValue {
 
 export type MemoryKeyValue = KeyValue & { readonly entries: Map<string, string> };
 
-export function memoryKeyValue(initial: Record<string, string> = {}): MemoryKeyValue {
+/** `quota`: the most characters of keys and values held, like a browser's storage limit; none by default. */
+export function memoryKeyValue(initial: Record<string, string> = {}, quota = Infinity): MemoryKeyValue {
   const entries = new Map(Object.entries(initial));
+  const used = () => [...entries].reduce((n, [k, v]) => n + k.length + v.length, 0);
   const kv = {
     entries,
     getText: (k: string) => entries.get(k),
     setText: (k: string, v: string) => {
+      const after = used() - (entries.has(k) ? k.length + (entries.get(k) ?? '').length : 0) + k.length + v.length;
+      if (after > quota) return false;
       entries.set(k, v);
+      return true;
     },
     getInt: (k: string) => readInt(entries.get(k)),
     setInt: (k: string, v: number) => {

@@ -200,9 +200,9 @@ export class Api {
     throw failure(res.status, value);
   }
 
-  /** Stores the value as JSON text under "customer." + key. */
-  cache(key: string, value: unknown): void {
-    this.deps.kv.setText(this.prefix + key, JSON.stringify(value) ?? 'null');
+  /** Stores the value as JSON text under "customer." + key; false when the store refused it. */
+  cache(key: string, value: unknown): boolean {
+    return this.deps.kv.setText(this.prefix + key, JSON.stringify(value) ?? 'null');
   }
 
   /** The decoded value under "customer." + key; undefined when missing or broken. */

@@ -3,6 +3,13 @@
 import { type Picks, pickedIn } from './menu';
 import { asBool, asInt, asMap, asStr, type Json, listOf, textList } from './read';
 
+/** The longest note the service takes on one line, and on the whole order, in characters. */
+export const LINE_NOTE_MAX = 500;
+export const ORDER_NOTE_MAX = 1000;
+/** What the service takes: pieces of one line, and lines in one cart. */
+export const LINE_QTY_LIMIT = 99;
+export const CART_LINES_LIMIT = 50;
+
 export type CartMode = 'delivery' | 'pickup';
 export type Pay = 'cod' | 'wallet';
 /** "now", or the `at` of a chosen slot (ms since the epoch). */
@@ -229,6 +236,29 @@ export class Cart {
   /** Taka, from the lines' own prices; shown until a quote arrives. */
   get localSubtotal(): number {
     return this.lines.reduce((sum, l) => sum + l.unit * l.qty, 0);
+  }
+
+  /**
+   * Whether the cart could have been made by this app: a restaurant, at most the lines, pieces and note lengths
+   * the service takes, and whole non-negative prices. A stored cart failing this was damaged and is not sent.
+   */
+  get plausible(): boolean {
+    const lineOk = (l: CartLine) =>
+      l.itemId !== '' &&
+      Number.isSafeInteger(l.qty) &&
+      l.qty >= 1 &&
+      l.qty <= LINE_QTY_LIMIT &&
+      Number.isSafeInteger(l.unit) &&
+      l.unit >= 0 &&
+      l.note.length <= LINE_NOTE_MAX;
+    return (
+      this.restaurantId !== '' &&
+      this.lines.length <= CART_LINES_LIMIT &&
+      this.lines.every(lineOk) &&
+      this.note.length <= ORDER_NOTE_MAX &&
+      Number.isSafeInteger(this.tip) &&
+      this.tip >= 0
+    );
   }
 
   /** The cache form: every field present, none written as null. */

@@ -3,6 +3,7 @@ import { ApiError } from '../../core/api/errors';
 import { Address, Area } from '../../core/models/account';
 import type { Point } from '../../platform';
 import { LocationOff } from '../pin_map/current_fix';
+import { reversePath } from '../state/addresses_area';
 import {
   AddressLogic,
   type AddressShop,
@@ -10,7 +11,6 @@ import {
   NO_FIX_TEXT,
   NO_POINT_TEXT,
   OUTSIDE_TEXT,
-  reversePath,
   SAVED_TEXT,
 } from './address_logic';
 

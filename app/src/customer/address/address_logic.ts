@@ -6,7 +6,6 @@ import { ScreenState } from '../../core/ui/screen_state';
 import type { Point } from '../../platform';
 import { LocationOff } from '../pin_map/current_fix';
 import { inBangladesh } from '../pin_map/geo';
-import { decimal } from '../state/shop';
 import { sortAreas } from './sort_areas';
 
 export const OUTSIDE_TEXT = 'আপনার লোকেশন বাংলাদেশের বাইরে দেখাচ্ছে। ম্যাপে নিজে পিন দিন।';
@@ -18,11 +17,6 @@ export const SAVED_TEXT = 'ঠিকানা সেভ হয়েছে';
 export const HOME_LABEL = 'বাসা';
 export const OFFICE_LABEL = 'অফিস';
 export type AddressLabel = typeof HOME_LABEL | typeof OFFICE_LABEL;
-
-/** The service's reverse geocoding of a point, in decimal degrees. */
-export function reversePath(p: Point): string {
-  return `/api/geo/reverse?lat=${decimal(p.lat)}&lng=${decimal(p.lng)}`;
-}
 
 /** Above this many areas the chips get a search field. */
 export const AREA_SEARCH_FROM = 10;

@@ -12,7 +12,7 @@ import { platform } from '../../platform';
 import { useShop } from '../app/scope';
 import { currentFix } from '../pin_map/current_fix';
 import { pickPin } from '../pin_map/pick_pin';
-import { type AddressLabel, AddressLogic, HOME_LABEL, OFFICE_LABEL, reversePath } from './address_logic';
+import { type AddressLabel, AddressLogic, HOME_LABEL, OFFICE_LABEL } from './address_logic';
 import { AreaPicker } from './area_picker';
 import { LocationBlock } from './location_block';
 import { NoActiveArea } from './no_active_area';
@@ -40,7 +40,7 @@ export function AddressScreen({ first = false }: { first?: boolean }) {
       new AddressLogic({
         shop,
         first,
-        reverse: (p) => shop.api.get(reversePath(p)),
+        reverse: (p) => shop.reverseGeocode(p),
         locate: () => currentFix(platform.geo),
         pickPin: (start) => pickPin({ start }),
         openAppSettings: () => platform.geo.openAppSettings(),

@@ -8,6 +8,7 @@ import { platform, sha256Hex } from '../../platform';
 import { registerServiceWorker } from '../../platform/service_worker';
 import { resetNavigation } from '../common/nav';
 import { Shop } from '../state/shop';
+import { toast } from '../../core/ui/toast';
 import { CustomerApp } from './customer_app';
 import { preloadGate, preloadShell } from './gate';
 
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
   await api.loadAppVersion();
   // Registered before the store's own listener, so that on an expiry the screens close before the store empties.
   api.onSessionExpired(resetNavigation);
-  const shop = new Shop(api);
+  const shop = new Shop(api, { toast: (text) => toast(text) });
   shop.boot();
   preloadGate(shop);
   const root = document.getElementById('app');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decimal, ORDER_POLL_MS, type Shop } from './shop';
+import { decimal } from './decimal';
+import { ORDER_POLL_MS, type Shop } from './shop';
 import { HOME, lateAnswer, OFFICE, settle, type TestSetup, testShop } from './testing';
 
 async function setUp(setup: TestSetup = {}) {
@@ -92,10 +93,11 @@ describe('address and whereQuery', () => {
   it.each([
     ['nothing known', {}, ''],
     [
-      'an unpinned address and a fix',
-      { addresses: [HOME], fix: { lat: 25.62, lng: 88.63 } },
-      'area=a1&lat=25.62&lng=88.63',
+      'an unpinned address and a fix in another town, its area known',
+      { addresses: [HOME], areas: [{ id: 'a1', lat: 25.63, lng: 88.64 }], fix: { lat: 23.9, lng: 90.4 } },
+      'area=a1&lat=25.63&lng=88.64',
     ],
+    ['an unpinned address and a fix, its area unknown', { addresses: [HOME], fix: { lat: 23.9, lng: 90.4 } }, 'area=a1'],
     ['an unpinned address alone', { addresses: [HOME] }, 'area=a1'],
     ['a fix alone', { fix: { lat: 25.62, lng: 88.63 } }, 'lat=25.62&lng=88.63'],
     [
@@ -160,14 +162,14 @@ describe('location gate', () => {
 });
 
 describe('onLogin', () => {
-  it('sets addressesLoaded even when the address fetch fails', async () => {
+  it('keeps waiting with the error, never the first-address screen, when the address list fails', async () => {
     const { shop, api, live } = await setUp({ routes: { 'GET /api/addresses': { status: 500 } } });
     shop.boot();
     api.token = 't1';
     await shop.onLogin({ phone: '01711000000', name: 'রহিম' });
     expect(shop.me?.name).toBe('রহিম');
-    expect(shop.addressesLoaded).toBe(true);
-    expect(shop.addresses).toEqual([]);
+    expect(shop.addressesLoaded).toBe(false);
+    expect(shop.addressesError).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
     expect(live.starts).toBe(1);
   });
 
@@ -212,11 +214,21 @@ describe('refreshes', () => {
     expect(seen).toEqual([]);
   });
 
-  it('reads an address list of the wrong kind as empty but known', async () => {
-    const { shop } = await setUp({ token: 't1', routes: { 'GET /api/addresses': { body: { id: 'h1' } } } });
-    await shop.refreshAddresses();
-    expect(shop.addresses).toEqual([]);
+  it.each([
+    ['an object', { body: { id: 'h1' } }],
+    ['an empty body', {}],
+    ['HTML', { raw: '<!doctype html><p>502</p>' }],
+  ])('keeps the saved addresses and their cache when the list comes as %s', async (_name, answer) => {
+    const { shop, kv } = await setUp({
+      token: 't1',
+      cache: { addresses: [HOME] },
+      routes: { 'GET /api/addresses': answer },
+    });
+    shop.boot();
+    await expect(shop.refreshAddresses()).rejects.toMatchObject({ error: 'bad_answer' });
+    expect(shop.addresses.map((a) => a.id)).toEqual(['h1']);
     expect(shop.addressesLoaded).toBe(true);
+    expect(JSON.parse(kv.getText('customer.addresses') ?? '')).toEqual([HOME]);
   });
 });
 

@@ -165,9 +165,27 @@ describe('pinAddress', () => {
   });
 
   it('keeps an id from changing the path', async () => {
-    const { shop, seen } = await setUp({ 'POST /api/addresses/a%2F..%2Fb/pin': { body: pinned } });
+    const answer = { body: { ...pinned, id: 'a/../b' } };
+    const { shop, seen } = await setUp({ 'POST /api/addresses/a%2F..%2Fb/pin': answer });
     await shop.pinAddress('a/../b', 25.62, 88.63);
     expect(seen).toContain('POST /api/addresses/a%2F..%2Fb/pin');
+  });
+});
+
+describe('an answer that is not the address asked for', () => {
+  it.each([
+    ['add: no id', 'POST /api/addresses', { body: { label: 'বাসা' } }, (s: Shop) => s.addAddress('a1', '৫', 'বাসা', 'মসজিদ', 0, 0)],
+    ['add: a list', 'POST /api/addresses', { body: [NEW] }, (s: Shop) => s.addAddress('a1', '৫', 'বাসা', 'মসজিদ', 0, 0)],
+    ['pin: another id', 'POST /api/addresses/h1/pin', { body: OFFICE }, (s: Shop) => s.pinAddress('h1', 25.6, 88.6)],
+    ['pin: an empty body', 'POST /api/addresses/h1/pin', {}, (s: Shop) => s.pinAddress('h1', 25.6, 88.6)],
+    ['details: another id', 'POST /api/addresses/h1/details', { body: NEW }, (s: Shop) => s.updateAddress('h1', 'ক', 'খ')],
+  ])('%s fails and changes nothing', async (_name, route, answer, run) => {
+    const { shop, api } = await setUp({ [route]: answer });
+    const before = JSON.stringify(api.cached('addresses'));
+    await expect(run(shop)).rejects.toMatchObject({ message: 'কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন' });
+    expect(ids(shop.addresses)).toEqual(['h1', 'h2']);
+    expect(shop.addrId).toBe('h1');
+    expect(JSON.stringify(api.cached('addresses'))).toBe(before);
   });
 });
 

@@ -68,6 +68,9 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
+/** A cart of one kacchi, as a quote could have priced it. */
+const PRICED = Cart.start({ restaurantId: 'r1', restaurantName: 'কাচ্চি ঘর' }).add(line(A, 'i1'));
+
 async function setUp(setup: TestSetup = {}) {
   const made = await testShop(setup);
   const notified = vi.fn();
@@ -98,13 +101,24 @@ afterEach(() => {
 describe('restore at start-up', () => {
   it.each([
     [
-      'a cart with its quote',
-      { cart: Cart.start({ restaurantId: 'r1', restaurantName: 'x' }).toLocal(), quote: { subtotal: 9 } },
+      'a cart with the quote that priced it',
+      { cart: PRICED.toLocal(), quote: { subtotal: 9, total: 9 }, 'quote.for': JSON.stringify(PRICED.toApi()) },
       'r1',
       9,
     ],
-    ['a quote without a cart', { quote: { subtotal: 9 } }, undefined, undefined],
-    ['a cart that is a list', { cart: [1], quote: { subtotal: 9 } }, undefined, undefined],
+    [
+      'a cart with a quote of another version of it',
+      {
+        cart: PRICED.toLocal(),
+        quote: { subtotal: 9, total: 9 },
+        'quote.for': JSON.stringify(PRICED.setQty(line(A, 'i1').key, 2).toApi()),
+      },
+      'r1',
+      undefined,
+    ],
+    ['a cart with a quote saved without what it priced', { cart: PRICED.toLocal(), quote: { subtotal: 9, total: 9 } }, 'r1', undefined],
+    ['a quote without a cart', { quote: { subtotal: 9, total: 9 } }, undefined, undefined],
+    ['a cart that is a list', { cart: [1], quote: { subtotal: 9, total: 9 } }, undefined, undefined],
     ['a quote that is a list', { cart: { restaurant_id: 'r1' }, quote: [9] }, 'r1', undefined],
   ])('%s', async (_name, cache, restaurantId, subtotal) => {
     const { shop, seen } = await setUp({ cache });
@@ -132,7 +146,7 @@ describe('quote timing', () => {
     await flush();
     expect(quotes()).toBe(1);
     expect(shop.quoting).toBe(true);
-    late.send({ body: { subtotal: 750 } });
+    late.send({ body: { subtotal: 750, total: 750 } });
     await flush();
     expect(shop.quoting).toBe(false);
     expect(shop.quote?.subtotal).toBe(750);
@@ -149,35 +163,38 @@ describe('quote timing', () => {
     await vi.advanceTimersByTimeAsync(REQUOTE_DELAY_MS);
     await flush();
     expect(quotes()).toBe(2);
-    queue.answer(0, { subtotal: 250 });
+    queue.answer(0, { subtotal: 250, total: 250 });
     await flush();
     expect(shop.quote).toBeUndefined();
     expect(shop.quoting).toBe(true);
     expect(cached('quote')).toBeUndefined();
-    queue.answer(1, { subtotal: 500 });
+    queue.answer(1, { subtotal: 500, total: 500 });
     await flush();
     expect(shop.quote?.subtotal).toBe(500);
     expect(shop.quoting).toBe(false);
-    expect(JSON.parse(cached('quote') ?? '')).toEqual({ subtotal: 500 });
+    expect(JSON.parse(cached('quote') ?? '')).toEqual({ subtotal: 500, total: 500 });
   });
 
-  it('applies an earlier answer that arrives within the pause of a newer edit', async () => {
+  it('holds an earlier answer that arrives within the pause of a newer edit, but not as the edited cart\'s price', async () => {
     const queue = quoteQueue();
     const { shop, quotes } = await setUp({ routes: { 'POST /api/quote': queue.route } });
     shop.addLine(A, line(A, 'i1'));
     await vi.advanceTimersByTimeAsync(REQUOTE_DELAY_MS);
     shop.setQty(line(A, 'i1').key, 2);
-    queue.answer(0, { subtotal: 250 });
+    queue.answer(0, { subtotal: 250, total: 250 });
     await flush();
+    // Held, but it priced one kacchi: the edited cart of two is still waiting for its price.
     expect(shop.quote?.subtotal).toBe(250);
-    expect(shop.quoting).toBe(false);
+    expect(shop.currentQuote).toBeUndefined();
+    expect(shop.barTotal).toBe(500);
+    expect(shop.quoting).toBe(true);
     await vi.advanceTimersByTimeAsync(REQUOTE_DELAY_MS);
     expect(quotes()).toBe(2);
     expect(shop.quoting).toBe(true);
   });
 
   it('quoteNow cancels the pause and prices at once', async () => {
-    const { shop, quotes } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 250 } } } });
+    const { shop, quotes } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 250, total: 250 } } } });
     shop.addLine(A, line(A, 'i1'));
     await shop.quoteNow();
     expect(quotes()).toBe(1);
@@ -191,7 +208,7 @@ describe('quote timing', () => {
     let fail = false;
     const route = (): Answer => {
       if (fail) throw new Error('network down');
-      return { body: { subtotal: 250 } };
+      return { body: { subtotal: 250, total: 250 } };
     };
     const { shop } = await setUp({ routes: { 'POST /api/quote': route } });
     shop.addLine(A, line(A, 'i1'));
@@ -213,7 +230,7 @@ describe('quote timing', () => {
     shop.addLine(A, line(A, 'i1'));
     const quoting = shop.quoteNow();
     shop.clearCart();
-    late.send({ body: { subtotal: 250 } });
+    late.send({ body: { subtotal: 250, total: 250 } });
     await quoting;
     expect(shop.cart).toBeUndefined();
     expect(shop.quote).toBeUndefined();
@@ -226,7 +243,7 @@ describe('quote timing', () => {
     shop.addLine(A, line(A, 'i1'));
     const quoting = shop.quoteNow();
     await shop.logout();
-    late.send({ body: { subtotal: 250 } });
+    late.send({ body: { subtotal: 250, total: 250 } });
     await quoting;
     expect(shop.quote).toBeUndefined();
     expect(shop.quoting).toBe(false);
@@ -254,7 +271,7 @@ describe('cart editing', () => {
   });
 
   it('an item of another restaurant replaces the cart but keeps the payment choice', async () => {
-    const { shop } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 250 } } } });
+    const { shop } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 250, total: 250 } } } });
     shop.addLine(A, line(A, 'i1'));
     shop.editCart((c) => c.with({ pay: 'wallet', tip: 20, note: 'গেটে' }));
     await shop.quoteNow();
@@ -306,7 +323,7 @@ describe('cart editing', () => {
   });
 
   it('removing the last line clears the cart and its keys', async () => {
-    const { shop, cached } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 250 } } } });
+    const { shop, cached } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 250, total: 250 } } } });
     shop.addLine(A, line(A, 'i1'));
     await shop.quoteNow();
     expect(cached('quote')).toBeDefined();
@@ -347,7 +364,7 @@ describe('barTotal', () => {
     ['a cart without a quote', true, false, 580],
     ['a current quote', true, true, 450],
   ])('with %s', async (_name, withCart, withQuote, total) => {
-    const { shop } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50 } } } });
+    const { shop } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50, total: 450 } } } });
     if (withCart) shop.addLine(A, line(A, 'i1', {}, 2));
     if (withCart) shop.addLine(A, line(A, 'i4'));
     if (withQuote) await shop.quoteNow();
@@ -355,7 +372,7 @@ describe('barTotal', () => {
   });
 
   it('shows the local subtotal while a newer price is pending', async () => {
-    const { shop } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50 } } } });
+    const { shop } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50, total: 450 } } } });
     shop.addLine(A, line(A, 'i1'));
     await shop.quoteNow();
     shop.setQty(line(A, 'i1').key, 3);
@@ -394,11 +411,9 @@ describe('offerLine', () => {
     ['nothing to offer', 'delivery', {}, undefined],
     ['pickup even with the first-order offer', 'pickup', { free_why: 'first' }, undefined],
   ])('%s', async (_name, mode, quote, text) => {
+    const cart = PRICED.with({ mode: mode as 'delivery' | 'pickup' });
     const { shop } = await setUp({
-      cache: {
-        cart: { ...Cart.start({ restaurantId: 'r1', restaurantName: 'x' }).toLocal(), mode },
-        quote,
-      },
+      cache: { cart: cart.toLocal(), quote: { ...quote, total: 1 }, 'quote.for': JSON.stringify(cart.toApi()) },
     });
     shop.boot();
     expect(shop.offerLine).toBe(text);
@@ -477,9 +492,9 @@ describe('menus', () => {
   it.each([
     ['no location', {}, '/api/restaurants/r1'],
     [
-      'an address and a fix',
-      { addresses: [HOME], fix: { lat: 25.62, lng: 88.63 } },
-      '/api/restaurants/r1?area=a1&lat=25.62&lng=88.63',
+      'an unpinned address, its area and a fix',
+      { addresses: [HOME], areas: [{ id: 'a1', lat: 25.63, lng: 88.64 }], fix: { lat: 25.62, lng: 88.63 } },
+      '/api/restaurants/r1?area=a1&lat=25.63&lng=88.64',
     ],
   ])('loadRestaurant with %s asks %s, keeps and caches the menu', async (_name, cache, path) => {
     const { shop, api, notified, cached } = await setUp({

@@ -39,9 +39,9 @@ describe('boot', () => {
     expect(read.mock.calls.map((c) => c[0])).toEqual([
       'me',
       'areas',
+      'fix',
       'addresses',
       'addr',
-      'fix',
       'home',
       'pro',
       'referral',
@@ -49,8 +49,8 @@ describe('boot', () => {
       'vouchers',
       'cart',
       'orders',
-      'recent',
       'lines',
+      'recent',
     ]);
     expect(seen).toEqual([]);
   });
@@ -126,8 +126,8 @@ describe('refreshHome', () => {
   it.each([
     ['no location', {}, '/api/home'],
     [
-      'an address and a fix',
-      { addresses: [HOME], fix: { lat: 25.62, lng: 88.63 } },
+      'a pinned address and a fix elsewhere',
+      { addresses: [{ ...HOME, lat: 25.62, lng: 88.63 }], fix: { lat: 23.9, lng: 90.4 } },
       '/api/home?area=a1&lat=25.62&lng=88.63',
     ],
   ])('with %s asks %s', async (_name, cache, path) => {
@@ -169,7 +169,6 @@ describe('refreshes of favourites and offers', () => {
     ],
     ['an object naming neither', [{ id: null }], ['']],
     ['numbers and lists skipped', [4, ['r1'], 'r5'], ['r5']],
-    ['an answer that is not a list', { id: 'r1' }, []],
   ])('favourites from %s', async (_name, body, ids) => {
     const { shop, cached } = await setUp({ routes: { 'GET /api/favs': { body } } });
     await shop.refreshFavs();
@@ -183,14 +182,29 @@ describe('refreshes of favourites and offers', () => {
       routes: {
         'GET /api/vouchers': { body: vouchers },
         'GET /api/pro': { body: { price: 99 } },
-        'GET /api/referral': { body: ['odd'] },
+        'GET /api/referral': { body: { code: 'RAHIM10' } },
       },
     });
     await Promise.all([shop.refreshVouchers(), shop.refreshPro(), shop.refreshReferral()]);
     expect(shop.vouchers[0].value).toBe(50);
     expect(cached('vouchers')).toEqual(vouchers);
     expect(cached('pro')).toEqual({ price: 99 });
-    expect(cached('referral')).toEqual({});
+    expect(cached('referral')).toEqual({ code: 'RAHIM10' });
+  });
+
+  it.each([
+    ['favourites as an object', 'GET /api/favs', { id: 'r1' }, 'favs', (s: Shop) => s.refreshFavs()],
+    ['vouchers as an object', 'GET /api/vouchers', { code: 'X' }, 'vouchers', (s: Shop) => s.refreshVouchers()],
+    ['Pro as a list', 'GET /api/pro', ['odd'], 'pro', (s: Shop) => s.refreshPro()],
+    ['the referral as a text', 'GET /api/referral', 'odd', 'referral', (s: Shop) => s.refreshReferral()],
+  ])('%s fails and keeps what was cached', async (_name, route, body, key, run) => {
+    const kept = { favs: ['r9'], vouchers: [{ code: 'EID50' }], pro: { price: 99 }, referral: { code: 'R1' } };
+    const { shop, cached } = await setUp({ cache: kept, routes: { [route]: { body } } });
+    shop.boot();
+    await expect(run(shop)).rejects.toMatchObject({ error: 'bad_answer' });
+    expect(cached(key)).toEqual(kept[key as keyof typeof kept]);
+    expect([...shop.favs]).toEqual(['r9']);
+    expect(shop.vouchers.map((v) => v.code)).toEqual(['EID50']);
   });
 
   it.each(['refreshFavs', 'refreshVouchers', 'refreshPro', 'refreshReferral'] as const)(
@@ -280,7 +294,7 @@ describe('refreshAll', () => {
     'GET /api/referral': { body: {} },
     'GET /api/notes': { body: { unread: 0 } },
     'GET /api/home': { body: FEED },
-    'POST /api/quote': { body: { subtotal: 250 } },
+    'POST /api/quote': { body: { subtotal: 250, total: 250 } },
   });
 
   it('starts the refreshes at once, the feed only after all have ended, then prices the cart', async () => {

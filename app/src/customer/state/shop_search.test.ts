@@ -29,9 +29,9 @@ describe('search', () => {
     expect(get).toHaveBeenCalledWith(path);
   });
 
-  it('reads an answer that is not an object as empty and raises failures', async () => {
+  it('fails on an answer that is not an object and raises failures', async () => {
     const { shop, api } = await setUp({ routes: { 'GET /api/search': { body: [1, 2] } } });
-    await expect(shop.search('x')).resolves.toEqual({});
+    await expect(shop.search('x')).rejects.toMatchObject({ message: 'কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন' });
     vi.spyOn(api, 'get').mockRejectedValueOnce(new Error('boom'));
     await expect(shop.search('x')).rejects.toThrow('boom');
   });

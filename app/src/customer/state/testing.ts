@@ -12,7 +12,8 @@ import {
 } from '../../platform';
 import { Shop } from './shop';
 
-export type Answer = { status?: number; body?: unknown };
+/** `raw`: the body text as it is, for answers that are not JSON. */
+export type Answer = { status?: number; body?: unknown; raw?: string };
 /** Answers by "METHOD /path"; a function may hold its answer back by returning a promise. */
 export type Routes = Record<string, Answer | (() => Answer | Promise<Answer>)>;
 
@@ -27,7 +28,7 @@ export function fakeService(routes: Routes): { fetch: typeof fetch; seen: string
     seen.push(key);
     const route = routes[key];
     const answer = typeof route === 'function' ? await route() : (route ?? NOT_FOUND);
-    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
     return new Response(text, { status: answer.status ?? 200 });
   }) as typeof fetch;
   return { fetch: fetchFn, seen };

@@ -1,0 +1,94 @@
+import { objectAnswer, listAnswer } from '../../core/api/answers';
+import { Area, User } from '../../core/models/account';
+import { asDouble, asMap, isObject, type Json, listOf } from '../../core/models/read';
+import type { Point } from '../../platform';
+import { load, type StoreArea, type StoreCore } from './store_core';
+
+/** The account, the service areas, the last location fix and the location gate's flag. */
+export class AccountArea implements StoreArea {
+  me: User | undefined;
+  areas: readonly Area[] = [];
+  fix: Point | undefined;
+  passed = false;
+
+  constructor(private readonly core: StoreCore) {}
+
+  restore(): void {
+    const api = this.core.api;
+    const me = api.cached('me');
+    if (isObject(me)) this.me = new User(me);
+    this.areas = listOf(api.cached('areas'), (m) => new Area(m));
+    const fix = asMap(api.cached('fix'));
+    const lat = asDouble(fix.lat);
+    const lng = asDouble(fix.lng);
+    if (lat !== 0 && lng !== 0) this.fix = { lat, lng };
+  }
+
+  refreshes(): Promise<void>[] {
+    return [this.refreshMe(), this.refreshAreas()];
+  }
+
+  reset(): void {
+    this.me = undefined;
+  }
+
+  /** The customer's own login answer; the cache already holds it (written by the sign-in). */
+  signedIn(user: Json): void {
+    this.me = new User(user);
+  }
+
+  area(id: string): Area | undefined {
+    return this.areas.find((a) => a.id === id);
+  }
+
+  refreshMe(): Promise<void> {
+    return load(this.core, '/api/me', (answer) => {
+      this.me = new User(objectAnswer(answer));
+      this.core.api.cache('me', answer);
+    });
+  }
+
+  refreshAreas(): Promise<void> {
+    return load(this.core, '/api/areas', (answer) => {
+      this.areas = listOf(listAnswer(answer), (m) => new Area(m));
+      this.core.api.cache('areas', answer);
+    });
+  }
+
+  setFix(point: Point): void {
+    this.fix = { lat: point.lat, lng: point.lng };
+    this.core.api.cache('fix', { lat: point.lat, lng: point.lng });
+  }
+
+  dropFix(): void {
+    this.fix = undefined;
+    this.core.api.uncache('fix');
+  }
+
+  pass(): void {
+    if (this.passed) return;
+    this.passed = true;
+    void this.core.api.syncPush();
+    this.core.notify();
+  }
+
+  block(): void {
+    if (!this.passed) return;
+    this.passed = false;
+    this.core.notify();
+  }
+
+  /** An answer that is not the account object makes the store ask for it again. */
+  async rename(name: string): Promise<void> {
+    const current = this.core.stillCurrent();
+    const answer = await this.core.api.patch({ name });
+    if (!current()) return;
+    if (isObject(answer)) {
+      this.me = new User(answer);
+      this.core.api.cache('me', answer);
+    } else {
+      await this.refreshMe();
+    }
+    this.core.notify();
+  }
+}

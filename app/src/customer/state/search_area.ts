@@ -1,0 +1,35 @@
+import { objectAnswer } from '../../core/api/answers';
+import { type Json, textList } from '../../core/models/read';
+import { type StoreArea, type StoreCore, withWhere } from './store_core';
+
+/** Recent search texts kept. */
+export const RECENT_MAX = 6;
+
+/** The search and the recent search texts, which stay on the device across sign-outs in memory. */
+export class SearchArea implements StoreArea {
+  recent: readonly string[] = [];
+
+  constructor(
+    private readonly core: StoreCore,
+    private readonly where: () => string,
+  ) {}
+
+  restore(): void {
+    this.recent = textList(this.core.api.cached('recent')).slice(0, RECENT_MAX);
+  }
+
+  /** The service's answer; one that is not an object fails like a network error. */
+  async search(query: string): Promise<Json> {
+    const path = `/api/search?q=${encodeURIComponent(query)}`;
+    return objectAnswer(await this.core.api.get(withWhere(path, '&', this.where())));
+  }
+
+  /** Newest first, each text once, at most six. */
+  addRecent(text: string): void {
+    const term = text.trim();
+    if (term === '') return;
+    this.recent = [term, ...this.recent.filter((r) => r !== term)].slice(0, RECENT_MAX);
+    this.core.api.cache('recent', this.recent);
+    this.core.notify();
+  }
+}

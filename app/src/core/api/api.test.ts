@@ -6,6 +6,7 @@ import { memoryKeyHolder, protectedStore } from '../../platform/token';
 import { Api, type ApiDeps, defaultBase } from './api';
 import { Bridge } from './bridge';
 import { ApiError, GENERIC_MESSAGE, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './errors';
+import { useStoredToken } from './testing';
 
 const BASE = 'https://svc.example';
 type Call = {
@@ -69,9 +70,9 @@ afterEach(() => {
 
 describe('requests', () => {
   it('sends the common headers in order, leaving out the token and version when there are none', async () => {
-    const { api, calls } = setup();
+    const { api, calls, tokens } = setup();
     await api.get('/api/areas');
-    api.token = 'T1';
+    await useStoredToken(api, tokens, 'T1');
     api.appVersion = '2.3.0';
     await api.post('/api/quote', { lines: [] });
     await api.patch({ name: 'রিনা' });
@@ -221,9 +222,9 @@ describe('server clock', () => {
 });
 
 describe('session expiry', () => {
-  function seeded(respond: Responder) {
+  async function seeded(respond: Responder, token: string | null = 'T1') {
     const s = setup({ respond });
-    s.api.token = 'T1';
+    await useStoredToken(s.api, s.tokens, token ?? undefined);
     s.kv.setText('customer.token', 'sealed');
     s.kv.setText('customer.me', '{}');
     s.kv.setText('customer.addr', '[]');
@@ -243,7 +244,7 @@ describe('session expiry', () => {
   ])(
     '%s on a signed-in request clears the session first, then tells once',
     async (_name, response, error) => {
-      const { api, kv } = seeded(() => response.clone());
+      const { api, kv } = await seeded(() => response.clone());
       const seen: Array<[string | undefined, string[]]> = [];
       api.onSessionExpired(() => seen.push([api.token, kv.keys().sort()]));
       const e = await failureOf(api.get('/api/orders'));
@@ -253,7 +254,7 @@ describe('session expiry', () => {
   );
 
   it('two overlapping 401s of one session tell once', async () => {
-    const { api } = seeded(() => new Response('', { status: 401 }));
+    const { api } = await seeded(() => new Response('', { status: 401 }));
     let fired = 0;
     api.onSessionExpired(() => fired++);
     await Promise.all([failureOf(api.get('/api/orders')), failureOf(api.get('/api/notes'))]);
@@ -261,8 +262,7 @@ describe('session expiry', () => {
   });
 
   it('a 401 while signed out clears nothing and tells nobody', async () => {
-    const { api, kv } = seeded(() => json(401, { error: 'bad_code', message: 'কোড ভুল' }));
-    api.token = undefined;
+    const { api, kv } = await seeded(() => json(401, { error: 'bad_code', message: 'কোড ভুল' }), null);
     let fired = 0;
     api.onSessionExpired(() => fired++);
     const e = await failureOf(api.post('/api/auth/verify', {}));
@@ -271,14 +271,87 @@ describe('session expiry', () => {
 
   it('a late 401 of the previous session leaves a newer sign-in alone', async () => {
     let release: (r: Response) => void = () => {};
-    const { api, kv } = seeded(() => new Promise<Response>((r) => (release = r)));
+    const { api, kv, tokens } = await seeded(() => new Promise<Response>((r) => (release = r)));
     let fired = 0;
     api.onSessionExpired(() => fired++);
     const old = failureOf(api.get('/api/orders'));
-    api.token = 'T2';
+    await useStoredToken(api, tokens, 'T2');
     release(new Response('', { status: 401 }));
     expect((await old).error).toBe('http_401');
     expect([api.token, fired, kv.getText('customer.me')]).toEqual(['T2', 0, '{}']);
+  });
+});
+
+describe('one customer at a time', () => {
+  it('a sign-in starts from an empty customer cache and keeps the push keys', async () => {
+    const user = { phone: '01712345678', name: 'নতুন' };
+    const { api, kv } = setup({ respond: () => json(200, { token: 'tok-2', user }) });
+    kv.setText('customer.addresses', '[{"id":"old"}]');
+    kv.setText('customer.cart', '{"restaurant_id":"r1"}');
+    kv.setText('push.key', 'abc');
+    await api.verify('01712345678', '123456');
+    expect(kv.keys().sort()).toEqual(['customer.me', 'customer.token', 'push.key']);
+    expect(api.cached('me')).toEqual(user);
+  });
+
+  it('a start without a readable token drops the cached customer data', async () => {
+    const { api, kv } = setup();
+    kv.setText('customer.token', 'no longer decryptable');
+    kv.setText('customer.me', '{"name":"আগের জন"}');
+    kv.setText('push.at', '5');
+    await api.init();
+    expect(api.token).toBeUndefined();
+    expect(kv.keys()).toEqual(['push.at']);
+  });
+
+  it('another window changing the stored token ends this session in memory only, once', async () => {
+    let changed: () => void = () => {};
+    const kv = memoryKeyValue();
+    const tokens = protectedStore(kv, memoryKeyHolder());
+    const api = new Api({
+      base: BASE,
+      fetch: (async () => json(200, {})) as unknown as typeof fetch,
+      kv,
+      tokens,
+      sha256: sha256Hex,
+      bridge: new Bridge(memoryBridgeHost({})),
+      watchKey: (key, cb) => {
+        expect(key).toBe('customer.token');
+        changed = cb;
+        return () => {};
+      },
+    });
+    await useStoredToken(api, tokens, 'T1');
+    kv.setText('customer.me', '{"name":"অন্য জন"}');
+    let fired = 0;
+    api.onSessionExpired(() => fired++);
+    changed();
+    changed();
+    expect(api.token).toBeUndefined();
+    expect(fired).toBe(1);
+    expect(kv.getText('customer.me')).toBe('{"name":"অন্য জন"}');
+  });
+});
+
+describe('GETs on their way', () => {
+  it('share one request for one path and token; other paths, other tokens and later GETs go on their own', async () => {
+    const held: Array<(r: Response) => void> = [];
+    const { api, calls, tokens } = setup({ respond: () => new Promise<Response>((r) => held.push(r)) });
+    await useStoredToken(api, tokens, 'T1');
+    const first = api.get('/api/areas');
+    const second = api.get('/api/areas');
+    void api.get('/api/notes').catch(() => {});
+    void api.post('/api/ev', {}).catch(() => {});
+    expect(calls.map((c) => `${c.method} ${c.url}`)).toEqual([
+      `GET ${BASE}/api/areas`,
+      `GET ${BASE}/api/notes`,
+      `POST ${BASE}/api/ev`,
+    ]);
+    held[0](json(200, [{ id: 'a1' }]));
+    expect(await first).toEqual([{ id: 'a1' }]);
+    expect(await second).toEqual([{ id: 'a1' }]);
+    void api.get('/api/areas').catch(() => {});
+    expect(calls.filter((c) => c.url.endsWith('/api/areas'))).toHaveLength(2);
   });
 });
 
@@ -322,8 +395,8 @@ describe('push registration', () => {
 
   it('posts once within 12 h for the same user, again after a user change or 12 h', async () => {
     clock = 1_000_000;
-    const { api, calls, kv } = setup({ bridge: PUSH, now });
-    api.token = 'T1';
+    const { api, calls, kv, tokens } = setup({ bridge: PUSH, now });
+    await useStoredToken(api, tokens, 'T1');
     await api.syncPush();
     await api.syncPush();
     expect(registrations(calls)).toHaveLength(1);
@@ -332,7 +405,7 @@ describe('push registration', () => {
     expect(kv.getText('push.key')).toBe(await sha256Hex('customer|fcm-1|T1|'));
     expect(kv.getInt('push.at')).toBe(1_000_000);
 
-    api.token = 'T2';
+    await useStoredToken(api, tokens, 'T2');
     await api.syncPush();
     expect(registrations(calls)).toHaveLength(2);
 
@@ -378,8 +451,8 @@ describe('push registration', () => {
   });
 
   it('clear removes every app key one by one, keeps push keys and registers again without a user', async () => {
-    const { api, calls, kv } = setup({ bridge: PUSH, now });
-    api.token = 'T1';
+    const { api, calls, kv, tokens } = setup({ bridge: PUSH, now });
+    await useStoredToken(api, tokens, 'T1');
     kv.setText('customer.token', 'sealed');
     kv.setText('customer.lines', '[]');
     kv.setText('push.key', 'old');

@@ -22,6 +22,8 @@ export type ApiDeps = {
   now?: () => number;
   setTimeout?: typeof setTimeout;
   clearTimeout?: typeof clearTimeout;
+  /** Calls back when another window of the app changes the stored value under the key; returns the release. */
+  watchKey?: (key: string, cb: () => void) => () => void;
 };
 
 /** Limit on the wait for the response head, ms. The body is read without a limit. */
@@ -57,7 +59,6 @@ function failure(status: number, body: unknown): ApiError {
 export class Api {
   readonly app = 'customer';
   readonly base: string;
-  token: string | undefined;
   /** Server clock minus device clock, ms. */
   clockOffset = 0;
   appVersion = '';
@@ -68,6 +69,9 @@ export class Api {
   private readonly clearTimer: typeof clearTimeout;
   private readonly sessionExpired = new Broadcast<void>();
   private pushRun: Promise<void> = Promise.resolve();
+  private _token: string | undefined;
+  /** Identical GETs of one session still on their way share one request. */
+  private readonly inFlight = new Map<string, Promise<unknown>>();
 
   constructor(deps: ApiDeps) {
     this.deps = deps;
@@ -75,6 +79,23 @@ export class Api {
     this.deviceNow = deps.now ?? Date.now;
     this.setTimer = deps.setTimeout ?? realTimers.setTimeout;
     this.clearTimer = deps.clearTimeout ?? realTimers.clearTimeout;
+    deps.watchKey?.(this.tokenKey, () => this.signedOutElsewhere());
+  }
+
+  /** The bearer token of the signed-in customer; set only by signing in and by reading the stored one. */
+  get token(): string | undefined {
+    return this._token;
+  }
+
+  /**
+   * Another window signed out or in as someone else: this one ends its session at once, in memory only, since
+   * the stored keys now belong to the other window's customer.
+   */
+  private signedOutElsewhere(): void {
+    if (this._token === undefined) return;
+    this._token = undefined;
+    this.inFlight.clear();
+    this.sessionExpired.emit();
   }
 
   private get prefix(): string {
@@ -93,13 +114,15 @@ export class Api {
     return this.deps.kv.getText(this.tokenKey) !== undefined;
   }
 
+  /** Reads the stored token; without a readable one, the cached data of whoever used the app before goes. */
   async init(): Promise<void> {
     try {
       const stored = await this.deps.tokens.read(this.tokenKey);
-      this.token = stored === '' ? undefined : stored;
+      this._token = stored === '' ? undefined : stored;
     } catch {
-      this.token = undefined;
+      this._token = undefined;
     }
+    if (this._token === undefined) this.dropCustomerData();
   }
 
   async loadAppVersion(): Promise<void> {
@@ -107,7 +130,14 @@ export class Api {
   }
 
   get(path: string): Promise<unknown> {
-    return this.send('GET', path);
+    const key = `${this._token ?? ''} ${path}`;
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    const request = this.send('GET', path).finally(() => {
+      if (this.inFlight.get(key) === request) this.inFlight.delete(key);
+    });
+    this.inFlight.set(key, request);
+    return request;
   }
 
   delete(path: string): Promise<unknown> {
@@ -176,7 +206,7 @@ export class Api {
   }
 
   private async send(method: string, path: string, body?: Json): Promise<unknown> {
-    const sentWith = this.token;
+    const sentWith = this._token;
     const res = await this.head(this.base + path, {
       method,
       headers: this.headers(sentWith),
@@ -192,7 +222,7 @@ export class Api {
     const value = decode(text);
     // Only the session the request was sent with is ended: a late 401 of a request from before a new
     // sign-in must not sign the new user out.
-    if (res.status === 401 && sentWith && this.token === sentWith) {
+    if (res.status === 401 && sentWith && this._token === sentWith) {
       await this.clear();
       this.sessionExpired.emit();
     }
@@ -217,11 +247,16 @@ export class Api {
 
   /** Local sign-out: the token and every "customer." key go; "push.*" stays. */
   async clear(): Promise<void> {
-    this.token = undefined;
+    this._token = undefined;
+    this.inFlight.clear();
+    this.dropCustomerData();
+    void this.syncPush();
+  }
+
+  private dropCustomerData(): void {
     for (const k of this.deps.kv.keys()) {
       if (k.startsWith(this.prefix)) this.deps.kv.remove(k);
     }
-    void this.syncPush();
   }
 
   /** Registers the push token when something changed or 12 h passed. Never rejects. */
@@ -234,7 +269,7 @@ export class Api {
   private async pushOnce(): Promise<void> {
     const pushToken = await this.deps.bridge.pushToken();
     if (pushToken === '') return;
-    const signature = `${this.app}|${pushToken}|${this.token ?? ''}|${this.appVersion}`;
+    const signature = `${this.app}|${pushToken}|${this._token ?? ''}|${this.appVersion}`;
     // The signature holds the bearer token, so only its digest is stored.
     const digest = await this.deps.sha256(signature);
     const storedAt = this.deps.kv.getInt(PUSH_AT) ?? 0;
@@ -268,7 +303,9 @@ export class Api {
     const token = asStr(answer.token);
     // A success without a token would leave the app in a signed-in screen that every request then refuses.
     if (token === '') throw new ApiError('no_token', GENERIC_MESSAGE);
-    this.token = token;
+    // A new sign-in starts from an empty cache, so nothing of a customer before shows for this one.
+    this.dropCustomerData();
+    this._token = token;
     try {
       await this.saveToken(token);
     } catch {

@@ -7,6 +7,7 @@ import type { Json } from '../models/read';
 import { Api } from './api';
 import { Bridge } from './bridge';
 import { Live } from './live';
+import { useStoredToken } from './testing';
 
 class FakeSocket {
   static made: FakeSocket[] = [];
@@ -33,17 +34,18 @@ class FakeSocket {
   }
 }
 
-function makeLive(base = 'https://svc.example', token: string | null = 'a b+c') {
+async function makeLive(base = 'https://svc.example', token: string | null = 'a b+c') {
   const kv = memoryKeyValue();
+  const tokens = protectedStore(kv, memoryKeyHolder());
   const api = new Api({
     base,
     fetch: globalThis.fetch,
     kv,
-    tokens: protectedStore(kv, memoryKeyHolder()),
+    tokens,
     sha256: sha256Hex,
     bridge: new Bridge(memoryBridgeHost()),
   });
-  api.token = token ?? undefined;
+  await useStoredToken(api, tokens, token ?? undefined);
   const live = new Live(api, {
     WebSocket: FakeSocket as unknown as typeof WebSocket,
     setTimeout: globalThis.setTimeout,
@@ -53,7 +55,7 @@ function makeLive(base = 'https://svc.example', token: string | null = 'a b+c') 
   const changes: boolean[] = [];
   live.onEvent((e) => events.push(e));
   live.onConnected((up) => changes.push(up));
-  return { live, api, events, changes };
+  return { live, api, tokens, events, changes };
 }
 
 const last = () => FakeSocket.made[FakeSocket.made.length - 1];
@@ -82,25 +84,30 @@ describe('Live', () => {
   it.each([
     ['https gives wss', 'https://svc.example', 'wss://svc.example/api/ws?token=a%20b%2Bc'],
     ['http gives ws', 'http://127.0.0.1:8080', 'ws://127.0.0.1:8080/api/ws?token=a%20b%2Bc'],
-  ])('%s', (_name, base, url) => {
-    makeLive(base).live.start();
+  ])('%s', async (_name, base, url) => {
+    (await makeLive(base)).live.start();
     expect(last().url).toBe(url);
   });
 
-  it('start twice opens one socket', () => {
-    const { live } = makeLive();
+  it('start twice opens one socket', async () => {
+    const { live } = await makeLive();
     live.start();
     live.start();
     expect(FakeSocket.made).toHaveLength(1);
   });
 
-  it('does not connect without a token', () => {
-    makeLive('https://svc.example', null).live.start();
+  it('does not connect without a token, and a start after the sign-in does', async () => {
+    const { live, api, tokens } = await makeLive('https://svc.example', null);
+    live.start();
     expect(FakeSocket.made).toHaveLength(0);
+    await useStoredToken(api, tokens, 'T9');
+    live.start();
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(last().url).toBe('wss://svc.example/api/ws?token=T9');
   });
 
   it('waits 1, 2, 4, 8, 15, 15 s after failures and 1 s again after a success', async () => {
-    const { live } = makeLive();
+    const { live } = await makeLive();
     live.start();
     const waits: number[] = [];
     for (let i = 0; i < 6; i++) waits.push(await waitAfterFailure());
@@ -110,8 +117,8 @@ describe('Live', () => {
     expect(await waitAfterFailure()).toBe(2);
   });
 
-  it('reports the connection and its own connected event, and forwards objects only', () => {
-    const { live, events, changes } = makeLive();
+  it('reports the connection and its own connected event, and forwards objects only', async () => {
+    const { live, events, changes } = await makeLive();
     live.start();
     last().open();
     expect(live.connected).toBe(true);
@@ -126,7 +133,7 @@ describe('Live', () => {
   });
 
   it('stop during the wait makes no further attempt', async () => {
-    const { live } = makeLive();
+    const { live } = await makeLive();
     live.start();
     last().fail();
     live.stop();
@@ -135,7 +142,7 @@ describe('Live', () => {
   });
 
   it('stop closes the socket and ignores what it still reports', async () => {
-    const { live, events } = makeLive();
+    const { live, events } = await makeLive();
     live.start();
     const old = last();
     old.open();
@@ -149,7 +156,7 @@ describe('Live', () => {
   });
 
   it('a replaced socket cannot change the current one', async () => {
-    const { live } = makeLive();
+    const { live } = await makeLive();
     live.start();
     const old = last();
     old.fail();
@@ -163,7 +170,7 @@ describe('Live', () => {
   });
 
   it('a constructor that throws is retried like a failure', async () => {
-    const { live } = makeLive();
+    const { live } = await makeLive();
     let attempts = 0;
     const Throwing = function (this: unknown) {
       attempts++;

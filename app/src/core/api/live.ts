@@ -43,8 +43,9 @@ export class Live {
     return this.events.listen(cb);
   }
 
+  /** Without a token nothing starts, so that the next start, after a sign-in, really connects. */
   start(): void {
-    if (!this.stopped) return;
+    if (!this.stopped || !this.api.token) return;
     this.stopped = false;
     this.connect();
   }

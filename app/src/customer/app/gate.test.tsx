@@ -1,7 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
-import type { Shop } from '../state/shop';
+import { installPlatform, memoryNetwork } from '../../platform';
 import { HOME, lateAnswer, settle, type TestSetup, testShop } from '../state/testing';
 import { Gate } from './gate';
 import { ShopScope } from './scope';
@@ -9,15 +9,18 @@ import { ShopScope } from './scope';
 const LOGIN_HEADLINE = 'প্রিয় খাবার, গরম গরম দরজায়।';
 const FIRST_ADDRESS = 'খাবার কোথায় যাবে?';
 
-async function showGate(setup: TestSetup): Promise<Shop> {
-  const { shop } = await testShop(setup);
-  shop.boot();
+async function showGate(setup: TestSetup) {
+  const network = memoryNetwork();
+  installPlatform({ network });
+  const routes = { ...setup.routes };
+  const made = await testShop({ ...setup, routes });
+  made.shop.boot();
   render(
-    <ShopScope shop={shop}>
+    <ShopScope shop={made.shop}>
       <Gate />
     </ShopScope>,
   );
-  return shop;
+  return { ...made, routes, network };
 }
 
 const spinner = () => screen.queryByRole('progressbar', { name: 'লোড হচ্ছে' });
@@ -61,16 +64,32 @@ describe('Gate', () => {
     await waitFor(() => expect(tabBar()).toBeTruthy());
   });
 
-  it('leaves the login for the first-address screen when the address fetch fails after login', async () => {
-    const shop = await showGate({ routes: { 'GET /api/addresses': { status: 500 } } });
-    shop.api.token = 't1';
+  it('after a failed address fetch shows the error with a retry, never the first-address screen', async () => {
+    const { shop, routes, signIn } = await showGate({ routes: { 'GET /api/addresses': { status: 500 } } });
+    await signIn('t1');
     await shop.onLogin({ name: 'রহিম' });
-    await waitFor(() => expect(screen.getByRole('heading', { name: FIRST_ADDRESS })).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন')).toBeTruthy());
+    expect(screen.queryByRole('heading', { name: FIRST_ADDRESS })).toBeNull();
     expect(screen.queryByText(LOGIN_HEADLINE)).toBeNull();
+    routes['GET /api/addresses'] = { body: [HOME] };
+    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা' }));
+    await waitFor(() => expect(tabBar()).toBeTruthy());
+  });
+
+  it('tries the address list again when the connection comes back', async () => {
+    const { routes, network } = await showGate({
+      token: 't1',
+      routes: { 'GET /api/addresses': { status: 503 } },
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'আবার চেষ্টা' })).toBeTruthy());
+    routes['GET /api/addresses'] = { body: [HOME] };
+    network.set(false);
+    network.set(true);
+    await waitFor(() => expect(tabBar()).toBeTruthy());
   });
 
   it('returns to the login after a 401', async () => {
-    const shop = await showGate({
+    const { shop } = await showGate({
       token: 't1',
       cache: { addresses: [HOME] },
       routes: { 'GET /api/me': { status: 401 } },

@@ -1,4 +1,7 @@
+import { useEffect, useState } from 'preact/hooks';
 import { LoginFlow } from '../../core/login';
+import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
+import { platform } from '../../platform';
 import { lazyScreen } from '../common/lazy';
 import { LoadingPage } from '../common/loading';
 import type { Shop } from '../state/shop';
@@ -29,8 +32,30 @@ export function preloadGate(shop: Shop): void {
 const HEADLINE = 'প্রিয় খাবার, গরম গরম দরজায়।';
 const TAGLINE = 'যত দাম দেখছেন, ততই দেবেন। খাবার হাতে পেয়ে ক্যাশে টাকা দিন।';
 
+/**
+ * A signed-in start whose address list is still unknown: a spinner while it loads, its error with a retry when
+ * it cannot be loaded, and another try as soon as the connection comes back.
+ */
+function AddressesWait({ shop }: { shop: Shop }) {
+  const [busy, setBusy] = useState(false);
+  const retry = () => {
+    setBusy(true);
+    shop
+      .refreshAddresses()
+      .catch(() => {})
+      .finally(() => setBusy(false));
+  };
+  useEffect(() => platform.network.onChange((up) => up && retry()), []);
+  if (busy || shop.addressesError === undefined) return <LoadingPage />;
+  return (
+    <div style={{ display: 'grid', alignContent: 'center', minHeight: '100dvh', padding: '0 16px' }}>
+      <ErrorRetry message={shop.addressesError} onRetry={retry} />
+    </div>
+  );
+}
+
 /** Login, first address or the tabbed shell, decided again on every change of the store. */
-function _Gate() {
+function StartGate() {
   const shop = useShop();
   if (!shop.api.token) {
     return (
@@ -39,7 +64,7 @@ function _Gate() {
   }
   if (shop.addressesLoaded && shop.addresses.length === 0) return <FirstAddress key="first-address" />;
   if (shop.addressesLoaded) return <Shell />;
-  return <LoadingPage />;
+  return <AddressesWait shop={shop} />;
 }
 
-export { _Gate as Gate };
+export { StartGate as Gate };

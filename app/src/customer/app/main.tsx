@@ -4,11 +4,11 @@ import '../../core/theme/base.css';
 import { render } from 'preact';
 import { Api, defaultBase } from '../../core/api/api';
 import { Bridge } from '../../core/api/bridge';
+import { toast } from '../../core/ui/toast';
 import { platform, sha256Hex } from '../../platform';
 import { registerServiceWorker } from '../../platform/service_worker';
 import { resetNavigation } from '../common/nav';
 import { Shop } from '../state/shop';
-import { toast } from '../../core/ui/toast';
 import { CustomerApp } from './customer_app';
 import { preloadGate, preloadShell } from './gate';
 

@@ -1,4 +1,5 @@
 import { mdiWalletOutline } from '../../core/ui/icons';
+import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { FeeRow } from '../../core/ui/pieces/FeeRow';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Panel } from '../../core/ui/pieces/Panel';
@@ -8,21 +9,29 @@ import { billRows, cashbackText, VAT_NOTE } from './bill_rows';
 
 export const BILL_HEADING = 'হিসাব';
 
-/** The bill from the last quote, dimmed while a newer one is on its way; a spinner until the first arrives. */
-export function _Bill({ shop }: { shop: Shop }) {
+/**
+ * The bill from the last quote, dimmed whenever it does not price the cart as it is now; a failed requote puts
+ * its message and a retry above it. A spinner until the first quote arrives, the error with a retry if it fails.
+ */
+export function Bill({ shop }: { shop: Shop }) {
   const quote = shop.quote;
   const cart = shop.cart;
+  const retry = () => shop.requote(true);
+  const current = shop.currentQuote !== undefined;
+  const failed = shop.quoteError !== undefined && !current && !shop.quoting;
   if (!quote || !cart) {
     return (
       <Panel class="bill bill-wait">
-        <Spin />
+        {failed ? <ErrorRetry message={shop.quoteError ?? ''} onRetry={retry} /> : <Spin />}
       </Panel>
     );
   }
+  const stale = shop.quoting || !current;
   const cashback = cashbackText(quote);
   return (
     <Panel class="bill">
-      <div class={`bill-body${shop.quoting ? ' bill-stale' : ''}`} aria-busy={shop.quoting || undefined}>
+      {failed && <ErrorRetry message={shop.quoteError ?? ''} onRetry={retry} />}
+      <div class={`bill-body${stale ? ' bill-stale' : ''}`} aria-busy={shop.quoting || undefined}>
         <h2 class="t-h2 bill-head">{BILL_HEADING}</h2>
         {billRows(quote, cart, shop.pro).map((row, i) => (
           // Labels may repeat (two charges of one name), and the rows never move among themselves.

@@ -5,9 +5,9 @@ import type { Shop } from '../state/shop';
 import { bottomState } from './bottom_state';
 import { openCheckout } from './checkout_link';
 
-/** The content of the cart's bottom bar; the button follows the last quote even while a newer one is coming. */
-export function _bottom({ shop, onMenu }: { shop: Shop; onMenu: () => void }) {
-  const state = bottomState(shop.quote, shop.quoteError);
+/** The content of the cart's bottom bar; it offers a total only from a quote of the cart as it is now. */
+export function CartBottom({ shop, onMenu }: { shop: Shop; onMenu: () => void }) {
+  const state = bottomState(shop.currentQuote, shop.quoteError);
   const run: Record<typeof state.action, (() => void) | undefined> = {
     none: undefined,
     retry: () => shop.requote(true),

@@ -20,8 +20,9 @@ export const RETRY_QUOTE_LABEL = 'আবার হিসাব করুন';
 export const BLOCKED_LABEL = 'এখন অর্ডার করা যাবে না';
 
 /**
- * The bar for the last quote (kept while a requote runs) and the last quote failure. A quote that refuses only
- * for want of an address still leads on to checkout, where the address is settled.
+ * The bar for the quote of the cart as it is now (none while an edit waits for its price) and the last quote
+ * failure. A quote that refuses only for want of an address still leads on to checkout, where the address is
+ * settled.
  */
 export function bottomState(quote: Quote | undefined, quoteError: string | undefined): BottomState {
   if (!quote) {

@@ -137,6 +137,51 @@ describe('CartScreen', () => {
     expect(screen.getByText('৳৮০ × ২')).toBeTruthy();
     expect(screen.getByText('৳১৬০')).toBeTruthy();
     expect(bill().classList.contains('bill-stale')).toBe(true);
+    // The old total priced the cart without cutlery: it is not offered while the new price is coming.
+    expect(mainButton().textContent).toBe('হিসাব হচ্ছে…');
+    expect(mainButton().disabled).toBe(true);
+  });
+
+  it('after a removal whose requote fails, shows menu prices, a dimmed bill with the error and no old total', async () => {
+    const { shop, routes } = await showCart();
+    expect(mainButton().textContent).toBe('চেকআউট · ৳৩৬১');
+    routes['POST /api/quote'] = { status: 503, body: { error: 'down', message: 'সার্ভারে সমস্যা' } };
+    await act(async () => {
+      shop.setQty(KACCHI.key, 0);
+      await shop.quoteNow();
+    });
+    // The lassi keeps its own price: the kacchi's quoted ৳২৪০ is never put on it.
+    expect(screen.getByText('৳৮০ × ২')).toBeTruthy();
+    expect(screen.queryByText('৳২৪০ × ১')).toBeNull();
+    expect(screen.queryByText('৳৭৫ × ২')).toBeNull();
+    expect(within(bill()).queryByText('৳৩৯০')).not.toBeNull();
+    expect(bill().classList.contains('bill-stale')).toBe(true);
+    const alerts = screen.getAllByRole('alert').map((a) => a.textContent);
+    expect(alerts.every((text) => text?.includes('সার্ভারে সমস্যা'))).toBe(true);
+    expect(mainButton().textContent).toBe('আবার হিসাব করুন');
+    routes['POST /api/quote'] = {
+      body: { ...QUOTE, lines: [{ unit: 75, total: 150 }], subtotal: 150, total: 170 },
+    };
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: 'আবার চেষ্টা' })[0]);
+      await settle();
+    });
+    expect(screen.getByText('৳৭৫ × ২')).toBeTruthy();
+    expect(bill().classList.contains('bill-stale')).toBe(false);
+    expect(mainButton().textContent).toBe('চেকআউট · ৳১৭০');
+  });
+
+  it('opened a moment after the cart was priced, does not price it again', async () => {
+    const { shop, seen } = await showCart();
+    expect(quotes(seen)).toBe(1);
+    closeAll();
+    await act(() => settle());
+    act(() => {
+      void push((pop) => <CartScreen close={() => pop()} />);
+    });
+    await act(() => settle());
+    expect(quotes(seen)).toBe(1);
+    expect(shop.currentQuote?.total).toBe(361);
     expect(mainButton().textContent).toBe('চেকআউট · ৳৩৬১');
   });
 
@@ -170,7 +215,9 @@ describe('CartScreen', () => {
   });
 
   it('leads back to the menu, in the cart’s place, while the order is short of the minimum', async () => {
-    await showCart({ quote: { body: { subtotal: 150, min_order: 300, short_by: 150, can_order: false } } });
+    await showCart({
+      quote: { body: { subtotal: 150, min_order: 300, short_by: 150, can_order: false, total: 150 } },
+    });
     expect(screen.getByText('সর্বনিম্ন অর্ডার ৳৩০০')).toBeTruthy();
     expect(screen.getByText('আরও ৳১৫০')).toBeTruthy();
     expect(screen.getByText('রেস্টুরেন্ট ৳৩০০ এর কমে অর্ডার নেয় না। ছোট অর্ডারে বাড়তি চার্জ আমরা নিই না।')).toBeTruthy();
@@ -200,7 +247,10 @@ describe('CartScreen', () => {
     const { routes, seen } = await showCart({
       quote: { status: 503, body: { error: 'down', message: 'সার্ভারে সমস্যা' } },
     });
-    expect(screen.getByRole('alert').textContent).toContain('সার্ভারে সমস্যা');
+    const alerts = screen.getAllByRole('alert').map((a) => a.textContent);
+    expect(alerts.length).toBeGreaterThan(0);
+    expect(alerts.every((text) => text?.includes('সার্ভারে সমস্যা'))).toBe(true);
+    expect(screen.queryByRole('progressbar')).toBeNull();
     routes['POST /api/quote'] = { body: QUOTE };
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'আবার হিসাব করুন' }));

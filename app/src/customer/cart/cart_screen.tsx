@@ -12,11 +12,11 @@ import { navKey, push } from '../../core/ui/stack';
 import { useShop } from '../app/scope';
 import { type ScreenContext, useScreenContext } from '../item/context';
 import { Debounce } from '../state/debounce';
-import { _Bill } from './bill';
-import { _bottom } from './bottom';
-import { _line } from './line_row';
+import { Bill } from './bill';
+import { CartBottom } from './bottom';
+import { LineRow } from './line_row';
 import { NotePanel } from './note_panel';
-import { _ProOffer } from './pro_offer';
+import { ProOffer } from './pro_offer';
 import { SuggestStrip } from './suggest_strip';
 import './cart.css';
 
@@ -34,7 +34,7 @@ export type CartScreenProps = {
  * The menu takes the cart's place on the stack, so going back from it does not return to the cart. The menu's
  * code is fetched first, and nothing opens if the cart closed in the meantime.
  */
-async function _openMenu(ctx: ScreenContext, close: () => void): Promise<void> {
+async function openMenuInPlace(ctx: ScreenContext, close: () => void): Promise<void> {
   const cart = ctx.shop.cart;
   if (!cart) return;
   const { RestaurantScreen } = await import('../restaurant/restaurant_screen');
@@ -54,7 +54,8 @@ export function CartScreen({ close = () => navKey.pop() }: CartScreenProps) {
     if (cart) {
       // Ignored here: the suggestions appear when the store announces the menu.
       if (!shop.cachedMenu(cart.restaurantId)) shop.loadRestaurant(cart.restaurantId).catch(() => {});
-      shop.requote(true);
+      // A cart priced a moment ago (on the restaurant screen) is not priced again.
+      shop.requoteIfStale();
     }
     // A note still waiting to be written is dropped with the screen.
     return () => noteDebounce.cancel();
@@ -80,7 +81,7 @@ export function CartScreen({ close = () => navKey.pop() }: CartScreenProps) {
     );
   }
 
-  const openMenu = () => void _openMenu(ctx, close);
+  const openMenu = () => void openMenuInPlace(ctx, close);
   return (
     <div class="page cart">
       <header class="page-bar">
@@ -100,17 +101,17 @@ export function CartScreen({ close = () => navKey.pop() }: CartScreenProps) {
           {cart.lines.map((line, i) => (
             <Fragment key={line.key}>
               {i > 0 && <hr class="cart-divider" />}
-              <_line shop={shop} line={line} index={i} />
+              <LineRow shop={shop} line={line} />
             </Fragment>
           ))}
         </Panel>
         <SuggestStrip />
         <NotePanel shop={shop} note={note} onNote={onNote} />
-        <_ProOffer shop={shop} />
-        <_Bill shop={shop} />
+        <ProOffer shop={shop} />
+        <Bill shop={shop} />
       </div>
       <BottomBar>
-        <_bottom shop={shop} onMenu={openMenu} />
+        <CartBottom shop={shop} onMenu={openMenu} />
       </BottomBar>
     </div>
   );

@@ -9,10 +9,9 @@ export const MAX_LINE_QTY = 20;
 /** Keeps the undo toast clear of the cart's bottom bar, px. */
 const TOAST_ABOVE_BAR = 120;
 
-/** The unit and line total: the quote's when it is current and covers this position, else the line's own. */
-export function linePrice(shop: Shop, line: CartLine, index: number): { unit: number; total: number } {
-  const quote = shop.quote;
-  const priced = quote && !shop.quoting ? quote.lines[index] : undefined;
+/** The unit and line total: the quote's when it prices the cart as it is now, else the menu's. */
+export function linePrice(shop: Shop, line: CartLine): { unit: number; total: number } {
+  const priced = shop.quoting ? undefined : shop.pricedLine(line.key);
   return priced
     ? { unit: priced.unit, total: priced.total }
     : { unit: line.unit, total: line.unit * line.qty };
@@ -29,8 +28,8 @@ function removeLine(shop: Shop, line: CartLine): void {
   });
 }
 
-export function _line({ shop, line, index }: { shop: Shop; line: CartLine; index: number }) {
-  const { unit, total } = linePrice(shop, line, index);
+export function LineRow({ shop, line }: { shop: Shop; line: CartLine }) {
+  const { unit, total } = linePrice(shop, line);
   return (
     <div class="cart-line">
       <div class="cart-line-left">

@@ -1,4 +1,5 @@
 import { useId } from 'preact/hooks';
+import { ORDER_NOTE_MAX } from '../../core/models/cart';
 import { mdiSilverwareVariant } from '../../core/ui/icons';
 import { Panel } from '../../core/ui/pieces/Panel';
 import type { Shop } from '../state/shop';
@@ -38,7 +39,8 @@ export function NotePanel({ shop, note, onNote }: NotePanelProps) {
         rows={2}
         placeholder={NOTE_HINT}
         value={note}
-        onInput={(e) => onNote(e.currentTarget.value)}
+        maxLength={ORDER_NOTE_MAX}
+        onInput={(e) => onNote(e.currentTarget.value.slice(0, ORDER_NOTE_MAX))}
       />
     </Panel>
   );

@@ -6,7 +6,7 @@ import { proOrders } from './pro_orders';
 import { SwitchRow } from './switch_row';
 
 /** The offer to buy Pro with this order; only for delivery to a customer who is not a member yet. */
-export function _ProOffer({ shop }: { shop: Shop }) {
+export function ProOffer({ shop }: { shop: Shop }) {
   const pro = shop.pro;
   const cart = shop.cart;
   if (!pro || pro.active || pro.price <= 0 || !cart || cart.mode === 'pickup') return null;

@@ -1,6 +1,8 @@
 // The item sheet: the dish, its option groups, a note for the kitchen, the quantity and the add button.
+
 import { useEffect, useId, useState } from 'preact/hooks';
 import { tk } from '../../core/fmt';
+import { LINE_NOTE_MAX } from '../../core/models/cart';
 import { type Choice, type Item, type OptionGroup, pickedIn } from '../../core/models/menu';
 import type { RestaurantDetail } from '../../core/models/restaurant';
 import {
@@ -110,7 +112,8 @@ export function ItemSheet({ detail, item, origin, close }: ItemSheetProps) {
           rows={1}
           placeholder={NOTE_HINT}
           value={note}
-          onInput={(e) => setNote(e.currentTarget.value)}
+          maxLength={LINE_NOTE_MAX}
+          onInput={(e) => setNote(e.currentTarget.value.slice(0, LINE_NOTE_MAX))}
         />
       </div>
       <div class="isheet-foot">

@@ -1,4 +1,4 @@
-import { objectAnswer, listAnswer } from '../../core/api/answers';
+import { listAnswer, objectAnswer } from '../../core/api/answers';
 import { Area, User } from '../../core/models/account';
 import { asDouble, asMap, isObject, type Json, listOf } from '../../core/models/read';
 import type { Point } from '../../platform';
@@ -32,9 +32,13 @@ export class AccountArea implements StoreArea {
     this.me = undefined;
   }
 
-  /** The customer's own login answer; the cache already holds it (written by the sign-in). */
+  /**
+   * The customer's own login answer (the sign-in cached it, into a cache emptied for the new customer); what
+   * the device knows regardless of who signs in is written back.
+   */
   signedIn(user: Json): void {
     this.me = new User(user);
+    if (this.fix) this.setFix(this.fix);
   }
 
   area(id: string): Area | undefined {

@@ -198,5 +198,4 @@ export class AddressesArea implements StoreArea {
       list.map((a) => a.toLocal()),
     );
   }
-
 }

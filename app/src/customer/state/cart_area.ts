@@ -208,7 +208,8 @@ export class CartArea implements StoreArea {
   private changed(now = false): void {
     const cart = this.cart;
     if (cart) {
-      const addressId = cart.mode === 'delivery' && !cart.addressId ? this.around.addressId() : cart.addressId;
+      const addressId =
+        cart.mode === 'delivery' && !cart.addressId ? this.around.addressId() : cart.addressId;
       this.cart = addressId === cart.addressId ? cart : cart.with({ addressId });
       this.saveCart(this.cart);
       // Set before the notify, so that the edit and the pending requote reach the screens together.

@@ -61,10 +61,13 @@ export class FeedArea implements StoreArea {
     return this.refreshHome();
   }
 
+  /** Membership and referral are the customer's own too, so they go with the rest. */
   reset(): void {
     this.home = undefined;
     this.favs = new Set();
     this.vouchers = [];
+    this.pro = undefined;
+    this.referral = undefined;
     this.homeSeq += 1;
   }
 

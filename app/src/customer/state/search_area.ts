@@ -5,7 +5,7 @@ import { type StoreArea, type StoreCore, withWhere } from './store_core';
 /** Recent search texts kept. */
 export const RECENT_MAX = 6;
 
-/** The search and the recent search texts, which stay on the device across sign-outs in memory. */
+/** The search and the customer's recent search texts. */
 export class SearchArea implements StoreArea {
   recent: readonly string[] = [];
 
@@ -16,6 +16,10 @@ export class SearchArea implements StoreArea {
 
   restore(): void {
     this.recent = textList(this.core.api.cached('recent')).slice(0, RECENT_MAX);
+  }
+
+  reset(): void {
+    this.recent = [];
   }
 
   /** The service's answer; one that is not an object fails like a network error. */

@@ -97,7 +97,11 @@ describe('address and whereQuery', () => {
       { addresses: [HOME], areas: [{ id: 'a1', lat: 25.63, lng: 88.64 }], fix: { lat: 23.9, lng: 90.4 } },
       'area=a1&lat=25.63&lng=88.64',
     ],
-    ['an unpinned address and a fix, its area unknown', { addresses: [HOME], fix: { lat: 23.9, lng: 90.4 } }, 'area=a1'],
+    [
+      'an unpinned address and a fix, its area unknown',
+      { addresses: [HOME], fix: { lat: 23.9, lng: 90.4 } },
+      'area=a1',
+    ],
     ['an unpinned address alone', { addresses: [HOME] }, 'area=a1'],
     ['a fix alone', { fix: { lat: 25.62, lng: 88.63 } }, 'lat=25.62&lng=88.63'],
     [
@@ -162,10 +166,30 @@ describe('location gate', () => {
 });
 
 describe('onLogin', () => {
-  it('keeps waiting with the error, never the first-address screen, when the address list fails', async () => {
-    const { shop, api, live } = await setUp({ routes: { 'GET /api/addresses': { status: 500 } } });
+  it('stops on a 401 during the sign-in, and a later sign-in opens the live channel', async () => {
+    const routes: Record<string, { status?: number; body?: unknown }> = {
+      'GET /api/addresses': { status: 401 },
+    };
+    const { shop, live, signIn } = await setUp({ routes });
     shop.boot();
-    api.token = 't1';
+    await signIn('t1');
+    await shop.onLogin({ name: 'রহিম' });
+    expect(shop.api.token).toBeUndefined();
+    expect(shop.me).toBeUndefined();
+    expect(shop.addressesLoaded).toBe(false);
+    expect(live.starts).toBe(0);
+    routes['GET /api/addresses'] = { body: [HOME] };
+    await signIn('t2');
+    await shop.onLogin({ name: 'করিম' });
+    expect(shop.me?.name).toBe('করিম');
+    expect(shop.addresses.map((a) => a.id)).toEqual(['h1']);
+    expect(live.starts).toBe(1);
+  });
+
+  it('keeps waiting with the error, never the first-address screen, when the address list fails', async () => {
+    const { shop, live, signIn } = await setUp({ routes: { 'GET /api/addresses': { status: 500 } } });
+    shop.boot();
+    await signIn('t1');
     await shop.onLogin({ phone: '01711000000', name: 'রহিম' });
     expect(shop.me?.name).toBe('রহিম');
     expect(shop.addressesLoaded).toBe(false);
@@ -174,8 +198,8 @@ describe('onLogin', () => {
   });
 
   it('takes the fetched addresses and caches them as sent', async () => {
-    const { shop, api, kv } = await setUp({ routes: { 'GET /api/addresses': { body: [HOME] } } });
-    api.token = 't1';
+    const { shop, kv, signIn } = await setUp({ routes: { 'GET /api/addresses': { body: [HOME] } } });
+    await signIn('t1');
     const login = shop.onLogin;
     await login({ name: 'রহিম' });
     expect(shop.addresses.map((a) => a.id)).toEqual(['h1']);

@@ -98,7 +98,15 @@ export class Shop {
     this.history = new OrdersArea(core);
     this.finder = new SearchArea(core, where);
     this.messages = new MessagesArea(core, () => this.account.refreshMe());
-    this.areaList = [this.account, this.places, this.feed, this.basket, this.history, this.finder, this.messages];
+    this.areaList = [
+      this.account,
+      this.places,
+      this.feed,
+      this.basket,
+      this.history,
+      this.finder,
+      this.messages,
+    ];
   }
 
   // ---- observation

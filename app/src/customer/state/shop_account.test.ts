@@ -9,8 +9,7 @@ const FAILED = { status: 500, body: { error: 'boom', message: 'সার্ভ�
 async function setUp(routes: Routes = {}) {
   const made = await testShop({ cache: { me: ME, addresses: [HOME], addr: 'h1' }, routes });
   made.shop.boot();
-  await made.api.saveToken('t1');
-  made.api.token = 't1';
+  await made.signIn('t1');
   const notified = vi.fn();
   made.shop.subscribe(notified);
   return { ...made, notified };

@@ -174,11 +174,31 @@ describe('pinAddress', () => {
 
 describe('an answer that is not the address asked for', () => {
   it.each([
-    ['add: no id', 'POST /api/addresses', { body: { label: 'বাসা' } }, (s: Shop) => s.addAddress('a1', '৫', 'বাসা', 'মসজিদ', 0, 0)],
-    ['add: a list', 'POST /api/addresses', { body: [NEW] }, (s: Shop) => s.addAddress('a1', '৫', 'বাসা', 'মসজিদ', 0, 0)],
-    ['pin: another id', 'POST /api/addresses/h1/pin', { body: OFFICE }, (s: Shop) => s.pinAddress('h1', 25.6, 88.6)],
+    [
+      'add: no id',
+      'POST /api/addresses',
+      { body: { label: 'বাসা' } },
+      (s: Shop) => s.addAddress('a1', '৫', 'বাসা', 'মসজিদ', 0, 0),
+    ],
+    [
+      'add: a list',
+      'POST /api/addresses',
+      { body: [NEW] },
+      (s: Shop) => s.addAddress('a1', '৫', 'বাসা', 'মসজিদ', 0, 0),
+    ],
+    [
+      'pin: another id',
+      'POST /api/addresses/h1/pin',
+      { body: OFFICE },
+      (s: Shop) => s.pinAddress('h1', 25.6, 88.6),
+    ],
     ['pin: an empty body', 'POST /api/addresses/h1/pin', {}, (s: Shop) => s.pinAddress('h1', 25.6, 88.6)],
-    ['details: another id', 'POST /api/addresses/h1/details', { body: NEW }, (s: Shop) => s.updateAddress('h1', 'ক', 'খ')],
+    [
+      'details: another id',
+      'POST /api/addresses/h1/details',
+      { body: NEW },
+      (s: Shop) => s.updateAddress('h1', 'ক', 'খ'),
+    ],
   ])('%s fails and changes nothing', async (_name, route, answer, run) => {
     const { shop, api } = await setUp({ [route]: answer });
     const before = JSON.stringify(api.cached('addresses'));

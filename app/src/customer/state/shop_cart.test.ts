@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OFFLINE_MESSAGE } from '../../core/api/errors';
 import { Cart, CartLine } from '../../core/models/cart';
 import type { Picks } from '../../core/models/menu';
 import { Order } from '../../core/models/order';
@@ -100,9 +99,29 @@ afterEach(() => {
 
 describe('restore at start-up', () => {
   it.each([
+    ['a quantity of 1000', { qty: 1000 }],
+    ['a quantity of 0', { qty: 0 }],
+    ['a negative price', { unit: -5 }],
+    ['a note longer than the service takes', { note: 'ঝ'.repeat(501) }],
+  ])('drops a stored cart with %s instead of sending it', async (_name, broken) => {
+    const cart = { ...PRICED.toLocal(), lines: [{ ...PRICED.lines[0].toLocal(), ...broken }] };
+    const { shop, cached, quotes } = await setUp({ cache: { cart } });
+    shop.boot();
+    expect(shop.cart).toBeUndefined();
+    expect(cached('cart')).toBeUndefined();
+    shop.requote(true);
+    await flush();
+    expect(quotes()).toBe(0);
+  });
+
+  it.each([
     [
       'a cart with the quote that priced it',
-      { cart: PRICED.toLocal(), quote: { subtotal: 9, total: 9 }, 'quote.for': JSON.stringify(PRICED.toApi()) },
+      {
+        cart: PRICED.toLocal(),
+        quote: { subtotal: 9, total: 9 },
+        'quote.for': JSON.stringify(PRICED.toApi()),
+      },
       'r1',
       9,
     ],
@@ -116,7 +135,12 @@ describe('restore at start-up', () => {
       'r1',
       undefined,
     ],
-    ['a cart with a quote saved without what it priced', { cart: PRICED.toLocal(), quote: { subtotal: 9, total: 9 } }, 'r1', undefined],
+    [
+      'a cart with a quote saved without what it priced',
+      { cart: PRICED.toLocal(), quote: { subtotal: 9, total: 9 } },
+      'r1',
+      undefined,
+    ],
     ['a quote without a cart', { quote: { subtotal: 9, total: 9 } }, undefined, undefined],
     ['a cart that is a list', { cart: [1], quote: { subtotal: 9, total: 9 } }, undefined, undefined],
     ['a quote that is a list', { cart: { restaurant_id: 'r1' }, quote: [9] }, 'r1', undefined],
@@ -175,7 +199,7 @@ describe('quote timing', () => {
     expect(JSON.parse(cached('quote') ?? '')).toEqual({ subtotal: 500, total: 500 });
   });
 
-  it('holds an earlier answer that arrives within the pause of a newer edit, but not as the edited cart\'s price', async () => {
+  it("holds an earlier answer that arrives within the pause of a newer edit, but not as the edited cart's price", async () => {
     const queue = quoteQueue();
     const { shop, quotes } = await setUp({ routes: { 'POST /api/quote': queue.route } });
     shop.addLine(A, line(A, 'i1'));
@@ -194,7 +218,9 @@ describe('quote timing', () => {
   });
 
   it('quoteNow cancels the pause and prices at once', async () => {
-    const { shop, quotes } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 250, total: 250 } } } });
+    const { shop, quotes } = await setUp({
+      routes: { 'POST /api/quote': { body: { subtotal: 250, total: 250 } } },
+    });
     shop.addLine(A, line(A, 'i1'));
     await shop.quoteNow();
     expect(quotes()).toBe(1);
@@ -217,11 +243,30 @@ describe('quote timing', () => {
     shop.setQty(line(A, 'i1').key, 2);
     await shop.quoteNow();
     expect(shop.quote?.subtotal).toBe(250);
-    expect(shop.quoteError).toBe(OFFLINE_MESSAGE);
+    expect(shop.quoteError).toBe('ইন্টারনেট সংযোগ নেই, একটু পরে আবার চেষ্টা করুন');
     expect(shop.quoting).toBe(false);
     fail = false;
     await shop.quoteNow();
     expect(shop.quoteError).toBeUndefined();
+  });
+
+  it.each([
+    ['a list', { body: [1, 2] }],
+    ['a text', { body: 'ok' }],
+    ['an object without a total', { body: { subtotal: 0 } }],
+    ['an empty body', {}],
+    ['an HTML page', { raw: '<html><body>Bad gateway</body></html>' }],
+  ])('an answer that is %s is a failed quote, never a bill of ৳০', async (_name, broken) => {
+    let answer: Answer = { body: { subtotal: 250, total: 290 } };
+    const { shop, cached } = await setUp({ routes: { 'POST /api/quote': () => answer } });
+    shop.addLine(A, line(A, 'i1'));
+    await shop.quoteNow();
+    answer = broken;
+    await shop.quoteNow();
+    expect(shop.quote?.total).toBe(290);
+    expect(shop.quoteError).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
+    expect(shop.quoting).toBe(false);
+    expect(JSON.parse(cached('quote') ?? '')).toEqual({ subtotal: 250, total: 290 });
   });
 
   it('an answer for a cleared cart brings no quote back', async () => {
@@ -323,7 +368,9 @@ describe('cart editing', () => {
   });
 
   it('removing the last line clears the cart and its keys', async () => {
-    const { shop, cached } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 250, total: 250 } } } });
+    const { shop, cached } = await setUp({
+      routes: { 'POST /api/quote': { body: { subtotal: 250, total: 250 } } },
+    });
     shop.addLine(A, line(A, 'i1'));
     await shop.quoteNow();
     expect(cached('quote')).toBeDefined();
@@ -364,7 +411,9 @@ describe('barTotal', () => {
     ['a cart without a quote', true, false, 580],
     ['a current quote', true, true, 450],
   ])('with %s', async (_name, withCart, withQuote, total) => {
-    const { shop } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50, total: 450 } } } });
+    const { shop } = await setUp({
+      routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50, total: 450 } } },
+    });
     if (withCart) shop.addLine(A, line(A, 'i1', {}, 2));
     if (withCart) shop.addLine(A, line(A, 'i4'));
     if (withQuote) await shop.quoteNow();
@@ -372,7 +421,9 @@ describe('barTotal', () => {
   });
 
   it('shows the local subtotal while a newer price is pending', async () => {
-    const { shop } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50, total: 450 } } } });
+    const { shop } = await setUp({
+      routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50, total: 450 } } },
+    });
     shop.addLine(A, line(A, 'i1'));
     await shop.quoteNow();
     shop.setQty(line(A, 'i1').key, 3);
@@ -413,7 +464,11 @@ describe('offerLine', () => {
   ])('%s', async (_name, mode, quote, text) => {
     const cart = PRICED.with({ mode: mode as 'delivery' | 'pickup' });
     const { shop } = await setUp({
-      cache: { cart: cart.toLocal(), quote: { ...quote, total: 1 }, 'quote.for': JSON.stringify(cart.toApi()) },
+      cache: {
+        cart: cart.toLocal(),
+        quote: { ...quote, total: 1 },
+        'quote.for': JSON.stringify(cart.toApi()),
+      },
     });
     shop.boot();
     expect(shop.offerLine).toBe(text);
@@ -477,6 +532,33 @@ describe('reorderLines', () => {
 });
 
 describe('menus', () => {
+  const menu = (n: number) => ({ id: `r${n}`, name: `রেস্টুরেন্ট ${n}`, menu: [] });
+
+  it('keeps the 20 most recently used menus on disk', async () => {
+    const routes: Record<string, Answer> = {};
+    for (let n = 1; n <= 21; n++) routes[`GET /api/restaurants/r${n}`] = { body: menu(n) };
+    const { shop, cached } = await setUp({ routes });
+    shop.boot();
+    for (let n = 1; n <= 20; n++) await shop.loadRestaurant(`r${n}`);
+    await shop.loadRestaurant('r1');
+    await shop.loadRestaurant('r21');
+    expect(cached('r.r2')).toBeUndefined();
+    expect(cached('r.r1')).toBeDefined();
+    expect(cached('r.r3')).toBeDefined();
+    expect(cached('r.r21')).toBeDefined();
+  });
+
+  it('a full storage gives up the kept menus, never the cart', async () => {
+    const routes: Record<string, Answer> = {};
+    const big = { ...menu(0), about: 'ক'.repeat(900) };
+    for (let n = 1; n <= 3; n++) routes[`GET /api/restaurants/r${n}`] = { body: { ...big, id: `r${n}` } };
+    const { shop, cached } = await setUp({ routes, quota: 3200 });
+    shop.boot();
+    for (let n = 1; n <= 3; n++) await shop.loadRestaurant(`r${n}`);
+    shop.addLine(A, line(A, 'i2', { size: ['l'] }, 2, 'ঝাল কম'));
+    expect(JSON.parse(cached('cart') ?? '').lines[0]).toMatchObject({ item_id: 'i2', qty: 2, note: 'ঝাল কম' });
+  });
+
   it('cachedMenu reads the disk once, keeps it in memory and does not notify', async () => {
     const { shop, notified, seen, api } = await setUp({ cache: { 'r.r1': MENU_A, 'r.r2': [MENU_B] } });
     const cached = vi.spyOn(api, 'cached');

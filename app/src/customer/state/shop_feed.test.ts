@@ -123,6 +123,44 @@ describe('boot', () => {
 });
 
 describe('refreshHome', () => {
+  it('shows and caches only the answer for the location now selected, whatever order they arrive in', async () => {
+    const forHome = lateAnswer();
+    const forOffice = lateAnswer();
+    const { shop, cached } = await setUp({
+      cache: {
+        addresses: [
+          { ...HOME, lat: 25.62, lng: 88.63 },
+          { ...HOME, id: 'h2', area_id: 'a2' },
+        ],
+        addr: 'h1',
+      },
+      routes: {
+        'GET /api/home': () => (shop.addrId === 'h1' ? forHome.route() : forOffice.route()),
+      },
+    });
+    shop.boot();
+    const first = shop.refreshHome();
+    const second = shop.setAddress('h2');
+    forOffice.send({ body: { greeting: 'টঙ্গী', restaurants: [] } });
+    await second;
+    forHome.send({ body: { greeting: 'দিনাজপুর', restaurants: [] } });
+    await first;
+    expect(shop.home?.greeting).toBe('টঙ্গী');
+    expect(cached('home')).toEqual({ greeting: 'টঙ্গী', restaurants: [] });
+  });
+
+  it.each([
+    ['a list', { body: [FEED] }],
+    ['an HTML page', { raw: '<html>proxy error</html>' }],
+  ])('an answer that is %s keeps the feed and its cache and reports the failure', async (_name, answer) => {
+    const { shop, cached } = await setUp({ cache: { home: FEED }, routes: { 'GET /api/home': answer } });
+    shop.boot();
+    await expect(shop.refreshHome()).rejects.toMatchObject({ error: 'bad_answer' });
+    expect(shop.home?.greeting).toBe('শুভ সকাল');
+    expect(shop.homeError).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
+    expect(cached('home')).toEqual(FEED);
+  });
+
   it.each([
     ['no location', {}, '/api/home'],
     [
@@ -194,11 +232,22 @@ describe('refreshes of favourites and offers', () => {
 
   it.each([
     ['favourites as an object', 'GET /api/favs', { id: 'r1' }, 'favs', (s: Shop) => s.refreshFavs()],
-    ['vouchers as an object', 'GET /api/vouchers', { code: 'X' }, 'vouchers', (s: Shop) => s.refreshVouchers()],
+    [
+      'vouchers as an object',
+      'GET /api/vouchers',
+      { code: 'X' },
+      'vouchers',
+      (s: Shop) => s.refreshVouchers(),
+    ],
     ['Pro as a list', 'GET /api/pro', ['odd'], 'pro', (s: Shop) => s.refreshPro()],
     ['the referral as a text', 'GET /api/referral', 'odd', 'referral', (s: Shop) => s.refreshReferral()],
   ])('%s fails and keeps what was cached', async (_name, route, body, key, run) => {
-    const kept = { favs: ['r9'], vouchers: [{ code: 'EID50' }], pro: { price: 99 }, referral: { code: 'R1' } };
+    const kept = {
+      favs: ['r9'],
+      vouchers: [{ code: 'EID50' }],
+      pro: { price: 99 },
+      referral: { code: 'R1' },
+    };
     const { shop, cached } = await setUp({ cache: kept, routes: { [route]: { body } } });
     shop.boot();
     await expect(run(shop)).rejects.toMatchObject({ error: 'bad_answer' });

@@ -1,6 +1,7 @@
 // Test doubles for the store: a scripted service behind the real Api, and a live channel driven by hand.
 import { Api } from '../../core/api/api';
 import { Bridge } from '../../core/api/bridge';
+import { useStoredToken } from '../../core/api/testing';
 import type { Json } from '../../core/models/read';
 import {
   type KeyValue,
@@ -62,13 +63,23 @@ export type TestSetup = {
   cache?: Record<string, unknown>;
   /** Texts stored as they are under "customer." + key, for broken entries. */
   raw?: Record<string, string>;
+  /** The most characters the key-value store holds, like a full browser storage. */
+  quota?: number;
   /** Saved as the signed-in token before the Api opens. */
   token?: string;
   routes?: Routes;
   toast?: (text: string) => void;
 };
 
-export type TestShop = { shop: Shop; api: Api; kv: KeyValue; live: FakeLive; seen: string[] };
+export type TestShop = {
+  shop: Shop;
+  api: Api;
+  kv: KeyValue;
+  live: FakeLive;
+  seen: string[];
+  /** Signs the Api in through the stored token, as a start with that token would. */
+  signIn(token: string): Promise<void>;
+};
 
 /** A store over the real Api with memory storage; "push.key" is set so that sign-out can be seen to keep it. */
 export async function testShop({
@@ -77,11 +88,9 @@ export async function testShop({
   token,
   routes = {},
   toast,
+  quota,
 }: TestSetup = {}): Promise<TestShop> {
-  const initial: Record<string, string> = { 'push.key': 'digest', 'push.at': '1' };
-  for (const [k, v] of Object.entries(cache)) initial[`customer.${k}`] = JSON.stringify(v);
-  for (const [k, v] of Object.entries(raw)) initial[`customer.${k}`] = v;
-  const kv = memoryKeyValue(initial);
+  const kv = memoryKeyValue({ 'push.key': 'digest', 'push.at': '1' }, quota);
   const tokens = protectedStore(kv, memoryKeyHolder());
   if (token) await tokens.write('customer.token', token);
   const service = fakeService(routes);
@@ -95,9 +104,12 @@ export async function testShop({
     bridge,
   });
   await api.init();
+  // Seeded after the start, which would drop a cache left without a token.
+  for (const [k, v] of Object.entries(cache)) kv.setText(`customer.${k}`, JSON.stringify(v));
+  for (const [k, v] of Object.entries(raw)) kv.setText(`customer.${k}`, v);
   const live = new FakeLive();
   const shop = new Shop(api, { live, toast: toast ?? (() => {}) });
-  return { shop, api, kv, live, seen: service.seen };
+  return { shop, api, kv, live, seen: service.seen, signIn: (t) => useStoredToken(api, tokens, t) };
 }
 
 /** An answer held back until `send` is called. */

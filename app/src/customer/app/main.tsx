@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     tokens,
     sha256: sha256Hex,
     bridge: new Bridge(bridge),
+    watchKey: (key, changed) => platform.storageWatch.watch(key, () => changed()),
   });
   if (api.hasSavedToken) preloadShell();
   await api.init();

@@ -53,7 +53,8 @@ type Stop = () => void;
 export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenProps) {
   const shop = useShop();
   const ctx = useScreenContext();
-  const [detail, setDetail] = useState<RestaurantDetail | undefined>(() => shop.cachedMenu(restaurantId));
+  // The store holds the menu (loaded, or kept from an earlier run); this screen only shows it.
+  const detail = shop.cachedMenu(restaurantId);
   const [error, setError] = useState<string | undefined>(undefined);
   const [activeTab, setActiveTab] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
@@ -88,7 +89,6 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     try {
       const d = await shop.loadRestaurant(restaurantId);
       if (!ctx.isOpen()) return;
-      setDetail(d);
       setError(undefined);
       maybeOpen(d);
     } catch (e) {

@@ -1,0 +1,99 @@
+import { expect, type Page, test } from '@playwright/test';
+import { accountTab, seedCustomerWith, signInReturning } from '../support/account';
+import { newPhone } from '../support/login';
+import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
+
+const RESTAURANT = 'ভাই ভাই বিরিয়ানি ঘর';
+const HOUSE = { label: 'বাসা', areaId: 'dinajpur', house: 'বাড়ি ১২, রোড ৩', lat: 25.6252, lng: 88.6381 };
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function faults(page: Page, body: Record<string, unknown>): Promise<void> {
+  expect((await page.request.post('/__sandbox/faults', { data: body })).ok()).toBeTruthy();
+}
+
+const checkout = (page: Page) => page.locator('.cart-main');
+
+test('a failed requote never shows the old price as the edited cart’s, and a retry prices it', async ({
+  page,
+  context,
+  request,
+}) => {
+  const phone = newPhone();
+  await seedCustomerWith(request, phone, 'সুমি', [HOUSE]);
+  await allowLocation(context, DINAJPUR);
+  await page.goto('/');
+  await signInReturning(page, phone);
+  await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
+  await page
+    .getByRole('button', { name: /বগুড়ার দই/ })
+    .first()
+    .click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: /যোগ করুন/ }).click();
+  await page.keyboard.press('Escape');
+  await page
+    .getByRole('button', { name: /কার্ট দেখুন/ })
+    .last()
+    .click();
+  await expect(checkout(page)).toHaveText('চেকআউট · ৳২৫০');
+
+  await faults(page, { path: '^/api/quote', fail_rate: 1, fail_status: 503 });
+  await page.getByRole('button', { name: 'বেশি' }).last().click();
+  await expect(checkout(page)).toHaveText('আবার হিসাব করুন');
+  await expect(page.getByText('৳১৯০ × ২')).toBeVisible();
+  await expect(page.locator('.bill-stale')).toBeVisible();
+  await shot(page, 'prices-failed-requote');
+
+  await faults(page, {});
+  await checkout(page).click();
+  await expect(checkout(page)).toHaveText('চেকআউট · ৳৩৪৪');
+  await expect(page.locator('.bill-stale')).toHaveCount(0);
+});
+
+test('a broken address answer at sign-in shows the error with a retry, never the first-address screen', async ({
+  page,
+  context,
+  request,
+}) => {
+  const phone = newPhone();
+  await seedCustomerWith(request, phone, 'রাজু', [HOUSE]);
+  await allowLocation(context, DINAJPUR);
+  await page.goto('/');
+  await faults(page, { path: '^/api/addresses$', malformed_rate: 1 });
+  await signInReturningTo(page, phone);
+  await expect(page.getByText('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন')).toBeVisible();
+  await expect(page.getByText('খাবার কোথায় যাবে?')).toHaveCount(0);
+  await shot(page, 'start-addresses-error');
+  await faults(page, {});
+  await page.getByRole('button', { name: 'আবার চেষ্টা' }).click();
+  await expect(accountTab(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
+});
+
+test('signing out in one window signs this one out at once', async ({ page, context, request }) => {
+  const phone = newPhone();
+  await seedCustomerWith(request, phone, 'মিতা', [HOUSE]);
+  await allowLocation(context, DINAJPUR);
+  await page.goto('/');
+  await signInReturning(page, phone);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(accountTab(other)).toBeVisible();
+  await accountTab(other).click();
+  await other.getByRole('button', { name: 'লগ আউট' }).click();
+  await other.getByRole('dialog').getByRole('button', { name: 'লগ আউট' }).click();
+  await expect(page.getByPlaceholder('01XXXXXXXXX')).toBeVisible();
+  await expect(page.getByText('মিতা')).toHaveCount(0);
+});
+
+/** Up to the code: the tabs do not come while the address list is broken. */
+async function signInReturningTo(page: Page, phone: string): Promise<void> {
+  const { requestCode } = await import('../support/login');
+  const { otpFor } = await import('../support/sandbox');
+  await requestCode(page, phone);
+  const code = await otpFor(page.request, phone);
+  await page.locator('input[autocomplete="one-time-code"]').fill(code);
+}

@@ -21,12 +21,18 @@ function hash(text: string): string {
 }
 
 sw.addEventListener('install', (event: ExtendableEvent) => {
-  // No skipWaiting: the new version takes over only when every window of the old one has closed (the next start).
+  // No skipWaiting here: a page still running the old code would load its lazy screens from the new shell. The page
+  // asks for the take-over itself (SKIP_WAITING), at a moment when it can reload; otherwise it comes at the next start.
   event.waitUntil(
     caches
       .open(cacheName)
       .then((cache) => cache.addAll([...shellUrls].map((u) => new Request(u, { cache: 'reload' })))),
   );
+});
+
+sw.addEventListener('message', (event: ExtendableMessageEvent) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === 'SKIP_WAITING') void sw.skipWaiting();
 });
 
 sw.addEventListener('activate', (event: ExtendableEvent) => {

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { browserGeo, LocationFailure } from './geolocation';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserGeo, LocationFailure, PROMPT_WAIT_MS } from './geolocation';
+import { realTimers } from './timers';
 
 type Answer = { ok: { lat: number; lng: number } } | { code: number } | 'silent';
 
@@ -50,7 +51,8 @@ describe('browser geolocation', () => {
 
   it.each([
     ['permission refused', 1, 'denied'],
-    ['position unavailable', 2, 'off'],
+    // Not 'off': a page cannot switch anything on, and a desktop without a location source says the same.
+    ['position unavailable', 2, 'unavailable'],
     ['browser time limit', 3, 'timeout'],
     ['unknown', 9, 'other'],
   ] as const)('current fails with %s as kind %s', async (_name, code, kind) => {
@@ -87,5 +89,42 @@ describe('browser geolocation', () => {
     expect(
       await browserGeo(fakeNavigator('granted', { code: 2 }).nav).lastKnown({ forceManager: false }),
     ).toBe(undefined);
+  });
+
+  describe('a permission prompt that is never answered', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['still showing', 'prompt', 'denied'],
+      ['allowed, the position still on its way', 'granted', 'whileInUse'],
+      ['without the Permissions API', 'absent', 'denied'],
+    ] as const)('ends after the wait as the state then reads: %s', async (_name, state, expected) => {
+      vi.useFakeTimers();
+      const geo = browserGeo(fakeNavigator(state, 'silent').nav, realTimers);
+      let result: string | undefined;
+      void geo.requestPermission().then((p) => {
+        result = p;
+      });
+      await vi.advanceTimersByTimeAsync(PROMPT_WAIT_MS - 1);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toBe(expected);
+    });
+
+    it('waits a generous 30 s, taken from the injected timers', async () => {
+      const waits: number[] = [];
+      const timers = {
+        ...realTimers,
+        setTimeout: ((run: () => void, ms: number) => {
+          waits.push(ms);
+          return realTimers.setTimeout(run, 0);
+        }) as typeof setTimeout,
+      };
+      const geo = browserGeo(fakeNavigator('prompt', 'silent').nav, timers);
+      expect(await geo.requestPermission()).toBe('denied');
+      expect(waits).toEqual([30_000]);
+    });
   });
 });

@@ -5,10 +5,13 @@
 //   Permissions API 'denied'  → 'deniedForever' the browser will not ask again; only its site settings can undo it
 //   Permissions API 'granted' → 'whileInUse'    a page only gets positions while it is open, never 'always'
 //   no Geolocation API at all → 'deniedForever' nothing the user does in the app can make it work
-// Whether the device's location is switched on cannot be read from a page: `serviceOn` answers true, and a
-// POSITION_UNAVAILABLE error while the permission is granted surfaces as the failure kind 'off'.
-// A page cannot open the system's app or location settings, so those calls resolve without doing anything:
-// the caller re-checks when the user comes back to the page.
+// Whether the device's location is switched on cannot be read from a page: `serviceOn` answers true. A
+// POSITION_UNAVAILABLE error is the kind 'unavailable', not 'off': a desktop without any location source gives it
+// too, and no button of ours can switch anything on, so the caller tries the last known position instead.
+// A page cannot open the system's app or location settings (`opensSettings` is false), so those calls resolve
+// without doing anything: the caller explains the browser's own site settings and re-checks when the user is back.
+
+import { realTimers, type Timers } from './timers';
 
 export type Permission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
@@ -17,7 +20,7 @@ export interface Point {
   lng: number;
 }
 
-export type LocationFailureKind = 'off' | 'denied' | 'timeout' | 'other';
+export type LocationFailureKind = 'off' | 'denied' | 'unavailable' | 'timeout' | 'other';
 
 export class LocationFailure extends Error {
   readonly kind: LocationFailureKind;
@@ -35,6 +38,8 @@ export interface Geo {
   /** Rejects with LocationFailure. timeoutMs in milliseconds. */
   current(o: { highAccuracy: boolean; timeoutMs: number }): Promise<Point>;
   lastKnown(o: { forceManager: boolean }): Promise<Point | undefined>;
+  /** False where the settings calls cannot open anything (a web page): the customer needs other directions. */
+  readonly opensSettings: boolean;
   openAppSettings(): Promise<void>;
   openLocationSettings(): Promise<void>;
 }
@@ -48,29 +53,35 @@ export function granted(p: Permission): boolean {
 const GUARD_MARGIN_MS = 1000;
 const LAST_KNOWN_TIMEOUT_MS = 3000;
 const REQUEST_TIMEOUT_MS = 15_000;
+/**
+ * How long a permission prompt may stay unanswered, in ms. Some browsers never report a prompt that was dismissed
+ * without a choice; past this wait the request counts as refused, so the page's button works again.
+ */
+export const PROMPT_WAIT_MS = 30_000;
 
 function toPoint(p: GeolocationPosition): Point {
   return { lat: p.coords.latitude, lng: p.coords.longitude };
 }
 
-/** guardMs: our own limit in ms; none while a permission prompt may be showing. */
+/** The code our own limit rejects with, apart from the browser's own codes 1 to 3. */
+const NO_ANSWER = -1;
+
+/** guardMs: our own limit in ms, after which the request rejects with the code NO_ANSWER. */
 function position(
   geo: Geolocation,
+  timers: Timers,
   options: PositionOptions,
-  guardMs?: number,
+  guardMs: number,
 ): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
-    const guard =
-      guardMs === undefined
-        ? undefined
-        : setTimeout(() => reject({ code: 3, message: 'no answer' }), guardMs);
+    const guard = timers.setTimeout(() => reject({ code: NO_ANSWER, message: 'no answer' }), guardMs);
     geo.getCurrentPosition(
       (p) => {
-        clearTimeout(guard);
+        timers.clearTimeout(guard);
         resolve(p);
       },
       (e) => {
-        clearTimeout(guard);
+        timers.clearTimeout(guard);
         reject(e);
       },
       options,
@@ -84,7 +95,8 @@ function errorCode(e: unknown): number {
     : 0;
 }
 
-export function browserGeo(nav: Navigator = globalThis.navigator): Geo {
+/** timers: the clock of the waits, fake in tests. */
+export function browserGeo(nav: Navigator = globalThis.navigator, timers: Timers = realTimers): Geo {
   const geolocation = () => nav?.geolocation as Geolocation | undefined;
 
   async function queried(): Promise<Permission | undefined> {
@@ -110,13 +122,17 @@ export function browserGeo(nav: Navigator = globalThis.navigator): Geo {
       try {
         await position(
           g,
-          // The browser's time limit starts only once the prompt is answered, so no guard of our own runs here.
+          timers,
           { enableHighAccuracy: false, maximumAge: Number.POSITIVE_INFINITY, timeout: REQUEST_TIMEOUT_MS },
+          PROMPT_WAIT_MS,
         );
         return 'whileInUse';
       } catch (e) {
         const after = await queried();
-        if (errorCode(e) === 1) return after === 'deniedForever' ? 'deniedForever' : 'denied';
+        const code = errorCode(e);
+        if (code === 1) return after === 'deniedForever' ? 'deniedForever' : 'denied';
+        // No answer in time: the prompt was dismissed or lost, unless it was allowed and the position is slow.
+        if (code === NO_ANSWER) return after ?? 'denied';
         // Any other failure means the prompt was answered with allow, but no position came.
         return after ?? 'whileInUse';
       }
@@ -131,6 +147,7 @@ export function browserGeo(nav: Navigator = globalThis.navigator): Geo {
         return toPoint(
           await position(
             g,
+            timers,
             { enableHighAccuracy: o.highAccuracy, timeout: o.timeoutMs, maximumAge: 0 },
             o.timeoutMs + GUARD_MARGIN_MS,
           ),
@@ -138,8 +155,8 @@ export function browserGeo(nav: Navigator = globalThis.navigator): Geo {
       } catch (e) {
         const code = errorCode(e);
         if (code === 1) throw new LocationFailure('denied');
-        if (code === 2) throw new LocationFailure('off');
-        if (code === 3) throw new LocationFailure('timeout');
+        if (code === 2) throw new LocationFailure('unavailable');
+        if (code === 3 || code === NO_ANSWER) throw new LocationFailure('timeout');
         throw new LocationFailure('other');
       }
     },
@@ -151,6 +168,7 @@ export function browserGeo(nav: Navigator = globalThis.navigator): Geo {
         return toPoint(
           await position(
             g,
+            timers,
             {
               enableHighAccuracy: false,
               maximumAge: Number.POSITIVE_INFINITY,
@@ -163,6 +181,7 @@ export function browserGeo(nav: Navigator = globalThis.navigator): Geo {
         return undefined;
       }
     },
+    opensSettings: false,
     async openAppSettings() {},
     async openLocationSettings() {},
   } satisfies Geo;
@@ -179,6 +198,8 @@ export interface MemoryGeoState {
   /** Forces `current` to fail with this kind. */
   failure?: LocationFailureKind;
   last?: Point;
+  /** Whether the settings pages open (default true, as on a phone; false as on a web page). */
+  opensSettings: boolean;
   /** Every call by name, in order, for assertions. */
   calls: string[];
 }
@@ -191,11 +212,15 @@ export function memoryGeo(init: Partial<MemoryGeoState> = {}): MemoryGeo {
     permission: 'whileInUse',
     onRequest: 'whileInUse',
     on: true,
+    opensSettings: true,
     calls: [],
     ...init,
   };
   const geo = {
     state,
+    get opensSettings() {
+      return state.opensSettings;
+    },
     async checkPermission() {
       state.calls.push('checkPermission');
       return state.permission;

@@ -7,6 +7,8 @@ import { browserKeyValue, type KeyValue } from './kv';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
 import { browserLinks, type Links } from './links';
 import { browserNetwork, type Network } from './network';
+import { pageShellUpdates, type ShellUpdates } from './service_worker';
+import { browserStorageWatch, type StorageWatch } from './storage_watch';
 import { idbKeyHolder, type ProtectedStore, protectedStore } from './token';
 
 export type Platform = {
@@ -18,6 +20,10 @@ export type Platform = {
   network: Network;
   bridge: BridgeHost;
   history: HistoryLayer;
+  /** Newer builds of the app shell, through the service worker. */
+  shell: ShellUpdates;
+  /** Changes other windows make to `kv`. */
+  storageWatch: StorageWatch;
   fetch: typeof fetch;
   WebSocket: typeof WebSocket;
   share?(d: ShareData): Promise<boolean>;
@@ -32,6 +38,8 @@ const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
   network: () => browserNetwork(),
   bridge: () => hostBridge(),
   history: () => browserHistory(),
+  shell: () => pageShellUpdates(),
+  storageWatch: () => browserStorageWatch(),
   // Unbound, window.fetch throws "Illegal invocation" when called as a method of another object.
   fetch: () => globalThis.fetch.bind(globalThis),
   WebSocket: () => globalThis.WebSocket,
@@ -71,6 +79,10 @@ export type { Links } from './links';
 export { memoryLinks } from './links';
 export type { MemoryNetwork, Network } from './network';
 export { memoryNetwork } from './network';
+export type { ShellUpdates } from './service_worker';
+export { memoryShellUpdates } from './service_worker';
 export { sha256Hex } from './sha256';
+export type { MemoryStorageWatch, StorageWatch } from './storage_watch';
+export { memoryStorageWatch } from './storage_watch';
 export type { KeyHolder, ProtectedStore } from './token';
 export { memoryKeyHolder, protectedStore } from './token';

@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserKeyValue, type KeyValue, memoryKeyValue } from './kv';
-
-// A Storage stand-in with localStorage's behaviour: string values, key(i) listing.
-function fakeStorage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    get length() {
-      return m.size;
-    },
-    clear: () => m.clear(),
-    getItem: (k) => m.get(k) ?? null,
-    key: (i) => [...m.keys()][i] ?? null,
-    removeItem: (k) => {
-      m.delete(k);
-    },
-    setItem: (k, v) => {
-      m.set(k, String(v));
-    },
-  };
-}
+import { fakeStorage } from './testing';
 
 const kinds: Array<[string, () => KeyValue]> = [
   ['browser', () => browserKeyValue(fakeStorage())],

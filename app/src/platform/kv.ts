@@ -79,7 +79,8 @@ export function memoryKeyValue(initial: Record<string, string> = {}, quota = Inf
     entries,
     getText: (k: string) => entries.get(k),
     setText: (k: string, v: string) => {
-      const after = used() - (entries.has(k) ? k.length + (entries.get(k) ?? '').length : 0) + k.length + v.length;
+      const after =
+        used() - (entries.has(k) ? k.length + (entries.get(k) ?? '').length : 0) + k.length + v.length;
       if (after > quota) return false;
       entries.set(k, v);
       return true;

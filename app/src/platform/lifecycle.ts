@@ -2,32 +2,63 @@
 
 export interface Lifecycle {
   onResume(cb: () => void): () => void;
+  /**
+   * The page became visible again or got the focus back. The browser's site settings open over a page that stays
+   * visible, so only the focus tells that the customer came back from them.
+   */
+  onFocus(cb: () => void): () => void;
 }
 
-export function browserLifecycle(doc: Document = globalThis.document): Lifecycle {
+export function browserLifecycle(
+  doc: Document = globalThis.document,
+  win: Pick<Window, 'addEventListener' | 'removeEventListener'> = globalThis.window,
+): Lifecycle {
+  const onResume = (cb: () => void) => {
+    const listener = () => {
+      if (doc.visibilityState === 'visible') cb();
+    };
+    doc.addEventListener('visibilitychange', listener);
+    return () => doc.removeEventListener('visibilitychange', listener);
+  };
   return {
-    onResume(cb) {
-      const listener = () => {
-        if (doc.visibilityState === 'visible') cb();
+    onResume,
+    onFocus(cb) {
+      const listener = () => cb();
+      const stopResume = onResume(cb);
+      win.addEventListener('focus', listener);
+      return () => {
+        stopResume();
+        win.removeEventListener('focus', listener);
       };
-      doc.addEventListener('visibilitychange', listener);
-      return () => doc.removeEventListener('visibilitychange', listener);
     },
   } satisfies Lifecycle;
 }
 
-export type MemoryLifecycle = Lifecycle & { resume(): void };
+/** `resume()` plays a return to the foreground (both kinds of listener hear it); `focus()` a regained focus. */
+export type MemoryLifecycle = Lifecycle & { resume(): void; focus(): void };
 
 export function memoryLifecycle(): MemoryLifecycle {
-  const listeners = new Set<() => void>();
+  const resumed = new Set<() => void>();
+  const focused = new Set<() => void>();
+  const listen = (set: Set<() => void>, cb: () => void) => {
+    const own = () => cb();
+    set.add(own);
+    return () => {
+      set.delete(own);
+    };
+  };
+  const run = (set: Set<() => void>) => {
+    for (const cb of [...set]) cb();
+  };
   return {
-    onResume(cb) {
-      const own = () => cb();
-      listeners.add(own);
-      return () => listeners.delete(own);
-    },
+    onResume: (cb) => listen(resumed, cb),
+    onFocus: (cb) => listen(focused, cb),
     resume() {
-      for (const cb of [...listeners]) cb();
+      run(resumed);
+      run(focused);
+    },
+    focus() {
+      run(focused);
     },
   } satisfies MemoryLifecycle;
 }

@@ -2,7 +2,7 @@ import type { Ref } from 'preact';
 import { useState } from 'preact/hooks';
 import { bn } from '../fmt';
 import { filterText } from '../ui/pieces/TextField';
-import { CODE_LENGTH, codeDigits, currentBox, TYPED_DIGIT } from './login_state';
+import { CODE_LENGTH, codeDigits, currentBox, TYPED_DIGIT } from './login_rules';
 
 export type CodeBoxesProps = {
   code: string;

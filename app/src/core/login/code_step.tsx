@@ -6,7 +6,7 @@ import { BackBtn } from '../ui/pieces/BackBtn';
 import { Button } from '../ui/pieces/Button';
 import { CodeBoxes } from './code_boxes';
 import { ErrorNotice } from './error_notice';
-import { CODE_LENGTH, codeDigits } from './login_state';
+import { CODE_LENGTH, codeDigits } from './login_rules';
 import { StepAction } from './step_action';
 
 export type CodeStepProps = {

@@ -258,4 +258,18 @@ describe('name step', () => {
     await flush();
     expect(screen.getByLabelText('মোবাইল নম্বর')).toBeTruthy();
   });
+
+  it('has an arrow back for phones without a back gesture, landing where the gesture does', async () => {
+    const { history, api } = await toNameStep();
+    expect(history.depth).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'ফিরে যান' }));
+    await flush();
+    expect(screen.queryByText('আপনাকে কী নামে ডাকব?')).toBeNull();
+    expect(phoneField().value).toBe('01712345678');
+    // The step's history entry goes with it, so the next gesture leaves the app instead of doing nothing.
+    expect(history.depth).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'কোড পাঠান' }));
+    await flush();
+    expect(api.requestOtp).toHaveBeenCalledTimes(2);
+  });
 });

@@ -79,6 +79,7 @@ export function LoginFlow({ api, onDone, headline, tagline }: LoginFlowProps) {
             inputRef={nameInput}
             onName={(text) => model.setName(text)}
             onSubmit={() => void model._submitName()}
+            onBack={() => model.back()}
           />
         )}
       </div>

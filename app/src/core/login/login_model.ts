@@ -6,16 +6,16 @@ import type { Json } from '../models/read';
 import { ScreenState } from '../ui/screen_state';
 import { Countdown, type IntervalTimers } from './countdown';
 import {
-  type _Step,
   CODE_LENGTH,
   codeDigits,
   FOCUS_DELAY_MS,
+  type LoginStep,
   NAME_ERROR,
   PHONE_ERROR,
   phoneDigits,
   RESEND_SECONDS,
   verifyFailure,
-} from './login_state';
+} from './login_rules';
 
 /** The two sign-in calls of `Api`. */
 export interface LoginApi {
@@ -37,7 +37,7 @@ export interface LoginDeps {
 }
 
 export interface LoginView {
-  readonly step: _Step;
+  readonly step: LoginStep;
   readonly phone: string;
   readonly code: string;
   readonly name: string;

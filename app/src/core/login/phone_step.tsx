@@ -3,7 +3,7 @@ import { TextField } from '../ui/pieces/TextField';
 import { WhyText } from '../ui/pieces/WhyText';
 import { BrandRow } from './brand_row';
 import { ErrorNotice } from './error_notice';
-import { localNumber, PHONE_MAX, TYPED_DIGIT } from './login_state';
+import { localNumber, PHONE_MAX, TYPED_DIGIT } from './login_rules';
 import { StepAction } from './step_action';
 
 export type PhoneStepProps = {

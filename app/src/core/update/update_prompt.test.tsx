@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryBridgeHost, memoryLifecycle, memoryLinks } from '../../platform';
+import {
+  installPlatform,
+  memoryBridgeHost,
+  memoryLifecycle,
+  memoryLinks,
+  memoryShellUpdates,
+} from '../../platform';
 import { OverlayHost } from '../ui/overlay';
+import { showSheet } from '../ui/sheet';
 import { closeAll, installFakeHistory, settle } from '../ui/testing';
 import { UpdatePrompt } from './update_prompt';
 
@@ -11,7 +18,8 @@ function mount(versionCode: number | null) {
   installFakeHistory();
   const lifecycle = memoryLifecycle();
   const links = memoryLinks();
-  installPlatform({ lifecycle, links, bridge: memoryBridgeHost({ versionCode }) });
+  const shell = memoryShellUpdates();
+  installPlatform({ lifecycle, links, shell, bridge: memoryBridgeHost({ versionCode }) });
   const api = { get: vi.fn(async (_path: string): Promise<unknown> => answer) };
   render(
     <>
@@ -21,7 +29,7 @@ function mount(versionCode: number | null) {
       <OverlayHost />
     </>,
   );
-  return { api, lifecycle, links };
+  return { api, lifecycle, links, shell };
 }
 
 const flush = () =>
@@ -62,5 +70,27 @@ describe('UpdatePrompt', () => {
     await vi.waitFor(() => expect(api.get).toHaveBeenCalled());
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('lets a newer build of the web app take over at once while nothing is open', async () => {
+    const { shell } = mount(null);
+    await flush();
+    act(() => shell.arrive());
+    await flush();
+    expect(shell.applied).toBe(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('offers a newer build of the web app over an open sheet, and takes it when accepted', async () => {
+    const { shell } = mount(null);
+    await flush();
+    act(() => void showSheet(() => <p>খোলা শিট</p>, { label: 'শিট' }));
+    act(() => shell.arrive());
+    const prompt = await screen.findByRole('dialog', { name: 'নতুন আপডেট এসেছে' });
+    expect(prompt.textContent).toContain('tolvik-এর নতুন সংস্করণ তৈরি। আপডেট করলে পাতাটা একবার নতুন করে খুলবে।');
+    expect(shell.applied).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'আপডেট করুন' }));
+    await flush();
+    expect(shell.applied).toBe(1);
   });
 });

@@ -2,7 +2,9 @@ import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { platform } from '../../platform';
 import { Bridge } from '../api/bridge';
+import { backDepth } from '../ui/back';
 import { confirmBox } from '../ui/dialog';
+import type { ShellUpdate } from './shell_update';
 import { UpdateCheck } from './update_check';
 
 export type UpdatePromptProps = {
@@ -14,7 +16,10 @@ export type UpdatePromptProps = {
   children?: ComponentChildren;
 };
 
-/** Shows its content and lays the offer of a newer build over it, at start and on every return. */
+/**
+ * Shows its content and lays the offer of a newer build over it, at start and on every return; a newer build of
+ * the web app itself takes over at rest or is offered too.
+ */
 export function UpdatePrompt({ app, api, product, children }: UpdatePromptProps) {
   useEffect(() => {
     let alive = true;
@@ -30,10 +35,28 @@ export function UpdatePrompt({ app, api, product, children }: UpdatePromptProps)
     });
     // Effects run after the browser has painted, so the first check starts after the first screen is drawn.
     void check.run();
-    const stop = platform.lifecycle.onResume(() => void check.run());
+    // Fetched after the first screen: a newer build of the shell is never urgent.
+    let shell: ShellUpdate | undefined;
+    let stopShell = () => {};
+    void import('./shell_update').then(({ ShellUpdate }) => {
+      if (!alive) return;
+      // Every open page, sheet or dialog, the code step of the login and a tab other than the first hold a back
+      // entry: none at all means the app stands at its root.
+      shell = new ShellUpdate({
+        shell: platform.shell,
+        atRest: () => backDepth() === 0,
+        confirm: confirmBox,
+      });
+      stopShell = shell.start();
+    });
+    const stop = platform.lifecycle.onResume(() => {
+      void check.run();
+      shell?.resumed();
+    });
     return () => {
       alive = false;
       stop();
+      stopShell();
     };
   }, [app, api, product]);
   return <>{children}</>;

@@ -1,6 +1,6 @@
 import { useId, useState } from 'preact/hooks';
 import { ApiError } from '../../core/api/errors';
-import { NAME_ERROR } from '../../core/login/login_state';
+import { NAME_ERROR } from '../../core/login/login_rules';
 import { T } from '../../core/theme/theme';
 import { openModal } from '../../core/ui/overlay';
 import { Button } from '../../core/ui/pieces/Button';

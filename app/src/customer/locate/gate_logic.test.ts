@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type MemoryGeoState, memoryGeo, type Point } from '../../platform/geolocation';
+import { browserGeo, type Geo, type MemoryGeoState, memoryGeo, type Point } from '../../platform/geolocation';
+import { realTimers } from '../../platform/timers';
 import type { AreaCentre } from './distance';
 import { GateLogic, type GateShop } from './gate_logic';
 
@@ -43,20 +44,50 @@ function fakeShop(
   return shop;
 }
 
-function gate(
-  geoState: Partial<MemoryGeoState>,
+function gateOver<G extends Geo>(
+  geo: G,
   shop = fakeShop(),
   gpsOn = async (): Promise<boolean | undefined> => undefined,
 ) {
-  const geo = memoryGeo(geoState);
   const gpsCalls = vi.fn(gpsOn);
+  const explainSiteSettings = vi.fn();
   const logic = new GateLogic({
     geo,
     gpsOn: gpsCalls,
     shop,
     timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (h) => clearTimeout(h as number) },
+    explainSiteSettings,
   });
-  return { logic, geo, shop, gpsOn: gpsCalls };
+  return { logic, geo, shop, gpsOn: gpsCalls, explainSiteSettings };
+}
+
+function gate(
+  geoState: Partial<MemoryGeoState>,
+  shop = fakeShop(),
+  gpsOn = async (): Promise<boolean | undefined> => undefined,
+) {
+  return gateOver(memoryGeo(geoState), shop, gpsOn);
+}
+
+/**
+ * A browser's geolocation: the Permissions API reads `permission`; a fresh fix fails with `freshCode` (or never
+ * answers without one), a cached one gives `cached` when there is one.
+ */
+function webNavigator(o: { permission: PermissionState; freshCode?: number; cached?: Point }) {
+  const asked: PositionOptions[] = [];
+  const geolocation = {
+    getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback, options: PositionOptions) {
+      asked.push(options);
+      const fresh = options.maximumAge === 0;
+      if (!fresh && o.cached) {
+        ok({ coords: { latitude: o.cached.lat, longitude: o.cached.lng } } as GeolocationPosition);
+      } else if (fresh && o.freshCode !== undefined) {
+        fail({ code: o.freshCode, message: '' } as GeolocationPositionError);
+      }
+    },
+  };
+  const permissions = { query: async () => ({ state: o.permission }) };
+  return { nav: { geolocation, permissions } as unknown as Navigator, asked };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -295,5 +326,70 @@ describe('return to the foreground', () => {
     logic.resumed();
     await settle();
     expect(geo.state.calls.length).toBe(before);
+  });
+});
+
+describe('in a browser', () => {
+  it('takes the last known position when the browser reports the position unavailable', async () => {
+    const { nav } = webNavigator({ permission: 'granted', freshCode: 2, cached: near });
+    const { logic, shop } = gateOver(browserGeo(nav, realTimers));
+    const seen: string[] = [];
+    logic.subscribe(() => seen.push(`${logic.state.step}/${logic.state.why}`));
+    await logic._boot();
+    expect(seen).toEqual(['locating/none']);
+    expect(shop.fix).toEqual(near);
+    expect(shop.passed).toBe(true);
+  });
+
+  it('shows the no-location page, not the location-off page, when no position is known either', async () => {
+    const { nav } = webNavigator({ permission: 'granted', freshCode: 2 });
+    const { logic } = gateOver(browserGeo(nav, realTimers));
+    const boot = logic._boot();
+    // The cached-fix requests of the fallback give up on their own limits.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await boot;
+    expect(logic.state.step).toBe('failed');
+  });
+
+  it('counts a permission prompt left unanswered as refused after 30 s, and not before', async () => {
+    const { nav, asked } = webNavigator({ permission: 'prompt' });
+    const { logic } = gateOver(browserGeo(nav, realTimers));
+    void logic._boot();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(logic.state).toMatchObject({ step: 'ask', why: 'none' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logic.state).toMatchObject({ step: 'ask', why: 'denied' });
+    // The button works again: a press asks once more.
+    const before = asked.length;
+    void logic._allow();
+    await settle();
+    expect(asked.length).toBe(before + 1);
+  });
+
+  it('explains the site settings on the blocked page instead of opening settings it cannot reach', async () => {
+    const { logic, geo, explainSiteSettings } = gate({ permission: 'deniedForever', opensSettings: false });
+    await logic._boot();
+    expect(logic.state).toMatchObject({ step: 'ask', why: 'forever' });
+    expect(explainSiteSettings).not.toHaveBeenCalled();
+
+    await logic._allow();
+    expect(explainSiteSettings).toHaveBeenCalledTimes(1);
+    expect(geo.state.calls).not.toContain('openAppSettings');
+    expect(logic.state).toMatchObject({ step: 'ask', why: 'forever' });
+  });
+
+  it('checks again when the customer comes back having allowed location in the browser', async () => {
+    const { logic, geo, shop } = gate({ permission: 'deniedForever', opensSettings: false, position: near });
+    await logic._boot();
+    await logic._allow();
+    logic.resumed();
+    await settle();
+    expect(shop.passed).toBe(false);
+    expect(logic.state.why).toBe('forever');
+
+    geo.state.permission = 'whileInUse';
+    logic.resumed();
+    await settle();
+    expect(shop.passed).toBe(true);
   });
 });

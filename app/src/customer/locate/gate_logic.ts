@@ -4,12 +4,12 @@ import { ScreenState } from '../../core/ui/screen_state';
 import { type Geo, granted, LocationFailure, type Point } from '../../platform/geolocation';
 import { type AreaCentre, hasUsableArea, inService, kmFromService, SERVICE_RADIUS_KM } from './distance';
 
-export type _Step = 'boot' | 'ask' | 'locating' | 'failed' | 'far';
-export type _Why = 'none' | 'denied' | 'forever' | 'off';
+export type GateStep = 'boot' | 'ask' | 'locating' | 'failed' | 'far';
+export type GateWhy = 'none' | 'denied' | 'forever' | 'off';
 
 export interface GateView {
-  readonly step: _Step;
-  readonly why: _Why;
+  readonly step: GateStep;
+  readonly why: GateWhy;
   /** The last distance to the service, in km. */
   readonly km: number;
 }
@@ -32,6 +32,8 @@ export interface GateDeps {
   gpsOn: () => Promise<boolean | undefined>;
   shop: GateShop;
   timers: Timers;
+  /** Shows how to allow location in the browser's own site settings, where no page can take the customer. */
+  explainSiteSettings: () => void;
 }
 
 /** One-shot timers; delays in ms. */
@@ -101,7 +103,8 @@ export class GateLogic extends ScreenState<GateView> {
     if (permission === 'deniedForever') {
       if (this.view.why === 'forever') {
         this.awaitingSettings = true;
-        await geo.openAppSettings();
+        if (geo.opensSettings) await geo.openAppSettings();
+        else this.deps.explainSiteSettings();
       } else {
         this.set({ step: 'ask', why: 'forever' });
       }

@@ -1,18 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from '../../core/ui/overlay';
+import { closeAll, installFakeHistory } from '../../core/ui/testing';
 import { installPlatform, memoryBridgeHost, memoryGeo, memoryLifecycle, type Point } from '../../platform';
 import type { MemoryGeoState } from '../../platform/geolocation';
 import { ShopScope } from '../app/scope';
 import type { Shop } from '../state/shop';
-import type { _Why, GateView } from './gate_logic';
-import { _GatePage } from './gate_page';
-import { _page, type GateActions } from './gate_pages';
+import type { GateView, GateWhy } from './gate_logic';
+import { GatePage } from './gate_page_view';
 import { LocationGate } from './location_gate';
+import { type GateActions, pageFor } from './pages_by_state';
 
 function showPage(view: Partial<GateView>) {
   const actions: GateActions = { allow: vi.fn(), locate: vi.fn(), pass: vi.fn() };
-  const page = _page({ step: 'ask', why: 'none', km: 0, ...view }, actions);
-  if (page) render(<_GatePage {...page} />);
+  const page = pageFor({ step: 'ask', why: 'none', km: 0, ...view }, actions);
+  if (page) render(<GatePage {...page} />);
   return actions;
 }
 
@@ -20,7 +22,7 @@ const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
 const warning = () => screen.queryByRole('alert')?.textContent;
 
 describe('gate pages', () => {
-  it.each<[_Why, string, string | undefined]>([
+  it.each<[GateWhy, string, string | undefined]>([
     ['none', 'লোকেশন দিন', undefined],
     ['denied', 'লোকেশন দিন', 'লোকেশন ছাড়া অর্ডার নেওয়া যাচ্ছে না। আবার চাপুন, তারপর "Allow" দিন।'],
     [
@@ -121,12 +123,14 @@ describe('LocationGate', () => {
     const geo = memoryGeo(geoState);
     const lifecycle = memoryLifecycle();
     installPlatform({ geo, lifecycle, bridge: memoryBridgeHost({ gpsOn: null }) });
+    installFakeHistory(true);
     const shop = fakeShop();
     render(
       <ShopScope shop={shop}>
         <LocationGate>
           <p>ভেতরের পাতা</p>
         </LocationGate>
+        <OverlayHost />
       </ShopScope>,
     );
     return { geo, lifecycle, shop };
@@ -141,6 +145,7 @@ describe('LocationGate', () => {
     vi.useFakeTimers();
   });
   afterEach(() => {
+    closeAll();
     vi.useRealTimers();
   });
 
@@ -187,5 +192,59 @@ describe('LocationGate', () => {
     fireEvent.click(screen.getByRole('button'));
     await settle();
     expect(geo.state.calls.at(-1)).toBe('openLocationSettings');
+  });
+
+  describe('in a browser that has blocked location', () => {
+    const help = () => screen.queryByRole('dialog', { name: 'ব্রাউজারে লোকেশনের অনুমতি দিন' });
+
+    async function blocked() {
+      const mounted = mount({ permission: 'deniedForever', opensSettings: false, position: near });
+      await settle(50);
+      await settle(220);
+      return mounted;
+    }
+
+    it("keeps the page's own texts and shows, on its button, how to allow location for this site", async () => {
+      await blocked();
+      expect(screen.getByRole('heading').textContent).toBe('আপনার লোকেশন দিন');
+      expect(warning()).toBe(
+        'লোকেশনের অনুমতি বন্ধ করা আছে। সেটিংস থেকে Permissions → Location এ গিয়ে "Allow only while using the app" বেছে নিন।',
+      );
+      expect(help()).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'সেটিংসে গিয়ে অনুমতি দিন' }));
+      await vi.waitFor(() => expect(help()).toBeTruthy());
+      const steps = within(help() as HTMLElement)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent);
+      expect(steps).toEqual([
+        'ওপরে ঠিকানার পাশের তালা বা (i) চিহ্নে চাপুন।',
+        '"Site settings" বা "অনুমতি" খুলুন।',
+        'Location → "Allow" বেছে নিন।',
+        'তারপর এই পাতায় ফিরে আসুন, লোকেশন নিজেই আবার দেখা হবে।',
+      ]);
+    });
+
+    it('closes the steps with their button and opens them again on the next press', async () => {
+      await blocked();
+      fireEvent.click(screen.getByRole('button', { name: 'সেটিংসে গিয়ে অনুমতি দিন' }));
+      await vi.waitFor(() => expect(help()).toBeTruthy());
+      fireEvent.click(screen.getByRole('button', { name: 'বুঝেছি' }));
+      await settle(300);
+      expect(help()).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'সেটিংসে গিয়ে অনুমতি দিন' }));
+      await vi.waitFor(() => expect(help()).toBeTruthy());
+    });
+
+    it('checks again when the page gets the focus back, and lets the customer in once allowed', async () => {
+      const { geo, lifecycle } = await blocked();
+      fireEvent.click(screen.getByRole('button', { name: 'সেটিংসে গিয়ে অনুমতি দিন' }));
+      await vi.waitFor(() => expect(help()).toBeTruthy());
+      geo.state.permission = 'whileInUse';
+      lifecycle.focus();
+      await settle(50);
+      await settle(300);
+      expect(screen.getByText('ভেতরের পাতা')).toBeTruthy();
+      expect(help()).toBeNull();
+    });
   });
 });

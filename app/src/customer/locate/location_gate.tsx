@@ -1,12 +1,12 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { Bridge } from '../../core/api/bridge';
 import { platform } from '../../platform';
 import { realTimers } from '../../platform/timers';
 import { useShop } from '../app/scope';
 import { GateLogic, type GateView } from './gate_logic';
-import { _GatePage } from './gate_page';
-import { _page, type GateActions } from './gate_pages';
+import { GatePage } from './gate_page_view';
+import { type GateActions, pageFor } from './pages_by_state';
 import { useLeaving } from './use_leaving';
 import './gate.css';
 import { useScreenState } from '../../core/ui/use_screen_state';
@@ -15,14 +15,14 @@ import { useScreenState } from '../../core/ui/use_screen_state';
 export const FADE_MS = 220;
 
 function Layer({ view, actions, leaving }: { view: GateView; actions: GateActions; leaving: boolean }) {
-  const page = _page(view, actions);
+  const page = pageFor(view, actions);
   return (
     <div
       class={`gate-layer ${leaving ? 'gate-layer-out' : 'gate-layer-in'}`}
       aria-hidden={leaving ? 'true' : undefined}
       inert={leaving || undefined}
     >
-      {page && <_GatePage {...page} />}
+      {page && <GatePage {...page} />}
     </div>
   );
 }
@@ -30,6 +30,8 @@ function Layer({ view, actions, leaving }: { view: GateView; actions: GateAction
 /** Shows its content only once the store has let the user in; until then, the location pages. */
 export function LocationGate({ children }: { children?: ComponentChildren }) {
   const shop = useShop();
+  const closeHelp = useRef<(() => void) | undefined>(undefined);
+  const mounted = useRef(true);
   const logic = useScreenState(
     () =>
       new GateLogic({
@@ -37,19 +39,37 @@ export function LocationGate({ children }: { children?: ComponentChildren }) {
         gpsOn: () => new Bridge(platform.bridge).gpsOn(),
         shop,
         timers: realTimers,
+        explainSiteSettings: () => {
+          void import('./site_settings_help').then(({ openSiteSettingsHelp }) => {
+            if (!mounted.current || closeHelp.current) return;
+            const { close, closed } = openSiteSettingsHelp();
+            closeHelp.current = close;
+            void closed.then(() => {
+              if (closeHelp.current === close) closeHelp.current = undefined;
+            });
+          });
+        },
       }),
   );
   useEffect(() => {
     // Effects run after the first frame is painted, which is when the first check may start.
+    mounted.current = true;
     if (!shop.passed) void logic._boot();
-    const stop = platform.lifecycle.onResume(() => logic.resumed());
+    // The focus too: the browser's site settings open over the page without hiding it.
+    const stop = platform.lifecycle.onFocus(() => logic.resumed());
     return () => {
       stop();
       logic.dispose();
+      mounted.current = false;
+      closeHelp.current?.();
     };
   }, [logic, shop]);
 
   const view = logic.state;
+  const helpWanted = !shop.passed && view.step === 'ask' && view.why === 'forever';
+  useEffect(() => {
+    if (!helpWanted) closeHelp.current?.();
+  }, [helpWanted]);
   const leaving = useLeaving(view, (v) => v.step, FADE_MS);
   if (shop.passed) return <>{children}</>;
 

@@ -27,9 +27,14 @@ vi.mock('../address/address_screen', () => ({
 const PINNED_HOME = { ...HOME, lat: 25.63, lng: 88.64 };
 let t: TestShop;
 
+const AREAS = [
+  { id: 'a1', name: 'দিনাজপুর', active: true, lat: 25.6279, lng: 88.6332 },
+  { id: 'a2', name: 'টঙ্গী', active: true, lat: 23.8915, lng: 90.4023 },
+];
+
 async function mount(addr: string, routes: Routes = {}) {
   installFakeHistory(true);
-  t = await testShop({ token: 'tok', cache: { addresses: [HOME, OFFICE], addr }, routes });
+  t = await testShop({ token: 'tok', cache: { addresses: [HOME, OFFICE], addr, areas: AREAS }, routes });
   t.shop.boot();
   render(
     <ShopScope shop={t.shop}>
@@ -93,13 +98,13 @@ describe('openAddressSheet', () => {
     expect(toastText()).toBe(ADDRESS_CHANGED);
   });
 
-  it('the pin prompt starts at the last fix, pins the address and the row follows the store', async () => {
+  it('the pin prompt starts in the address area, not at a fix in another town, and the row follows the store', async () => {
     vi.mocked(pickPin).mockResolvedValue({ lat: 25.63, lng: 88.64 });
     await mount('h1', { 'POST /api/addresses/h1/pin': { body: PINNED_HOME } });
-    t.shop.setFix({ lat: 25.6, lng: 88.6 });
+    t.shop.setFix({ lat: 23.89, lng: 90.41 });
     fireEvent.click(screen.getByRole('button', { name: GIVE_PIN }));
     await waitFor(() => expect(toastText()).toBe(PIN_SAVED));
-    expect(pickPin).toHaveBeenCalledWith({ start: { lat: 25.6, lng: 88.6 } });
+    expect(pickPin).toHaveBeenCalledWith({ area: { lat: 25.6279, lng: 88.6332 } });
     const home = row('বাসা · দিনাজপুর');
     expect(within(home).queryByRole('button', { name: GIVE_PIN })).toBeNull();
     expect(hasCheck(home)).toBe(true);

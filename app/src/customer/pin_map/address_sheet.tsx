@@ -9,6 +9,7 @@ import { AddressScreen } from '../address/address_screen';
 import { useShop } from '../app/scope';
 import { push } from '../common/nav';
 import type { Shop } from '../state/shop';
+import { pinOpening } from './geo';
 import { pickPin } from './pick_pin';
 import './sheets.css';
 
@@ -19,9 +20,9 @@ export const GIVE_PIN = 'লোকেশন দিন';
 export const PIN_SAVED = 'লোকেশন সেভ হয়েছে, রাইডার এখন সোজা আসতে পারবেন';
 const OFFICE = 'অফিস';
 
-/** Gives a saved address its map point, starting the pin map at the phone's last fix. */
+/** Gives a saved address its map point, starting the pin map in the address's area. */
 export async function addPin(shop: Shop, address: Address): Promise<void> {
-  const point = await pickPin({ start: shop.fix });
+  const point = await pickPin(pinOpening(address.areaId, shop.areas, shop.fix));
   if (!point) return;
   try {
     await shop.pinAddress(address.id, point.lat, point.lng);
@@ -41,7 +42,7 @@ export type AddrRowProps = {
 };
 
 /** One saved address: its kind, title and line; at the right the pin prompt or the mark of the current one. */
-export function _AddrRow({ address, current, onChoose, onPin }: AddrRowProps) {
+export function AddrRow({ address, current, onChoose, onPin }: AddrRowProps) {
   return (
     <li class="addr-row">
       <button type="button" class="addr-row-main" aria-current={current || undefined} onClick={onChoose}>
@@ -74,7 +75,7 @@ function _AddressSheet({ close }: { close: () => void }) {
       <h2 class={`addr-sheet-title ${T.h2}`}>{SHEET_TITLE}</h2>
       <ul class="addr-list">
         {shop.addresses.map((a) => (
-          <_AddrRow
+          <AddrRow
             key={a.id}
             address={a}
             current={a.id === current}

@@ -111,7 +111,8 @@ describe('AddressConfirmSheet', () => {
     expect(screen.getByRole('alert').textContent).toBe(NEEDS_PIN);
     fireEvent.click(screen.getByRole('button', { name: PIN_NEEDED }));
     await waitFor(() => expect(screen.getByText(PINNED)).toBeTruthy());
-    expect(pickPin).toHaveBeenCalledWith();
+    // No area centre is known here, so the map locates the phone itself.
+    expect(pickPin).toHaveBeenCalledWith({ area: undefined });
     expect(screen.queryByRole('button', { name: PIN_NEEDED })).toBeNull();
     type('বাসা / রোড / ফ্ল্যাট (লাগবে)', ' বাসা ১২ ');
     type('কাছের চেনা জায়গা (লাগবে)', 'নীল গেট');

@@ -12,6 +12,7 @@ import { TextField } from '../../core/ui/pieces/TextField';
 import { showSheet } from '../../core/ui/sheet';
 import { useShopRead } from '../app/scope';
 import { confirmStep } from './confirm_check';
+import { pinOpening } from './geo';
 import { pickPin } from './pick_pin';
 import './sheets.css';
 
@@ -66,7 +67,8 @@ export function AddressConfirmSheet({
   );
 
   const pin = async () => {
-    const point = await pickPin();
+    // Only the area: a fix in the same town gives way to a fresh position, which the map finds by itself.
+    const point = await pickPin({ area: pinOpening(address.areaId, shop.areas, shop.fix).area });
     if (!point || !open.current) return;
     setSaving(true);
     setError(undefined);

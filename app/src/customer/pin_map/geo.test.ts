@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inBangladesh, osmTiles, zoomOk } from './geo';
+import { inBangladesh, osmTiles, pinOpening, zoomOk } from './geo';
 
 describe('inBangladesh', () => {
   it.each([
@@ -31,4 +31,23 @@ describe('zoomOk', () => {
 
 it('puts the tile template under the service base', () => {
   expect(osmTiles('https://t.example')).toBe('https://t.example/tiles/{z}/{x}/{y}.png');
+});
+
+describe('pinOpening', () => {
+  const areas = [
+    { id: 'a1', lat: 25.6279, lng: 88.6332 },
+    { id: 'a2', lat: 23.8915, lng: 90.4023 },
+    { id: 'a3', lat: 0, lng: 0 },
+  ];
+  const inDinajpur = { lat: 25.64, lng: 88.65 };
+  const inTongi = { lat: 23.9, lng: 90.41 };
+  it.each([
+    ['a fix in another town gives way to the area', 'a1', inTongi, { area: { lat: 25.6279, lng: 88.6332 } }],
+    ['no fix at all opens over the area', 'a2', undefined, { area: { lat: 23.8915, lng: 90.4023 } }],
+    ['a fix in the same town is the start', 'a1', inDinajpur, { start: inDinajpur }],
+    ['an area without a centre keeps the fix', 'a3', inTongi, { start: inTongi }],
+    ['an unknown area keeps the fix', 'zz', inTongi, { start: inTongi }],
+  ])('%s', (_name, areaId, fix, expected) => {
+    expect(pinOpening(areaId, areas, fix)).toEqual(expected);
+  });
 });

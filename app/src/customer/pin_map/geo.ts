@@ -1,4 +1,5 @@
 import type { Point } from '../../platform';
+import { SERVICE_RADIUS_KM, vincenty } from '../locate/distance';
 
 /** Where the pin map opens without a start point: the centre of Dinajpur. */
 export const DEFAULT_CENTER: Point = { lat: 25.6279, lng: 88.6332 };
@@ -24,4 +25,25 @@ export function zoomOk(zoom: number): boolean {
 /** The service's raster tiles (256 px, spherical Web Mercator) under its base URL. */
 export function osmTiles(base: string): string {
   return `${base}/tiles/{z}/{x}/{y}.png`;
+}
+
+/** Where the pin map opens: at `start`, ready to confirm; or over `area` at the town's zoom, not locating the phone. */
+export type PinOpening = { start?: Point; area?: Point };
+
+/**
+ * Where pinning a saved address opens the map: at the phone's last fix when it lies within the service radius of
+ * the address's area, else over that area's centre (a fix in another town would put the pin there); the fix alone
+ * while the area's centre is unknown.
+ */
+export function pinOpening(
+  areaId: string,
+  areas: readonly { id: string; lat: number; lng: number }[],
+  fix: Point | undefined,
+): PinOpening {
+  const area = areas.find((a) => a.id === areaId);
+  // A coordinate of 0 means the service has not set the area's centre.
+  const centre = area && area.lat !== 0 && area.lng !== 0 ? { lat: area.lat, lng: area.lng } : undefined;
+  if (!centre) return { start: fix };
+  if (fix && vincenty(fix, centre) / 1000 <= SERVICE_RADIUS_KM) return { start: fix };
+  return { area: centre };
 }

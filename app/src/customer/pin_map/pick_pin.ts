@@ -1,15 +1,16 @@
 import type { Point } from '../../platform';
 import { push } from '../common/nav';
+import type { PinOpening } from './geo';
 import { loadLeaflet } from './leaflet_loader';
 import { PinMapPage, pinMapPage } from './pin_map_page';
 
 /**
- * Opens the pin map at `start` (or at the town centre, locating the phone) and resolves with the point the user
- * confirmed, or undefined when they went back.
+ * Opens the pin map at `start`, or over `area`, or else at the town centre locating the phone; resolves with the
+ * point the user confirmed, or undefined when they went back.
  */
-export function pickPin({ start }: { start?: Point } = {}): Promise<Point | undefined> {
+export function pickPin({ start, area }: PinOpening = {}): Promise<Point | undefined> {
   // Both fetches start now, so the map library is on its way while the screen's own code arrives.
   loadLeaflet().catch(() => {});
   PinMapPage.preload();
-  return push<Point>((pop) => pinMapPage(start, pop));
+  return push<Point>((pop) => pinMapPage({ start, area }, pop));
 }

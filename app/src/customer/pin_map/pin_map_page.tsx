@@ -3,9 +3,10 @@ import { Page } from '../../core/ui/pieces/Page';
 import { Spin } from '../../core/ui/pieces/Spin';
 import type { Point } from '../../platform';
 import { lazyScreen } from '../common/lazy';
+import type { PinOpening } from './geo';
 import { TITLE } from './pin_state';
 
-type PinMapPageProps = { start?: Point; pop: (p?: Point) => void };
+type PinMapPageProps = PinOpening & { pop: (p?: Point) => void };
 
 /** Until the map's code has arrived: a page with the same title, so back works at once. */
 function Waiting() {
@@ -21,12 +22,12 @@ function Waiting() {
 /** The pin map, its own code fetched once on first use. */
 export const PinMapPage = lazyScreen<PinMapPageProps>(
   () =>
-    import('./pin_map_screen').then(({ PinMapScreen }) => ({ start, pop }: PinMapPageProps) => (
-      <PinMapScreen start={start} onDone={pop} />
+    import('./pin_map_screen').then(({ PinMapScreen }) => ({ start, area, pop }: PinMapPageProps) => (
+      <PinMapScreen start={start} area={area} onDone={pop} />
     )),
   Waiting,
 );
 
-export function pinMapPage(start: Point | undefined, pop: (p?: Point) => void): VNode {
-  return <PinMapPage start={start} pop={pop} />;
+export function pinMapPage(opening: PinOpening, pop: (p?: Point) => void): VNode {
+  return <PinMapPage start={opening.start} area={opening.area} pop={pop} />;
 }

@@ -116,6 +116,21 @@ describe('PinMapScreen', () => {
     expect(geo.state.calls).toEqual([]);
   });
 
+  it("with an address's area opens over it at zoom 13 without asking the phone, waiting for a closer pin", async () => {
+    const geo = memoryGeo({ position: DINAJPUR });
+    installPlatform({ geo });
+    render(
+      <ShopScope shop={shop}>
+        <PinMapScreen area={{ lat: 23.8915, lng: 90.4023 }} onDone={vi.fn()} />
+      </ShopScope>,
+    );
+    const map = await mapReady();
+    expect(map.views).toEqual([{ center: { lat: 23.8915, lng: 90.4023 }, zoom: 13 }]);
+    expect(hint()).toBe(IDLE_HINT);
+    expect(bottom().disabled).toBe(true);
+    expect(geo.state.calls).toEqual([]);
+  });
+
   it('keeps the location button disabled while locating, and never takes a fix outside Bangladesh', async () => {
     const fix = heldFix();
     mount(fix.geo, DINAJPUR);

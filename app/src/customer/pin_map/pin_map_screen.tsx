@@ -24,13 +24,15 @@ import './pin_map_screen.css';
 
 export type PinMapScreenProps = {
   start?: Point;
+  /** Without a start: the centre of the address's area, shown at the town's zoom instead of locating the phone. */
+  area?: Point;
   /** Closes the screen with the point under the pin. */
   onDone: (point: Point) => void;
 };
 
 /** A full-screen map with a fixed pin in its centre; the user moves the map until the pin sits on the gate. */
-export function PinMapScreen({ start, onDone }: PinMapScreenProps) {
-  const [state, setState] = useState(() => initialPinState(start));
+export function PinMapScreen({ start, area, onDone }: PinMapScreenProps) {
+  const [state, setState] = useState(() => initialPinState(start, area));
   const camera = useRef<MapCamera | undefined>(undefined);
   const shown = useRef(true);
 
@@ -47,7 +49,7 @@ export function PinMapScreen({ start, onDone }: PinMapScreenProps) {
   };
 
   useEffect(() => {
-    if (!start) void locate();
+    if (!start && !area) void locate();
     return () => {
       shown.current = false;
     };

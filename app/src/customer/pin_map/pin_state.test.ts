@@ -23,6 +23,12 @@ describe('pin map state', () => {
     expect(confirmable(s)).toBeUndefined();
   });
 
+  it("opens over the address's area without a start point, still waiting for the pin to be placed", () => {
+    const s = initialPinState(undefined, { lat: 23.8915, lng: 90.4023 });
+    expect(s.center).toEqual({ lat: 23.8915, lng: 90.4023 });
+    expect(confirmable(s)).toBeUndefined();
+  });
+
   it('confirms a start point at once', () => {
     expect(confirmable(initialPinState(home))).toEqual(home);
   });

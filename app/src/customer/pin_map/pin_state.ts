@@ -20,8 +20,10 @@ export type PinState = {
   error: string | undefined;
 };
 
-export function initialPinState(start: Point | undefined): PinState {
-  return { center: start ?? DEFAULT_CENTER, zoomOk: start !== undefined, locating: false, error: undefined };
+/** `area`, without a start: the map opens over it, and the pin still has to be placed closer. */
+export function initialPinState(start: Point | undefined, area?: Point): PinState {
+  const wide = area && inBangladesh(area) ? area : DEFAULT_CENTER;
+  return { center: start ?? wide, zoomOk: start !== undefined, locating: false, error: undefined };
 }
 
 /** After a move by the user's gesture, to `center` at `zoom`. */

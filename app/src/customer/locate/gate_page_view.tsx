@@ -25,7 +25,7 @@ export type GatePageProps = {
 };
 
 /** The frame shared by every page of the location gate. */
-export function _GatePage(p: GatePageProps) {
+export function GatePage(p: GatePageProps) {
   return (
     <div class="gate-page">
       <header class="gate-brand">

@@ -1,7 +1,7 @@
 // The login's pure rules: what the server gets from the typed text, and where each failure leads.
 import { asciiDigits } from '../fmt';
 
-export type _Step = 'phone' | 'otp' | 'name';
+export type LoginStep = 'phone' | 'otp' | 'name';
 
 export const PHONE_ERROR = 'নম্বরটা ০১ দিয়ে শুরু করে ১১ সংখ্যায় লিখুন';
 export const NAME_ERROR = 'একটা নাম লিখুন';

@@ -6,8 +6,8 @@ import {
   mdiMapMarkerOffOutline,
   mdiMapMarkerQuestionOutline,
 } from '../../core/ui/icons';
-import type { _Why, GateView } from './gate_logic';
-import type { GatePageProps } from './gate_page';
+import type { GateView, GateWhy } from './gate_logic';
+import type { GatePageProps } from './gate_page_view';
 
 export type GateActions = {
   allow: () => void;
@@ -18,7 +18,7 @@ export type GateActions = {
 const ASKING = { light: '#FCE6E8', strong: '#E23744' };
 const FAR = { light: '#FFF4E5', strong: '#9B2C20' };
 
-const ASK_BY_WHY: Record<_Why, { button: string; warning?: string }> = {
+const ASK_BY_WHY: Record<GateWhy, { button: string; warning?: string }> = {
   none: { button: 'লোকেশন দিন' },
   denied: {
     button: 'লোকেশন দিন',
@@ -42,7 +42,7 @@ export function distanceLine(km: number): string | undefined {
 }
 
 /** The page of a step; none for `boot`, which is a blank white screen. */
-export function _page(view: GateView, actions: GateActions): GatePageProps | undefined {
+export function pageFor(view: GateView, actions: GateActions): GatePageProps | undefined {
   switch (view.step) {
     case 'boot':
       return undefined;

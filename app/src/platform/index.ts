@@ -9,6 +9,7 @@ import { browserLinks, type Links } from './links';
 import { browserNetwork, type Network } from './network';
 import { pageShellUpdates, type ShellUpdates } from './service_worker';
 import { browserStorageWatch, type StorageWatch } from './storage_watch';
+import { type Clock, realClock } from './timers';
 import { idbKeyHolder, type ProtectedStore, protectedStore } from './token';
 
 export type Platform = {
@@ -24,6 +25,8 @@ export type Platform = {
   shell: ShellUpdates;
   /** Changes other windows make to `kv`. */
   storageWatch: StorageWatch;
+  /** The clock and timers screens use, so that tests can run them on fake time. */
+  clock: Clock;
   fetch: typeof fetch;
   WebSocket: typeof WebSocket;
   share?(d: ShareData): Promise<boolean>;
@@ -40,6 +43,7 @@ const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
   history: () => browserHistory(),
   shell: () => pageShellUpdates(),
   storageWatch: () => browserStorageWatch(),
+  clock: () => realClock,
   // Unbound, window.fetch throws "Illegal invocation" when called as a method of another object.
   fetch: () => globalThis.fetch.bind(globalThis),
   WebSocket: () => globalThis.WebSocket,

@@ -15,3 +15,11 @@ export const realTimers: Timers = {
   clearInterval: ((id?: ReturnType<typeof setInterval>) =>
     globalThis.clearInterval(id)) as typeof clearInterval,
 };
+
+/** The device clock with its timers: the one source of time for screens. */
+export type Clock = Timers & {
+  /** ms since the epoch. */
+  now(): number;
+};
+
+export const realClock: Clock = { ...realTimers, now: () => Date.now() };

@@ -82,6 +82,11 @@ export class Api {
     deps.watchKey?.(this.tokenKey, () => this.signedOutElsewhere());
   }
 
+  /** The one channel to the native side, shared by everything that asks it. */
+  get bridge(): Bridge {
+    return this.deps.bridge;
+  }
+
   /** The bearer token of the signed-in customer; set only by signing in and by reading the stored one. */
   get token(): string | undefined {
     return this._token;

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { platform } from '../../platform';
 import type { Json } from '../models/read';
 import { useBack } from '../ui/back';
 import { CodeStep } from './code_step';
@@ -18,9 +19,9 @@ export type LoginFlowProps = {
 
 // Looked up on every call, so that tests can swap the clock in after the screen is built.
 const timers: LoginTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as number),
+  setTimeout: (run, ms) => platform.clock.setTimeout(run, ms),
+  setInterval: (run, ms) => platform.clock.setInterval(run, ms),
+  clearInterval: (handle) => platform.clock.clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
 /** Sign-in with a phone number and a one-time code, and a name when the service asks for one. */

@@ -1,15 +1,19 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { useEntries } from './entries';
 import './toast.css';
 
 export type ToastOptions = {
   /** Given together with `run`: the toast offers the undo action. */
   action?: string;
   run?: () => void;
-  /** Extra distance from the bottom edge in px, e.g. 64 above a bottom bar. */
+  /**
+   * The height in px of the bottom bar the toast must clear, e.g. 64; the toast then floats just above it, unless a
+   * dialog or sheet is open. Without it the toast stands at the top.
+   */
   bottom?: number;
 };
 
-type Shown = { id: number; text: string; action?: string; run?: () => void; bottom: number };
+type Shown = { id: number; text: string; action?: string; run?: () => void; bottom: number | undefined };
 
 /** How long a plain toast stays, in ms. */
 export const TOAST_MS = 2600;
@@ -41,7 +45,7 @@ export function toast(text: string, opts: ToastOptions = {}): void {
     text,
     action: undo ? UNDO_LABEL : undefined,
     run: undo ? opts.run : undefined,
-    bottom: opts.bottom ?? 0,
+    bottom: opts.bottom,
   };
   host(shown);
   timer = setTimeout(
@@ -59,9 +63,15 @@ export function hideToast(): void {
   host?.(undefined);
 }
 
-/** The one toast host, mounted once at the root. */
+/**
+ * The one toast host, mounted once at the root. A toast floats at the bottom only above a bar its caller names
+ * (`bottom`) while no dialog or sheet is open; everywhere else the bottom holds what the customer must read or
+ * press (a sheet's last row and actions, the login's explanation, the on-screen keyboard), so it stands at the top.
+ */
 export function ToastHost() {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const layerOpen = useEntries().some((e) => e.kind !== 'page');
+  const above = shown?.bottom !== undefined && !layerOpen ? shown.bottom : undefined;
   // A layout effect, so that a toast asked for right after the first render already finds its host.
   useLayoutEffect(() => {
     host = setShown;
@@ -74,7 +84,11 @@ export function ToastHost() {
   return (
     <div class="toast-area" role="status" aria-live="polite">
       {shown && (
-        <div key={shown.id} class="toast" style={{ bottom: `${16 + shown.bottom}px` }}>
+        <div
+          key={shown.id}
+          class={above === undefined ? 'toast toast-top' : 'toast toast-bottom'}
+          style={above === undefined ? undefined : { bottom: `${16 + above}px` }}
+        >
           <span class="toast-text">{shown.text}</span>
           {shown.action && (
             <button

@@ -7,6 +7,7 @@ import {
   memoryLinks,
   memoryShellUpdates,
 } from '../../platform';
+import { Bridge } from '../api/bridge';
 import { OverlayHost } from '../ui/overlay';
 import { showSheet } from '../ui/sheet';
 import { closeAll, installFakeHistory, settle } from '../ui/testing';
@@ -19,8 +20,11 @@ function mount(versionCode: number | null) {
   const lifecycle = memoryLifecycle();
   const links = memoryLinks();
   const shell = memoryShellUpdates();
-  installPlatform({ lifecycle, links, shell, bridge: memoryBridgeHost({ versionCode }) });
-  const api = { get: vi.fn(async (_path: string): Promise<unknown> => answer) };
+  installPlatform({ lifecycle, links, shell });
+  const api = {
+    get: vi.fn(async (_path: string): Promise<unknown> => answer),
+    bridge: new Bridge(memoryBridgeHost({ versionCode })),
+  };
   render(
     <>
       <UpdatePrompt app="customer" api={api} product="tolvik">

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { platform } from '../../platform';
-import { Bridge } from '../api/bridge';
+import type { Api } from '../api/api';
 import { backDepth } from '../ui/back';
 import { confirmBox } from '../ui/dialog';
 import type { ShellUpdate } from './shell_update';
@@ -10,7 +10,7 @@ import { UpdateCheck } from './update_check';
 export type UpdatePromptProps = {
   /** The app id the service knows the builds by. */
   app: string;
-  api: { get(path: string): Promise<unknown> };
+  api: Pick<Api, 'get' | 'bridge'>;
   /** The product name that opens the message. */
   product: string;
   children?: ComponentChildren;
@@ -23,11 +23,10 @@ export type UpdatePromptProps = {
 export function UpdatePrompt({ app, api, product, children }: UpdatePromptProps) {
   useEffect(() => {
     let alive = true;
-    const bridge = new Bridge(platform.bridge);
     const check = new UpdateCheck({
       product,
-      now: () => Date.now(),
-      versionCode: () => bridge.versionCode(),
+      now: () => platform.clock.now(),
+      versionCode: () => api.bridge.versionCode(),
       latest: () => api.get(`/api/app/version?app=${encodeURIComponent(app)}`),
       confirm: confirmBox,
       open: (url) => platform.links.open(url),

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bridge } from '../../core/api/bridge';
 import { OverlayHost } from '../../core/ui/overlay';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
 import { installPlatform, memoryBridgeHost, memoryGeo, memoryLifecycle, type Point } from '../../platform';
@@ -94,6 +95,7 @@ describe('LocationGate', () => {
         return state.fix;
       },
       areas: [{ id: 'a1', name: 'দিনাজপুর', active: true, lat: 25.6279, lng: 88.6332 }],
+      api: { bridge: new Bridge(memoryBridgeHost({ gpsOn: null })) },
       subscribe(l: () => void) {
         listeners.add(l);
         return () => listeners.delete(l);
@@ -122,7 +124,7 @@ describe('LocationGate', () => {
   function mount(geoState: Partial<MemoryGeoState>) {
     const geo = memoryGeo(geoState);
     const lifecycle = memoryLifecycle();
-    installPlatform({ geo, lifecycle, bridge: memoryBridgeHost({ gpsOn: null }) });
+    installPlatform({ geo, lifecycle });
     installFakeHistory(true);
     const shop = fakeShop();
     render(

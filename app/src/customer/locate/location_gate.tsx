@@ -1,8 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { Bridge } from '../../core/api/bridge';
 import { platform } from '../../platform';
-import { realTimers } from '../../platform/timers';
 import { useShop } from '../app/scope';
 import { GateLogic, type GateView } from './gate_logic';
 import { GatePage } from './gate_page_view';
@@ -36,9 +34,9 @@ export function LocationGate({ children }: { children?: ComponentChildren }) {
     () =>
       new GateLogic({
         geo: platform.geo,
-        gpsOn: () => new Bridge(platform.bridge).gpsOn(),
+        gpsOn: () => shop.api.bridge.gpsOn(),
         shop,
-        timers: realTimers,
+        timers: platform.clock,
         explainSiteSettings: () => {
           void import('./site_settings_help').then(({ openSiteSettingsHelp }) => {
             if (!mounted.current || closeHelp.current) return;

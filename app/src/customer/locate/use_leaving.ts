@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { platform } from '../../platform';
 
 /**
  * The value that was shown before the last change of `key`, kept for `ms` so that it can fade out under the
@@ -13,8 +14,8 @@ export function useLeaving<V>(value: V, key: (v: V) => string, ms: number): V | 
   });
   useEffect(() => {
     if (leaving === undefined) return;
-    const timer = setTimeout(() => setLeaving(undefined), ms);
-    return () => clearTimeout(timer);
+    const timer = platform.clock.setTimeout(() => setLeaving(undefined), ms);
+    return () => platform.clock.clearTimeout(timer);
   }, [leaving, ms]);
   return leaving;
 }

@@ -7,6 +7,7 @@ import {
   dayLabel,
   etaRange,
   groupDigits,
+  isBlank,
   km,
   rating,
   tk,
@@ -178,5 +179,22 @@ describe('short forms', () => {
     ['a trailing newline', '01712345678\n', false],
   ])('validPhone: %s', (_name, s, expected) => {
     expect(validPhone(s)).toBe(expected);
+  });
+});
+
+describe('isBlank', () => {
+  it.each([
+    ['empty', '', true],
+    ['spaces and a tab', '  \t ', true],
+    ['zero-width spaces and joiners', '\u200B\u200C\u200D', true],
+    ['a byte-order mark and a word joiner', '\uFEFF\u2060 ', true],
+    ['bidi marks', '\u200E\u202E\u2066', true],
+    ['a control character', '\u0007', true],
+    ['a Hangul filler', '\u3164', true],
+    ['a Bangla name', 'রহিম', false],
+    ['a name with a zero-width joiner inside', 'র\u200Dহিম', false],
+    ['one Latin letter among invisibles', '\u200Ba\u200B', false],
+  ])('%s', (_name, text, blank) => {
+    expect(isBlank(text)).toBe(blank);
   });
 });

@@ -119,3 +119,11 @@ export function compact(n: number): string {
 export function validPhone(s: string): boolean {
   return /^01[0-9]{9}$/.test(s);
 }
+
+// Controls, zero-width and joiner marks, bidi controls, the word joiner and the byte-order mark: they print nothing.
+const INVISIBLE = /[\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0]/gu;
+
+/** True when the text shows nothing: only white space and invisible characters. */
+export function isBlank(s: string): boolean {
+  return s.replace(INVISIBLE, '').trim() === '';
+}

@@ -1,7 +1,7 @@
 // The login's state and operations, kept apart from the view so that every await can be checked against a
 // screen that may have closed in the meantime.
 import { ApiError } from '../api/errors';
-import { validPhone } from '../fmt';
+import { isBlank, validPhone } from '../fmt';
 import type { Json } from '../models/read';
 import { ScreenState } from '../ui/screen_state';
 import { Countdown, type IntervalTimers } from './countdown';
@@ -158,7 +158,7 @@ export class LoginModel extends ScreenState<LoginView> {
 
   async _submitName(): Promise<void> {
     const name = this.view.name.trim();
-    if (name === '') {
+    if (isBlank(name)) {
       this.set({ error: NAME_ERROR });
       this.deps.focus('name');
       return;

@@ -140,11 +140,14 @@ describe('rename', () => {
     expect(screen.getByRole('heading', { name: 'রহিম' })).toBeTruthy();
   });
 
-  it('a blank name keeps the dialog open with its error and sends nothing', async () => {
+  it.each([
+    ['spaces', '   '],
+    ['zero-width spaces', '\u200B\u200B'],
+  ])('a name of %s keeps the dialog open with its error and sends nothing', async (_kind, typed) => {
     await mount();
     fireEvent.click(button(RENAME_TIP));
     const box = await dialog(RENAME_TITLE);
-    fireEvent.input(within(box).getByPlaceholderText('নাম'), { target: { value: '   ' } });
+    fireEvent.input(within(box).getByPlaceholderText('নাম'), { target: { value: typed } });
     fireEvent.click(within(box).getByRole('button', { name: SAVE_LABEL }));
     expect(within(box).getByText('একটা নাম লিখুন')).toBeTruthy();
     await settle();

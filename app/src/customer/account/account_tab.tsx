@@ -16,7 +16,7 @@ import { useShop } from '../app/scope';
 import { tabIndex } from '../common/nav';
 import { PullRefresh } from '../home/pull_refresh';
 import { DELETE_ACCOUNT, deleteAccount, SIGN_OUT, signOut } from './actions';
-import { _Item, MenuPanel } from './menu';
+import { MenuItem, MenuPanel } from './menu';
 import { openAddresses, openFavs } from './open';
 import { _rename } from './rename';
 import { SocialRow } from './social_row';
@@ -90,24 +90,24 @@ export function AccountTab() {
       </header>
 
       <MenuPanel>
-        <_Item
+        <MenuItem
           icon={mdiMapMarkerOutline}
           title={ADDRESSES}
           trailing={count(shop.addresses.length)}
           onTap={() => void openAddresses().catch(ignore)}
         />
-        <_Item
+        <MenuItem
           icon={mdiHeartOutline}
           title={FAVS}
           trailing={count(shop.favs.size)}
           onTap={() => void openFavs().catch(ignore)}
         />
-        <_Item icon={mdiSaleOutline} title={VOUCHERS} onTap={() => tabIndex.set(OFFERS_TAB)} />
+        <MenuItem icon={mdiSaleOutline} title={VOUCHERS} onTap={() => tabIndex.set(OFFERS_TAB)} />
       </MenuPanel>
 
       {support !== '' && (
         <MenuPanel>
-          <_Item
+          <MenuItem
             icon={mdiPhoneOutline}
             title={HELPLINE}
             trailing={bn(support)}
@@ -119,8 +119,8 @@ export function AccountTab() {
       {home && <SocialRow social={home.social} />}
 
       <MenuPanel>
-        <_Item icon={mdiLogout} title={SIGN_OUT} color={colors.error} onTap={() => void signOut(shop)} />
-        <_Item
+        <MenuItem icon={mdiLogout} title={SIGN_OUT} color={colors.error} onTap={() => void signOut(shop)} />
+        <MenuItem
           icon={mdiAccountRemoveOutline}
           title={DELETE_ACCOUNT}
           color={colors.error}

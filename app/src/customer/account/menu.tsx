@@ -18,7 +18,7 @@ export type ItemProps = {
 };
 
 /** One row of a menu panel. */
-export function _Item({ icon, title, trailing, onTap, color, busy = false }: ItemProps) {
+export function MenuItem({ icon, title, trailing, onTap, color, busy = false }: ItemProps) {
   return (
     <button
       type="button"

@@ -1,5 +1,6 @@
 import { useId, useState } from 'preact/hooks';
 import { ApiError } from '../../core/api/errors';
+import { isBlank } from '../../core/fmt';
 import { NAME_ERROR } from '../../core/login/login_rules';
 import { T } from '../../core/theme/theme';
 import { openModal } from '../../core/ui/overlay';
@@ -22,7 +23,7 @@ function NameDialog({ start, finish }: { start: string; finish: (name: string | 
   const id = useId();
   const save = () => {
     const trimmed = name.trim();
-    if (trimmed === '') setBlank(true);
+    if (isBlank(trimmed)) setBlank(true);
     else finish(trimmed);
   };
   return (

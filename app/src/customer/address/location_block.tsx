@@ -11,7 +11,7 @@ export const MANUAL_PIN_LABEL = 'ম্যাপে নিজে পিন দ�
 type CardText = { title: string; line: string; error: boolean };
 
 /** The card's title and line for the location state. */
-export function _cardText(view: AddressView): CardText {
+export function cardText(view: AddressView): CardText {
   if (view.locating) {
     return {
       title: 'আপনার লোকেশন খোঁজা হচ্ছে…',
@@ -35,7 +35,7 @@ export type LocationBlockProps = { view: AddressView; onPin: () => void; onRetry
 /** Where the address is on the map: the preview once a point is chosen, until then the locating card. */
 export function LocationBlock({ view, onPin, onRetry }: LocationBlockProps) {
   if (view.point) return <PinPreview lat={view.point.lat} lng={view.point.lng} onTap={onPin} />;
-  const { title, line, error } = _cardText(view);
+  const { title, line, error } = cardText(view);
   const tap = () => {
     if (view.locating) return;
     if (error) onRetry();

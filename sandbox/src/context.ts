@@ -1,16 +1,27 @@
-import type { Db } from './db';
-import type { Faults } from './faults';
-import type { Hub } from './live';
-import type { OtpDesk } from './otp';
-import type { Sessions } from './session';
+import type { AddressIds } from './addresses/ids';
+import type { OtpDesk } from './auth/otp';
+import type { OtpRates } from './auth/rates';
+import type { Sessions } from './auth/session';
+import type { Catalog } from './browse/catalog';
+import type { Db } from './core/db';
+import type { Site } from './core/hosts';
+import type { Scheduler } from './core/scheduler';
+import type { Faults } from './faults/faults';
+import type { Hub } from './live/hub';
 
-/** What every route module of the sandbox shares: the database, the live hub and the injected effects. */
+/** Everything a running sandbox holds: the database, the in-memory state of each feature and the effects. */
 export type SandboxContext = {
   db: Db;
   hub: Hub;
   faults: Faults;
   otp: OtpDesk;
+  otpRates: OtpRates;
   sessions: Sessions;
+  catalog: Catalog;
+  addressIds: AddressIds;
+  /** Where it listens; the port is the one it got. Links and the page policy are built from this. */
+  site: Site;
+  scheduler: Scheduler;
   /** ms since the epoch */
   now: () => number;
   sleep: (ms: number) => Promise<void>;

@@ -1,28 +1,38 @@
 import type { AddressInfo } from 'node:net';
-import { setTimeout as wait } from 'node:timers/promises';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAccount } from './account/routes';
+import { AddressIds } from './addresses/ids';
+import { registerAddresses } from './addresses/routes';
+import { appVersionControls, registerAppVersion } from './app_version/routes';
+import { OtpDesk } from './auth/otp';
+import { defaultOtpLimits, OtpRates } from './auth/rates';
+import { authControls, authReset, registerAuth } from './auth/routes';
+import { Sessions } from './auth/session';
+import { Catalog } from './browse/catalog';
 import { crowdControls } from './browse/crowd';
-import { browseControls, registerBrowse } from './browse/routes';
+import { browseControls, catalogReset, registerBrowse } from './browse/routes';
 import type { SandboxContext } from './context';
-import { type ControlSource, coreControls, registerControls } from './controls';
-import { openDb } from './db';
-import { Faults, faultControls, registerFaults } from './faults';
-import { installHttp } from './http';
+import { onClientError } from './core/client_errors';
+import { type ControlSource, coreControls, registerControls } from './core/controls';
+import { dbReset, openDb } from './core/db';
+import { type Site, urlHost } from './core/hosts';
+import { installHttp, onFrameworkError } from './core/http';
+import type { ResetSource } from './core/resets';
+import { RouteTable } from './core/route_table';
+import { realScheduler, sleepOn } from './core/scheduler';
+import { registerStatic } from './core/static';
+import { ajvOptions } from './core/validate';
+import { Faults, faultControls, faultsReset, registerFaults } from './faults/faults';
+import { registerGeo } from './geo/routes';
 import { registerImages } from './img/route';
-import { closeCodes, Hub, registerLive } from './live';
-import { OtpDesk } from './otp';
+import { closeCodes, Hub } from './live/hub';
+import { liveReset, maxFrameBytes, registerLive } from './live/routes';
+import { registerNotes } from './notes/routes';
+import { registerPush } from './push/routes';
 import { registerQuote } from './quote/route';
-import { registerAccount } from './routes/account';
-import { registerAddresses } from './routes/addresses';
-import { appVersionControls, registerAppVersion } from './routes/app_version';
-import { authControls, registerAuth } from './routes/auth';
-import { registerGeo } from './routes/geo';
-import { Sessions } from './session';
 import { defaults, type SandboxOptions } from './settings';
-import { registerStatic } from './static';
 import { registerTiles } from './tiles/route';
-import { ajvOptions } from './validate';
 
 export type { SandboxOptions } from './settings';
 
@@ -34,9 +44,12 @@ export type Sandbox = {
   context: SandboxContext;
 };
 
+/** What POST /__sandbox/reset clears, feature by feature; the sockets close before their sessions go. */
+const resetSources: ResetSource[] = [liveReset, dbReset, authReset, catalogReset, faultsReset];
+
 /** Each feature adds its test controls here; they all mount under /__sandbox/. */
 const controlSources: ControlSource[] = [
-  coreControls,
+  coreControls(resetSources),
   authControls,
   appVersionControls,
   faultControls,
@@ -46,22 +59,24 @@ const controlSources: ControlSource[] = [
 
 const bodyLimitBytes = 1024 * 1024;
 
-function urlHost(host: string): string {
-  return host.includes(':') ? `[${host}]` : host;
-}
-
 async function buildApp(ctx: SandboxContext, options: { appDir: string; dev: boolean; quiet: boolean }) {
   const app: FastifyInstance = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: bodyLimitBytes,
     ajv: { customOptions: ajvOptions },
+    clientErrorHandler: onClientError,
+    frameworkErrors: onFrameworkError,
   });
-  await app.register(websocket);
+  const routes = new RouteTable();
+  routes.watch(app);
+  await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
   installHttp(app, ctx, options.quiet);
   registerFaults(app, ctx);
   registerAuth(app, ctx);
   registerAccount(app, ctx);
+  registerNotes(app, ctx);
+  registerPush(app, ctx);
   registerAddresses(app, ctx);
   registerGeo(app, ctx);
   registerTiles(app);
@@ -73,49 +88,61 @@ async function buildApp(ctx: SandboxContext, options: { appDir: string; dev: boo
   if (options.dev)
     registerControls(
       app,
+      ctx,
       controlSources.flatMap((source) => source(ctx)),
     );
-  registerStatic(app, options.appDir);
+  registerStatic(app, options.appDir, ctx.site, routes);
   return app;
 }
 
-/** Starts the sandbox service and answers once it listens. */
-export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
   const now = opts.now ?? Date.now;
   const print = opts.print ?? ((line: string) => console.log(line));
+  const scheduler = opts.scheduler ?? realScheduler();
   const db = openDb(opts.db ?? defaults.db);
-  const ctx: SandboxContext = {
+  return {
     db,
     hub: new Hub(),
     faults: new Faults(),
     otp: new OtpDesk(db, now, print),
+    otpRates: new OtpRates(opts.otpLimits ?? defaultOtpLimits, now),
     sessions: new Sessions(db, now),
+    catalog: new Catalog(),
+    addressIds: new AddressIds(),
+    site,
+    scheduler,
     now,
-    sleep: opts.sleep ?? ((ms) => wait(ms)),
+    sleep: opts.sleep ?? sleepOn(scheduler),
     random: opts.random ?? Math.random,
     print,
   };
+}
+
+/** Starts the sandbox service and answers once it listens. */
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? defaults.host;
+  const ctx = contextFor(opts, { host, port: 0 });
   const app = await buildApp(ctx, {
     appDir: opts.appDir ?? defaults.appDir,
     dev: opts.dev ?? true,
     quiet: opts.quiet ?? false,
   });
-  const host = opts.host ?? defaults.host;
   try {
     await app.listen({ port: opts.port ?? defaults.port, host });
   } catch (error) {
     await app.close();
-    db.close();
+    ctx.db.close();
     throw error;
   }
-  const { port } = app.server.address() as AddressInfo;
+  ctx.site.port = (app.server.address() as AddressInfo).port;
   return {
-    url: `http://${urlHost(host)}:${port}`,
+    url: `http://${urlHost(host)}:${ctx.site.port}`,
     context: ctx,
     close: async () => {
+      ctx.scheduler.cancelAll();
       ctx.hub.closeAll(closeCodes.serverClosing, 'closing');
       await app.close();
-      db.close();
+      ctx.db.close();
     },
   };
 }

@@ -1,5 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { OtpLimits } from './auth/rates';
+import type { Scheduler } from './core/scheduler';
 
 /** The sandbox workspace folder (the parent of src/). */
 export const sandboxRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,8 +26,12 @@ export type SandboxOptions = {
   quiet?: boolean;
   /** The clock in ms since the epoch, used for code and session expiry. */
   now?: () => number;
-  /** The wait used by the latency fault, in ms. */
+  /** The timers; the default runs on setTimeout and is cleared on close. */
+  scheduler?: Scheduler;
+  /** The wait used by the latency fault, in ms; the default waits on the scheduler. */
   sleep?: (ms: number) => Promise<void>;
+  /** Code requests allowed per client address and overall (`defaultOtpLimits`). */
+  otpLimits?: OtpLimits;
   /** A number in [0, 1), drawn for the rate faults. */
   random?: () => number;
   /** Console output: the request log and the OTP line that stands in for the SMS. */

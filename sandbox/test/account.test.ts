@@ -63,12 +63,23 @@ describe('the account', () => {
 
   it.each([
     ['blank', '  '],
+    ['zero-width', '\u200B\u200D\uFEFF'],
+    ['word-joiner and bidi-mark', '\u2060\u200E\u202E'],
+    ['control-character', '\u0000\u0008\u009F'],
+    ['Hangul-filler', '\u3164\u115F'],
     ['longer than 60 characters', 'ক'.repeat(61)],
-  ])('refuses a %s name', async (_name, name) => {
+  ])('refuses a %s name and keeps the old one', async (_name, name) => {
     const token = await signIn(sb, phone);
     const answer = await sb.call('PATCH', '/api/me', { token, body: { name } });
     expect(answer.status).toBe(400);
-    expect((answer.json as { error: string }).error).toBe('bad_name');
+    expect(answer.json).toEqual({ error: 'bad_name', message: 'একটা নাম লিখুন, ৬০ অক্ষরের মধ্যে' });
+    expect((await sb.call('GET', '/api/me', { token })).json).toMatchObject({ name: 'রহিম' });
+  });
+
+  it('keeps a name whose letters are joined by a zero-width non-joiner', async () => {
+    const token = await signIn(sb, phone);
+    const name = 'র\u200Cয়্যান';
+    expect((await sb.call('PATCH', '/api/me', { token, body: { name } })).json).toMatchObject({ name });
   });
 
   it('deletes the account and its data with a bodiless JSON DELETE, as the app sends it', async () => {

@@ -116,6 +116,11 @@ describe('refusals', () => {
   const message = (answer: Answer) => answer.json as { error: string; message: string };
   const cases: [string, Record<string, unknown>, string][] = [
     ['a blank label', { ...home, label: '   ' }, 'bad_label'],
+    ['a label of zero-width spaces and joiners', { ...home, label: '\u200B\u200C\u200D' }, 'bad_label'],
+    ['a label of a BOM and a word joiner', { ...home, label: '\uFEFF\u2060' }, 'bad_label'],
+    ['a label of bidi marks', { ...home, label: '\u200F\u202B\u2066' }, 'bad_label'],
+    ['a label of control characters', { ...home, label: '\u0007\u001B\u007F' }, 'bad_label'],
+    ['a label of no-break and ideographic spaces', { ...home, label: '\u00A0\u3000' }, 'bad_label'],
     ['a label of 21 characters', { ...home, label: 'ক'.repeat(21) }, 'bad_label'],
     ['an unknown area', { ...home, area_id: 'chattogram' }, 'bad_area'],
     ['an area not yet served', { ...home, area_id: 'rangpur' }, 'area_inactive'],
@@ -166,5 +171,47 @@ describe('refusals', () => {
   ])('%s %s needs a signed-in user', async (method, path, body) => {
     const answer = await sb.call(method, path, { body });
     expect(answer.status).toBe(401);
+  });
+});
+
+describe('a pin far from its area', () => {
+  const pinFar = {
+    error: 'pin_far',
+    message: 'ম্যাপের পিনটা বেছে নেওয়া এলাকা থেকে অনেক দূরে, এলাকার মধ্যে পিন দিন',
+  };
+  // Dinajpur's centre is 25.6279, 88.6332; a degree of latitude is about 111.2 km.
+  const near = { lat: 25.502, lng: 88.6332 };
+  const beyond = { lat: 25.484, lng: 88.6332 };
+  const tongi = { lat: 23.8915, lng: 90.4023 };
+
+  it('keeps a pin 14 km from the centre of its area', async () => {
+    expect(await add({ ...home, ...near })).toMatchObject(near);
+  });
+
+  it.each([
+    ['16 km away', beyond],
+    ['in another town', tongi],
+  ])('refuses a new address pinned %s and saves nothing', async (_name, point) => {
+    const answer = await sb.call('POST', '/api/addresses', { token, body: { ...home, ...point } });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual(pinFar);
+    expect(await list()).toEqual([]);
+  });
+
+  it.each([
+    ['16 km away', beyond],
+    ['in another town', tongi],
+  ])('refuses moving a pin %s and keeps the old point', async (_name, point) => {
+    const made = await add();
+    const answer = await sb.call('POST', `/api/addresses/${made.id}/pin`, { token, body: point });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual(pinFar);
+    expect(await list()).toEqual([made]);
+  });
+
+  it('measures from the address’s own area', async () => {
+    const made = await add({ ...home, area_id: 'tongi', lat: undefined, lng: undefined });
+    const moved = await sb.call('POST', `/api/addresses/${made.id}/pin`, { token, body: tongi });
+    expect(moved.json).toMatchObject(tongi);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashToken } from '../src/session';
+import { hashToken } from '../src/auth/session';
 import { lastCode, start, type TestSandbox } from './helpers';
 
 const phone = '01712345678';
@@ -83,8 +83,12 @@ describe('verifying a code', () => {
     const noName = await verify(code);
     expect(noName.status).toBe(400);
     expect((noName.json as { error: string }).error).toBe('name_required');
-    const blank = await verify(code, '   ');
-    expect((blank.json as { error: string }).error).toBe('name_required');
+    for (const blank of ['   ', '\u200B\u200C', '\uFEFF\u2060', '\u200F\u202A', '\u0007\t']) {
+      expect((await verify(code, blank)).json).toEqual({
+        error: 'name_required',
+        message: 'নতুন অ্যাকাউন্টের জন্য একটা নাম লিখুন',
+      });
+    }
 
     const answer = await verify(code, '  রহিম উদ্দিন ');
     expect(answer.status).toBe(200);

@@ -143,6 +143,32 @@ describe('the location query', () => {
     expect(feed.popup).toBeNull();
   });
 
+  it('measures from the area’s centre when the point lies far outside the area', async () => {
+    // An unpinned Tongi address chosen on a phone that is in Dinajpur.
+    const phoneInDinajpur = '&lat=25.6279&lng=88.6332';
+    const fromCentre = (await home('?area=tongi')).restaurants;
+    const fromAfar = (await home(`?area=tongi${phoneInDinajpur}`)).restaurants;
+    expect(fromAfar.map((r) => [r.id, r.km, r.fee])).toEqual(fromCentre.map((r) => [r.id, r.km, r.fee]));
+    expect(Math.max(...fromAfar.map((r) => r.km))).toBeLessThan(15);
+    const tongiShop = catalogue.restaurants.find((r) => r.town === 'tongi') as { id: string };
+    const detail = await json<Rest>(`/api/restaurants/${tongiShop.id}?area=tongi${phoneInDinajpur}`);
+    expect(detail.km).toBe(fromCentre.find((r) => r.id === tongiShop.id)?.km);
+    const found = await json<{ restaurants: Rest[] }>(`/api/search?q=ক&area=tongi${phoneInDinajpur}`);
+    expect(found.restaurants.length).toBeGreaterThan(0);
+    expect(found.restaurants.every((r) => r.km < 15)).toBe(true);
+  });
+
+  it('keeps measuring from a point inside the area', async () => {
+    const near = { lat: 23.93, lng: 90.41 };
+    const list = (await home(`?area=tongi&lat=${near.lat}&lng=${near.lng}`)).restaurants;
+    const centre = (await home('?area=tongi')).restaurants;
+    for (const r of list) {
+      const seeded = catalogue.restaurants.find((c) => c.id === r.id) as { lat: number; lng: number };
+      expect(r.km).toBeCloseTo(expectedKm(near, seeded), 1);
+    }
+    expect(list.map((r) => r.km)).not.toEqual(centre.map((r) => r.km));
+  });
+
   it('without a location lists every town and gives no distances', async () => {
     const list = (await home()).restaurants;
     expect(list).toHaveLength(catalogue.restaurants.length);

@@ -1,8 +1,8 @@
 import { networkInterfaces } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isLoopback, sameOrigin } from '../src/controls';
-import { seedAreas } from '../src/db';
-import { lastCode, signIn, start, type TestSandbox } from './helpers';
+import { isLoopback, sameOrigin } from '../src/core/controls';
+import { seedAreas } from '../src/core/db';
+import { lastCode, rawCall, signIn, start, type TestSandbox } from './helpers';
 
 const phone = '01712345678';
 
@@ -53,6 +53,54 @@ describe('where the controls answer', () => {
     expect(foreign.status).toBe(403);
     const own = await sb.call('POST', '/__sandbox/reset', { headers: { origin: sb.url } });
     expect(own.status).toBe(200);
+  });
+
+  describe('the Host header', () => {
+    const forbidden = { error: 'forbidden', message: 'এটা এখান থেকে চালানো যায় না' };
+    const withPort = (host: string) => (s: TestSandbox) => `${host}:${new URL(s.url).port}`;
+    const plain = (host: string) => () => host;
+
+    it.each([
+      ['localhost', plain('localhost')],
+      ['LOCALHOST in capitals', plain('LOCALHOST')],
+      ['localhost with the port', withPort('localhost')],
+      ['127.0.0.1', plain('127.0.0.1')],
+      ['127.0.0.1 with the port', withPort('127.0.0.1')],
+      ['[::1]', plain('[::1]')],
+      ['[::1] with the port', withPort('[::1]')],
+    ])('lets the controls answer under %s', async (_name, host) => {
+      sb = await start();
+      const answer = await rawCall(sb, 'POST', '/__sandbox/reset', { host: host(sb) });
+      expect(answer.status).toBe(200);
+    });
+
+    it.each([
+      ['another name', plain('evil.test')],
+      ['another name with the port', withPort('evil.test')],
+      ['a name that only resolves to loopback', withPort('127.0.0.1.nip.io')],
+      ['a loopback name on another port', plain('localhost:1')],
+    ])('refuses the controls under %s with 403', async (_name, host) => {
+      sb = await start();
+      await sb.call('POST', '/api/auth/otp', { body: { phone, app: 'customer' } });
+      const answer = await rawCall(sb, 'GET', `/__sandbox/otp?phone=${phone}`, { host: host(sb) });
+      expect(answer.status).toBe(403);
+      expect(JSON.parse(answer.text)).toEqual(forbidden);
+      // The service itself answers any host.
+      expect((await rawCall(sb, 'GET', '/api/areas', { host: host(sb) })).status).toBe(200);
+    });
+
+    it('takes the configured host as the sandbox’s own', async () => {
+      sb = await start({ host: '127.0.0.2' });
+      const port = new URL(sb.url).port;
+      expect((await rawCall(sb, 'POST', '/__sandbox/reset', { host: `127.0.0.2:${port}` })).status).toBe(200);
+      expect((await rawCall(sb, 'POST', '/__sandbox/reset', { host: `127.0.0.3:${port}` })).status).toBe(403);
+    });
+
+    it('never writes the Host header into the download link', async () => {
+      sb = await start();
+      const answer = await rawCall(sb, 'GET', '/api/app/version?app=customer', { host: 'evil.test' });
+      expect(JSON.parse(answer.text).url).toBe(`${sb.url}/download`);
+    });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedAreas } from '../src/db';
-import { distanceKm, inBangladesh, streetText } from '../src/places';
+import { seedAreas } from '../src/core/db';
+import { distanceKm, inBangladesh, streetText } from '../src/geo/places';
 import { signIn, start, type TestSandbox } from './helpers';
 
 type Reverse = { text: string; area_id: string; near: string[] };

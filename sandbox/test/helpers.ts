@@ -1,3 +1,5 @@
+import { type IncomingHttpHeaders, request } from 'node:http';
+import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { type Sandbox, startSandbox } from '../src/server';
 import type { SandboxOptions } from '../src/settings';
@@ -61,6 +63,12 @@ export async function signIn(sb: TestSandbox, phone: string, name = 'রহি�
   return (answer.json as { token: string }).token;
 }
 
+/** A sandbox with one customer signed in, for files that share one sandbox across their tests. */
+export async function startSignedIn(phone = '01712345678'): Promise<{ sb: TestSandbox; token: string }> {
+  const sb = await start();
+  return { sb, token: await signIn(sb, phone) };
+}
+
 export type TestSocket = {
   socket: WebSocket;
   frames: unknown[];
@@ -85,4 +93,44 @@ export function openSocket(sb: Sandbox, query: string): TestSocket {
 /** Resolves once the next frame has arrived. */
 export function nextFrame(s: TestSocket): Promise<unknown> {
   return new Promise((resolve) => s.socket.once('message', (data) => resolve(JSON.parse(String(data)))));
+}
+
+/**
+ * A request with a free hand over the head (fetch fixes the Host header); answers the status, the head
+ * and the body as text.
+ */
+export function rawCall(
+  sb: Sandbox,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; text: string }> {
+  const { hostname, port } = new URL(sb.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, method, path, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => {
+        text += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Writes the bytes as they are on a fresh connection and answers everything that came back. */
+export function rawBytes(sb: Sandbox, bytes: string): Promise<string> {
+  const { hostname, port } = new URL(sb.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => {
+      text += chunk;
+    });
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
 }

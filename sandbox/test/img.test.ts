@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pictureNames } from '../src/browse/pictures';
-import { LruCache } from '../src/img/route';
+import { Lru } from '../src/core/lru';
 import { start, type TestSandbox } from './helpers';
 
 let sb: TestSandbox;
@@ -74,7 +74,7 @@ describe('pictures', () => {
 
 describe('the picture cache', () => {
   it('drops the least recently used entry', () => {
-    const cache = new LruCache<number>(2);
+    const cache = new Lru<string, number>(2);
     cache.set('a', 1);
     cache.set('b', 2);
     cache.get('a');

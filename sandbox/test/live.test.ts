@@ -80,4 +80,50 @@ describe('the live socket', () => {
     expect(sb.context.hub.connections(await userId('01712345678'))).toBe(1);
     back.socket.close();
   });
+
+  it.each([
+    ['just over 1 KB', 1025],
+    ['a large frame', 64 * 1024],
+  ])('closes with 1009 on a frame of %s', async (_name, bytes) => {
+    const token = await signIn(sb, '01712345678');
+    const s = openSocket(sb, `?token=${token}`);
+    await s.opened;
+    s.socket.send('x'.repeat(bytes));
+    expect((await s.closed).code).toBe(1009);
+    expect(sb.context.hub.connections(await userId('01712345678'))).toBe(0);
+  });
+
+  it('ignores a small frame and keeps the socket', async () => {
+    const token = await signIn(sb, '01712345678');
+    const s = openSocket(sb, `?token=${token}`);
+    await s.opened;
+    s.socket.send('x'.repeat(1024));
+    const event = { t: 'wallet' as const, balance: 50 };
+    const arriving = nextFrame(s);
+    sb.context.hub.send(await userId('01712345678'), event);
+    expect(await arriving).toEqual(event);
+    s.socket.close();
+  });
+
+  it('keeps five sockets per customer, closing the oldest when a sixth opens', async () => {
+    const token = await signIn(sb, '01712345678');
+    const otherToken = await signIn(sb, '01812345678');
+    const other = openSocket(sb, `?token=${otherToken}`);
+    await other.opened;
+    const sockets = [];
+    for (let i = 0; i < 5; i++) {
+      const s = openSocket(sb, `?token=${token}`);
+      await s.opened;
+      sockets.push(s);
+    }
+    const sixth = openSocket(sb, `?token=${token}`);
+    await sixth.opened;
+    expect(await sockets[0].closed).toEqual({ code: 1008, reason: 'too many sockets' });
+    expect(sb.context.hub.connections(await userId('01712345678'))).toBe(5);
+    expect(sb.context.hub.connections(await userId('01812345678'))).toBe(1);
+    const arriving = [...sockets.slice(1), sixth].map(nextFrame);
+    const event = { t: 'note' as const, title: 'নতুন অফার' };
+    expect(sb.context.hub.send(await userId('01712345678'), event)).toBe(5);
+    expect(await Promise.all(arriving)).toHaveLength(5);
+  });
 });

@@ -269,6 +269,17 @@ describe('when the order cannot go', () => {
     ['delivering without an address', { place: null }, 'কোথায় পাঠাব, একটা ঠিকানা দিন'],
     ['too far away', { place: placeKm(12) }, 'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না'],
     [
+      'too far, measured from the area centre of an unpinned address',
+      { place: placeKm(12, { pinned: false }) },
+      'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না',
+    ],
+    [
+      'just past 10 km as the menu shows it',
+      { place: placeKm(10.06) },
+      'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না',
+    ],
+    ['a pin in another town', { place: placeKm(484) }, 'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না'],
+    [
       'a slot no longer offered',
       { order: { when: now + 7 * minute } },
       'বেছে নেওয়া সময়টা আর নেই, অন্য সময় বেছে নিন',
@@ -319,6 +330,18 @@ describe('the delivery address flags', () => {
       { landmark: ' ' },
       { addr_needed: true, addr_hint: true, pin_needed: false },
     ],
+    [
+      'first order, a house of zero-width spaces',
+      true,
+      { house: '\u200B\u200B' },
+      { addr_needed: true, addr_hint: true, pin_needed: false },
+    ],
+    [
+      'first order, a landmark of bidi marks and a BOM',
+      true,
+      { landmark: '\u200E\u202C\uFEFF' },
+      { addr_needed: true, addr_hint: true, pin_needed: false },
+    ],
     ['first order, complete address', true, {}, { addr_needed: false, addr_hint: true, pin_needed: false }],
     [
       'later order, address without pin',
@@ -339,9 +362,11 @@ describe('delivery fee', () => {
     ['2.5 km: three started km', 2.5, 40, 2.5],
     ['3.02 km counts as 3.0, as the menu shows it', 3.02, 40, 3],
     ['4.3 km', 4.3, 60, 4.3],
+    ['10.04 km counts as 10.0, the farthest delivered', 10.04, 110, 10],
   ])('%s', (_name, km, fee, shownKm) => {
     const q = quote({ place: placeKm(km) });
     expect([q.delivery_base, q.delivery, q.km]).toEqual([fee, fee, shownKm]);
+    expect(q.can_order).toBe(true);
   });
 
   it.each([

@@ -1,14 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  catalogue,
-  type ItemRec,
-  proPlan,
-  type RestaurantRec,
-  restaurantById,
-  restaurants,
-} from '../src/browse/catalog';
-import { distanceKm } from '../src/browse/location';
+import { catalogue, type ItemRec, proPlan, type RestaurantRec } from '../src/browse/catalog';
 import { grantPro, markVoucherUsed } from '../src/browse/offers';
+import { kmBetween } from '../src/geo/reach';
 import { signIn, start, startTime, type TestSandbox } from './helpers';
 
 // Chosen by what they offer, so the tests hold while the seed changes.
@@ -23,8 +16,10 @@ const plainItem = (r: RestaurantRec) => allItems(r).find((i) => !i.sold_out && i
 const optionItem = (r: RestaurantRec) =>
   allItems(r).find((i) => !i.sold_out && i.options.some((g) => g.required) && i.options.length > 1);
 
+const restaurants = catalogue.restaurants;
+
 const shop = pick(
-  restaurants(),
+  restaurants,
   (r) =>
     r.open &&
     r.min_order === 0 &&
@@ -38,7 +33,7 @@ const shop = pick(
 );
 const plain = plainItem(shop) as ItemRec;
 const withOptions = optionItem(shop) as ItemRec;
-const otherTown = pick(restaurants(), (r) => r.town !== shop.town && r.open, 'restaurant in another town');
+const otherTown = pick(restaurants, (r) => r.town !== shop.town && r.open, 'restaurant in another town');
 
 let sb: TestSandbox;
 let token: string;
@@ -99,10 +94,24 @@ describe('POST /api/quote', () => {
     ['an unknown payment', cart({ pay: 'bkash' })],
     ['a negative tip', cart({ tip: -10 })],
     ['a restaurant id as a number', cart({ restaurant_id: 7 })],
+    [
+      'a line note of 501 characters',
+      cart({ lines: [{ item_id: plain.id, qty: 1, note: 'ক'.repeat(501) }] }),
+    ],
+    ['an order note of 1001 characters', cart({ note: 'ক'.repeat(1001) })],
   ])('refuses a body with %s as 400', async (_name, body) => {
     const answer = await sb.call('POST', '/api/quote', { body, token });
     expect(answer.status).toBe(400);
     expect(answer.json).toMatchObject({ error: 'bad_request' });
+  });
+
+  it('takes notes up to 500 characters a line and 1000 for the order, counting Bangla letters as one', async () => {
+    // Each of these is one code point but three bytes in UTF-8.
+    const body = cart({
+      lines: [{ item_id: plain.id, qty: 1, note: 'ক'.repeat(500) }],
+      note: 'খ'.repeat(1000),
+    });
+    expect((await quote(body)).lines).toHaveLength(1);
   });
 
   it('prices the lines from the menu, not from the prices the cart carries', async () => {
@@ -198,7 +207,7 @@ describe('the delivery address', () => {
   it('measures the fee from the pin', async () => {
     const pin = { lat: shop.lat + 0.02, lng: shop.lng };
     const id = await addAddress(token, pin);
-    const km = Math.round(distanceKm(pin, shop) * 10) / 10;
+    const km = Math.round(kmBetween(pin, shop) * 10) / 10;
     const q = await delivery(id);
     const fee = shop.delivery.base + shop.delivery.per_km * Math.max(0, Math.ceil(km) - 1);
     expect(q).toMatchObject({ km, delivery_base: fee, tip: 20, pin_needed: false, addr_hint: true });
@@ -276,7 +285,7 @@ describe('the customer’s facts', () => {
       (v) => v.restaurant_id !== undefined && v.restaurant_id !== shop.id && v.until_ms > startTime,
       'voucher of one restaurant',
     );
-    const owner = restaurantById(voucher.restaurant_id ?? '')?.name;
+    const owner = restaurants.find((r) => r.id === voucher.restaurant_id)?.name;
     const q = await quote(cart({ voucher: voucher.code.toLowerCase() }));
     expect([q.voucher_ok, q.voucher_why, q.voucher]).toEqual([false, `এই ভাউচার শুধু ${owner}-এ চলে`, 0]);
   });

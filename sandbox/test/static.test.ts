@@ -2,9 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { safeHost } from '../src/http';
-import { contentSecurityPolicy } from '../src/static';
-import { start, type TestSandbox } from './helpers';
+import { rawCall, start, type TestSandbox } from './helpers';
 
 const indexHtml =
   '<!doctype html><html><head><title>tolvik</title></head><body><div id="app"></div></body></html>';
@@ -57,11 +55,14 @@ describe('serving the built app', () => {
     expect(answer.headers.get('date')).not.toBeNull();
   });
 
-  it('sends the content security policy with every page, for its own host', async () => {
-    const host = new URL(sb.url).host;
+  it('sends the content security policy with every page, for its own names', async () => {
+    const port = new URL(sb.url).port;
+    const sockets = ['localhost', '127.0.0.1', '[::1]']
+      .map((name) => `ws://${name}:${port} wss://${name}:${port}`)
+      .join(' ');
     const answer = await sb.call('GET', '/restaurants/12');
     expect(answer.headers.get('content-security-policy')).toBe(
-      `default-src 'self'; connect-src 'self' ws://${host} wss://${host}; img-src 'self' data: blob:; ` +
+      `default-src 'self'; connect-src 'self' ${sockets}; img-src 'self' data: blob:; ` +
         "style-src 'self' 'unsafe-inline'; font-src 'self'; script-src 'self'; worker-src 'self'; " +
         "manifest-src 'self'; base-uri 'self'; frame-ancestors 'none'",
     );
@@ -70,20 +71,16 @@ describe('serving the built app', () => {
     ).toBeNull();
   });
 
-  it('leaves the socket sources out when the Host header could change the policy', () => {
-    const policy = contentSecurityPolicy("evil.test; script-src 'unsafe-inline'");
-    expect(policy).toContain("connect-src 'self';");
-    expect(policy.match(/script-src/g)).toHaveLength(1);
-  });
-
   it.each([
-    ['a name with a port', 'localhost:8080', 'localhost:8080'],
-    ['an IPv6 address', '[::1]:8080', '[::1]:8080'],
-    ['a directive', 'a.test; script-src *', undefined],
-    ['a path', 'a.test/x', undefined],
-    ['nothing', undefined, undefined],
-  ])('safeHost takes %s as %s', (_name, host, expected) => {
-    expect(safeHost(host)).toBe(expected);
+    ['another name', 'evil.test'],
+    ['a directive', "evil.test; script-src 'unsafe-inline'"],
+    ['a loopback name on another port', 'localhost:1'],
+  ])('never writes a Host header of %s into the policy', async (_name, host) => {
+    const answer = await rawCall(sb, 'GET', '/restaurants/12', { host });
+    const policy = String(answer.headers['content-security-policy']);
+    expect(policy).toContain(`ws://127.0.0.1:${new URL(sb.url).port}`);
+    expect(policy).not.toContain(host);
+    expect(policy.match(/script-src/g)).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Lru } from '../src/tiles/lru';
+import { Lru } from '../src/core/lru';
 import { palette, renderRegion } from '../src/tiles/render';
 import { start, type TestSandbox } from './helpers';
 

@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type CallOptions, signIn, start, type TestSandbox } from './helpers';
+import { type CallOptions, startSignedIn, type TestSandbox } from './helpers';
 
 let sb: TestSandbox;
 let token: string;
 beforeAll(async () => {
-  sb = await start();
-  token = await signIn(sb, '01712345678');
+  ({ sb, token } = await startSignedIn());
 });
-afterAll(async () => {
-  await sb.close();
-});
+afterAll(() => sb.close());
 
 const badRequest = { error: 'bad_request', message: 'অনুরোধটা ঠিক নেই' };
 
@@ -108,7 +105,7 @@ describe('unknown routes under /api/', () => {
     ['GET', '/api/nothing'],
     ['POST', '/api/orders/9/nothing'],
     ['DELETE', '/api'],
-    ['PUT', '/api/me'],
+    ['PUT', '/api/nothing'],
   ])('%s %s answers 404 JSON in Bangla', async (method, path) => {
     const answer = await sb.call(method, path, { token });
     expect(answer.status).toBe(404);

@@ -1,6 +1,12 @@
 // The JSON shapes the app reads, built from catalogue records; service-only rules stay out of them.
-import { deliveryFee, type ItemRec, type OptionGroupRec, type RestaurantRec } from './catalog';
+import { feeForKm } from '../delivery/fee';
+import type { ItemRec, OptionGroupRec, RestaurantRec } from './catalog';
 import { kmTo, type Where } from './location';
+
+/** The card's fee is the bill's before the free-delivery rules, but for the restaurant's own free flag. */
+function cardFee(r: RestaurantRec, km: number): number {
+  return r.delivery.free_delivery ? 0 : feeForKm({ base: r.delivery.base, perKm: r.delivery.per_km }, km);
+}
 
 export function restaurantJson(r: RestaurantRec, where: Where) {
   const km = kmTo(where, r);
@@ -14,7 +20,7 @@ export function restaurantJson(r: RestaurantRec, where: Where) {
     rating: r.rating,
     ratings: r.ratings,
     km,
-    fee: deliveryFee(r, km),
+    fee: cardFee(r, km),
     min_order: r.min_order,
     eta: r.eta,
     free_delivery: r.delivery.free_delivery,

@@ -162,53 +162,28 @@ export const proPlan = {
   points_per_order: 5,
 };
 
-/** The seed as built; read restaurants through `restaurantById` or `restaurants` to see the overrides. */
+/** The seed as built; read restaurants through a `Catalog`, which applies the test switches. */
 export const catalogue: Catalogue = buildCatalogue();
 
-const byId = new Map(catalogue.restaurants.map((r) => [r.id, r]));
-const itemIndex = new Map<string, { restaurantId: string; item: ItemRec }>();
-for (const restaurant of catalogue.restaurants) {
-  for (const cat of restaurant.menu) {
-    for (const item of cat.items) itemIndex.set(item.id, { restaurantId: restaurant.id, item });
-  }
-}
-
-/** What the lookups below answer from: the seed, or a larger catalogue a test control puts in its place. */
+/** What the lookups answer from: the seed, or a larger catalogue a test control puts in its place. */
 export interface CatalogueView {
   restaurants: RestaurantRec[];
   byId: ReadonlyMap<string, RestaurantRec>;
   items: ReadonlyMap<string, { restaurantId: string; item: ItemRec }>;
 }
 
-const seedView: CatalogueView = { restaurants: catalogue.restaurants, byId, items: itemIndex };
-let view = seedView;
-
-/** Answers from `next` instead of the seed until called without one or `resetOverrides`. */
-export function showCatalogue(next?: CatalogueView): void {
-  view = next ?? seedView;
+/** The lookups of a list of restaurants; item ids are unique across it. */
+export function indexView(restaurants: RestaurantRec[]): CatalogueView {
+  const items = new Map<string, { restaurantId: string; item: ItemRec }>();
+  for (const r of restaurants) {
+    for (const cat of r.menu) for (const item of cat.items) items.set(item.id, { restaurantId: r.id, item });
+  }
+  return { restaurants, byId: new Map(restaurants.map((r) => [r.id, r])), items };
 }
 
-/** The restaurant with the test overrides applied (`open`, `closed_text`). */
-export function restaurantById(id: string): RestaurantRec | undefined {
-  const r = view.byId.get(id);
-  return r && withOverrides(r);
-}
-
-/** Every restaurant in seed order, overrides applied. */
-export function restaurants(): RestaurantRec[] {
-  return view.restaurants.map(withOverrides);
-}
-
-/** Item ids are unique across the catalogue (an item listed under "জনপ্রিয়" too is the same record). */
-export function itemById(id: string): { restaurant: RestaurantRec; item: ItemRec } | undefined {
-  const hit = view.items.get(id);
-  const restaurant = hit && restaurantById(hit.restaurantId);
-  return hit && restaurant ? { restaurant, item: hit.item } : undefined;
-}
-
-export function menuItem(restaurant: RestaurantRec, itemId: string): ItemRec | undefined {
-  const hit = view.items.get(itemId);
-  return hit && hit.restaurantId === restaurant.id ? hit.item : undefined;
+/** The seeded restaurant's name, for texts that name the restaurant of a voucher; empty for none. */
+export function seedName(id: string | undefined): string {
+  return catalogue.restaurants.find((r) => r.id === id)?.name ?? '';
 }
 
 export function voucherByCode(code: string): VoucherRec | undefined {
@@ -216,48 +191,67 @@ export function voucherByCode(code: string): VoucherRec | undefined {
   return catalogue.vouchers.find((v) => v.code === wanted);
 }
 
-// Switches flipped by the test controls; `resetOverrides` clears them.
-const closedOverride = new Map<string, { open: boolean; closed_text: string }>();
-
 export type FeedLayout = 'list' | 'grid';
 export type FeedMode = 'restaurants' | 'foods';
-export const defaultFeed: { layout: FeedLayout; mode: FeedMode } = { layout: 'list', mode: 'restaurants' };
-const feed = { ...defaultFeed };
+export type FeedSwitches = { layout: FeedLayout; mode: FeedMode };
+const defaultFeed: FeedSwitches = { layout: 'list', mode: 'restaurants' };
 
-export function setClosed(id: string, closed: boolean, closedText?: string): void {
-  const r = view.byId.get(id);
-  if (!r) return;
-  closedOverride.set(id, {
-    open: !closed,
-    closed_text: closed ? (closedText ?? (r.closed_text || 'এখন বন্ধ আছে')) : '',
-  });
-}
+type ClosedSwitch = { open: boolean; closed_text: string };
 
-function withOverrides(r: RestaurantRec): RestaurantRec {
-  const o = closedOverride.get(r.id);
-  return o ? { ...r, ...o } : r;
-}
+/** The catalogue one sandbox answers from, with the switches its test controls flip; `reset` clears them. */
+export class Catalog {
+  private readonly seed = indexView(catalogue.restaurants);
+  private view = this.seed;
+  private readonly closed = new Map<string, ClosedSwitch>();
+  private feed: FeedSwitches = { ...defaultFeed };
 
-export function feedSwitches(): { layout: FeedLayout; mode: FeedMode } {
-  return { ...feed };
-}
+  /** Answers from `next` instead of the seed until called without one or `reset`. */
+  show(next?: CatalogueView): void {
+    this.view = next ?? this.seed;
+  }
 
-export function setFeed(next: Partial<{ layout: FeedLayout; mode: FeedMode }>): void {
-  if (next.layout) feed.layout = next.layout;
-  if (next.mode) feed.mode = next.mode;
-}
+  /** The restaurant with the switches applied (`open`, `closed_text`). */
+  restaurantById(id: string): RestaurantRec | undefined {
+    const r = this.view.byId.get(id);
+    return r && this.switched(r);
+  }
 
-export function resetOverrides(): void {
-  closedOverride.clear();
-  Object.assign(feed, defaultFeed);
-  view = seedView;
-}
+  /** Every restaurant in seed order, switches applied. */
+  restaurants(): RestaurantRec[] {
+    return this.view.restaurants.map((r) => this.switched(r));
+  }
 
-/**
- * The delivery fee before any free-delivery rule but the restaurant's own flag: the base fee covers the
- * first km, each started km after it adds `per_km`.
- */
-export function deliveryFee(r: RestaurantRec, km: number): number {
-  if (r.delivery.free_delivery) return 0;
-  return r.delivery.base + r.delivery.per_km * Math.max(0, Math.ceil(km) - 1);
+  /** Item ids are unique across the catalogue (an item listed under "জনপ্রিয়" too is the same record). */
+  menuItem(restaurant: RestaurantRec, itemId: string): ItemRec | undefined {
+    const hit = this.view.items.get(itemId);
+    return hit && hit.restaurantId === restaurant.id ? hit.item : undefined;
+  }
+
+  setClosed(id: string, closed: boolean, closedText?: string): void {
+    const r = this.view.byId.get(id);
+    if (!r) return;
+    this.closed.set(id, {
+      open: !closed,
+      closed_text: closed ? (closedText ?? (r.closed_text || 'এখন বন্ধ আছে')) : '',
+    });
+  }
+
+  feedSwitches(): FeedSwitches {
+    return { ...this.feed };
+  }
+
+  setFeed(next: Partial<FeedSwitches>): void {
+    this.feed = { layout: next.layout ?? this.feed.layout, mode: next.mode ?? this.feed.mode };
+  }
+
+  reset(): void {
+    this.closed.clear();
+    this.feed = { ...defaultFeed };
+    this.view = this.seed;
+  }
+
+  private switched(r: RestaurantRec): RestaurantRec {
+    const o = this.closed.get(r.id);
+    return o ? { ...r, ...o } : r;
+  }
 }

@@ -1,16 +1,17 @@
 // A larger catalogue for measuring long lists: each town's seed plus generated branches, and menus grown with
 // variants of their own dishes. Everything is derived from the seed and the ids, so a crowd is the same each time.
-import type { Control } from '../controls';
-import { fail } from '../errors';
-import { integer, object } from '../validate';
+import type { SandboxContext } from '../context';
+import type { Control } from '../core/controls';
+import { fail } from '../core/errors';
+import { integer, object } from '../core/validate';
 import { bnDigits } from './bn';
 import {
   type CatalogueView,
   catalogue,
   type ItemRec,
+  indexView,
   type MenuCatRec,
   type RestaurantRec,
-  showCatalogue,
 } from './catalog';
 import { seededRng } from './prng';
 import { towns } from './words';
@@ -117,7 +118,7 @@ function grownMenu(r: RestaurantRec, count: number): MenuCatRec[] {
 }
 
 /** The catalogue a crowd asks for: at least the seed, never fewer restaurants or items than it has. */
-export function crowdCatalogue(crowd: Crowd): CatalogueView {
+function crowdCatalogue(crowd: Crowd): CatalogueView {
   const list: RestaurantRec[] = [];
   for (const town of towns) {
     const seeded = catalogue.restaurants.filter((r) => r.town === town.id);
@@ -126,21 +127,16 @@ export function crowdCatalogue(crowd: Crowd): CatalogueView {
       list.push(branch(seeded[slot % seeded.length], slot, seeded.length));
     }
   }
-  const restaurants = list.map((r) => ({ ...r, menu: grownMenu(r, crowd.items ?? 0) }));
-  const items = new Map<string, { restaurantId: string; item: ItemRec }>();
-  for (const r of restaurants) {
-    for (const c of r.menu) for (const item of c.items) items.set(item.id, { restaurantId: r.id, item });
-  }
-  return { restaurants, byId: new Map(restaurants.map((r) => [r.id, r])), items };
+  return indexView(list.map((r) => ({ ...r, menu: grownMenu(r, crowd.items ?? 0) })));
 }
 
-/** Puts the crowd in force; `{}` brings the seed back. */
-export function setCrowd(crowd: Crowd): void {
+/** The catalogue to show for a control body; `{}` brings the seed back. */
+function crowdView(crowd: Crowd): CatalogueView | undefined {
   const empty = crowd.restaurants === undefined && crowd.items === undefined;
-  showCatalogue(empty ? undefined : crowdCatalogue(crowd));
+  return empty ? undefined : crowdCatalogue(crowd);
 }
 
-export const crowdControls = (): Control[] => [
+export const crowdControls = (ctx: SandboxContext): Control[] => [
   {
     method: 'POST',
     path: '/crowd',
@@ -159,7 +155,7 @@ export const crowdControls = (): Control[] => [
     handler: (request) => {
       const crowd = request.body as Crowd;
       if ((crowd.restaurants ?? 1) * (crowd.items ?? 1) > crowdLimits.perTown) fail(400, 'too_large');
-      setCrowd(crowd);
+      ctx.catalog.show(crowdView(crowd));
       return { ok: true };
     },
   },

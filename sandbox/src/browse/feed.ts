@@ -1,6 +1,6 @@
 // The home feed for a location: greeting, carousel pages, shelves, cuisines and the restaurant list.
 import { restaurantJson, shelfItemJson } from './answers';
-import { feedSwitches, type ItemRec, type MenuCatRec, type RestaurantRec, restaurants } from './catalog';
+import type { Catalog, ItemRec, MenuCatRec, RestaurantRec } from './catalog';
 import { servedAt, type Where } from './location';
 import { cuisines } from './words';
 
@@ -144,10 +144,10 @@ export const popup = {
   link: 'voucher:FREEDEL',
 };
 
-export function homeJson(where: Where, now: number, userName: string | undefined) {
-  const list = ranked(servedAt(where, restaurants()));
+export function homeJson(catalog: Catalog, where: Where, now: number, userName: string | undefined) {
+  const list = ranked(servedAt(where, catalog.restaurants()));
   const present = new Set(list.flatMap((r) => r.cuisines));
-  const switches = feedSwitches();
+  const switches = catalog.feedSwitches();
   return {
     greeting: greetingFor(now, userName),
     support: supportPhone,

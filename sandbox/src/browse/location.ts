@@ -1,14 +1,11 @@
 // The customer's location from the query the app appends ("area", "lat", "lng"), which town it falls in and
 // how far each restaurant is.
-import type { Db } from '../db';
-import { distanceKm as greatCircleKm } from '../places';
+import type { Db } from '../core/db';
+import { deliveryKm } from '../delivery/fee';
+import { areaById } from '../geo/areas';
+import { kmBetween, type Point, reachKm, withinReach } from '../geo/reach';
 import type { RestaurantRec } from './catalog';
 import { towns } from './words';
-
-export interface Point {
-  lat: number;
-  lng: number;
-}
 
 export interface Where {
   /** The town served there; undefined when the location is unknown or not served. */
@@ -17,13 +14,6 @@ export interface Where {
   located: boolean;
   /** Where distances are measured from. */
   from: Point | undefined;
-}
-
-/** A point this close to a town centre is in that town; an area's centre may be farther out (Uttara). */
-const townReachKm = 15;
-
-export function distanceKm(a: Point, b: Point): number {
-  return greatCircleKm(a.lat, a.lng, b.lat, b.lng);
 }
 
 function coordinate(v: unknown, limit: number): number | undefined {
@@ -35,31 +25,30 @@ function coordinate(v: unknown, limit: number): number | undefined {
 function nearestTown(p: Point): string | undefined {
   let best: { id: string; km: number } | undefined;
   for (const t of towns) {
-    const km = distanceKm(p, t);
-    if (km <= townReachKm && (!best || km < best.km)) best = { id: t.id, km };
+    const km = kmBetween(p, t);
+    if (km <= reachKm && (!best || km < best.km)) best = { id: t.id, km };
   }
   return best?.id;
 }
 
-type AreaRow = { lat: number; lng: number; active: number };
-
-/** Reads the location query leniently: a malformed member counts as absent. */
+/**
+ * Reads the location query leniently: a malformed member counts as absent. A point far outside the area
+ * sent with it is the phone's own position elsewhere (an unpinned address chosen from afar), so distances
+ * are then measured from the area's centre.
+ */
 export function whereFrom(db: Db, query: unknown): Where {
   const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
   const lat = coordinate(q.lat, 90);
   const lng = coordinate(q.lng, 180);
   const point = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
   const areaId = typeof q.area === 'string' ? q.area.trim() : '';
-  const area =
-    areaId === ''
-      ? undefined
-      : (db.prepare('SELECT lat, lng, active FROM areas WHERE id = ?').get(areaId) as AreaRow | undefined);
+  const area = areaId === '' ? undefined : areaById(db, areaId);
   if (area) {
     const centre = { lat: area.lat, lng: area.lng };
     return {
       town: area.active === 1 ? nearestTown(centre) : undefined,
       located: true,
-      from: point ?? centre,
+      from: point && withinReach(point, centre) ? point : centre,
     };
   }
   if (point) return { town: nearestTown(point), located: true, from: point };
@@ -72,7 +61,7 @@ export function servedAt(where: Where, list: RestaurantRec[]): RestaurantRec[] {
   return where.town === undefined ? [] : list.filter((r) => r.town === where.town);
 }
 
-/** Kilometres to the restaurant, one decimal; 0 when there is no location. */
+/** Kilometres to the restaurant as the card shows it; 0 when there is no location. */
 export function kmTo(where: Where, r: RestaurantRec): number {
-  return where.from ? Math.round(distanceKm(where.from, r) * 10) / 10 : 0;
+  return where.from ? deliveryKm(where.from, r) : 0;
 }

@@ -1,9 +1,9 @@
 // Vouchers, the Pro membership and referrals as the customer sees them, and the writes other features
 // make when an order uses a voucher, buys Pro or earns a referral code.
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db';
+import type { Db } from '../core/db';
 import { bnDigits } from './bn';
-import { catalogue, proPlan, restaurantById } from './catalog';
+import { catalogue, proPlan, seedName } from './catalog';
 
 export const referralPlan = { reward: 50, discount: 100, min: 300, limit: 10 };
 
@@ -26,7 +26,7 @@ export function vouchersJson(db: Db, userId: number | undefined, now: number) {
       cap: v.cap,
       min: v.min,
       until: v.until,
-      restaurant_name: v.restaurant_id ? (restaurantById(v.restaurant_id)?.name ?? '') : '',
+      restaurant_name: seedName(v.restaurant_id),
       used: used.has(v.code),
     }));
 }

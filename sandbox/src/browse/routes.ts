@@ -1,12 +1,13 @@
 // The browsing routes: home feed, restaurant, search, favourites, offers and usage events.
 import type { FastifyInstance } from 'fastify';
+import { optionalUser, requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
-import type { Control } from '../controls';
-import { fail } from '../errors';
-import { optionalUser, requireUser } from '../session';
-import { boolean, object, text } from '../validate';
+import type { Control } from '../core/controls';
+import { fail } from '../core/errors';
+import type { ResetSource } from '../core/resets';
+import { boolean, object, text } from '../core/validate';
 import { detailJson } from './answers';
-import { resetOverrides, restaurantById, setClosed, setFeed } from './catalog';
+import type { FeedSwitches } from './catalog';
 import { homeJson } from './feed';
 import { whereFrom } from './location';
 import { proJson, referralJson, vouchersJson } from './offers';
@@ -23,22 +24,19 @@ function favWish(body: unknown): boolean | undefined {
 }
 
 export function registerBrowse(app: FastifyInstance, ctx: SandboxContext): void {
-  // Each sandbox starts from the seed, whatever an earlier one in the same process switched.
-  resetOverrides();
-
   app.get('/api/home', async (request) => {
     const user = optionalUser(ctx, request);
-    return homeJson(whereFrom(ctx.db, request.query), ctx.now(), user?.name);
+    return homeJson(ctx.catalog, whereFrom(ctx.db, request.query), ctx.now(), user?.name);
   });
 
   app.get<IdParams>('/api/restaurants/:id', async (request) => {
-    const r = restaurantById(request.params.id) ?? fail(404, 'not_found');
+    const r = ctx.catalog.restaurantById(request.params.id) ?? fail(404, 'not_found');
     return detailJson(r, whereFrom(ctx.db, request.query));
   });
 
   app.get('/api/search', async (request) => {
     const q = (request.query as Record<string, unknown>).q;
-    return searchJson(typeof q === 'string' ? q : '', whereFrom(ctx.db, request.query));
+    return searchJson(ctx.catalog, typeof q === 'string' ? q : '', whereFrom(ctx.db, request.query));
   });
 
   app.get('/api/favs', async (request) => {
@@ -54,7 +52,7 @@ export function registerBrowse(app: FastifyInstance, ctx: SandboxContext): void 
     const user = requireUser(ctx, request);
     const asked = favWish(request.body);
     const id = request.params.id;
-    if (!restaurantById(id)) fail(404, 'not_found');
+    if (!ctx.catalog.restaurantById(id)) fail(404, 'not_found');
     const was = ctx.db.prepare('SELECT 1 FROM favs WHERE user_id = ? AND restaurant_id = ?').get(user.id, id);
     const on = asked ?? was === undefined;
     if (on) {
@@ -93,7 +91,10 @@ export function registerBrowse(app: FastifyInstance, ctx: SandboxContext): void 
   );
 }
 
-export const browseControls = (): Control[] => [
+/** The restaurants' open switches, the feed's layout and a crowd in force. */
+export const catalogReset: ResetSource = (ctx) => ctx.catalog.reset();
+
+export const browseControls = (ctx: SandboxContext): Control[] => [
   {
     method: 'POST',
     path: '/feed',
@@ -109,7 +110,7 @@ export const browseControls = (): Control[] => [
       ),
     },
     handler: (request) => {
-      setFeed(request.body as { layout?: 'list' | 'grid'; mode?: 'restaurants' | 'foods' });
+      ctx.catalog.setFeed(request.body as Partial<FeedSwitches>);
       return { ok: true };
     },
   },
@@ -122,8 +123,8 @@ export const browseControls = (): Control[] => [
     },
     handler: (request) => {
       const body = request.body as { id: string; open: boolean; closed_text?: string };
-      if (!restaurantById(body.id)) fail(404, 'not_found');
-      setClosed(body.id, !body.open, body.closed_text);
+      if (!ctx.catalog.restaurantById(body.id)) fail(404, 'not_found');
+      ctx.catalog.setClosed(body.id, !body.open, body.closed_text);
       return { ok: true };
     },
   },

@@ -1,7 +1,7 @@
 // Finds restaurants and dishes by a typed text: a match starts a word of the name (or of a cuisine's name).
 import { itemJson, restaurantJson } from './answers';
 import { foldText } from './bn';
-import { restaurants } from './catalog';
+import type { Catalog } from './catalog';
 import { ranked } from './feed';
 import { servedAt, type Where } from './location';
 import { cuisines } from './words';
@@ -18,17 +18,21 @@ function wholeWord(haystack: string, needle: string): boolean {
   return ` ${foldText(haystack).replace(/-/g, ' ')} `.includes(` ${needle} `);
 }
 
-const cuisineNames = new Map(cuisines.map((c) => [c.id, [c.id, c.name]]));
+/** A cuisine is found by its id and its Bangla name. */
+function cuisineNames(id: string): string[] {
+  const c = cuisines.find((x) => x.id === id);
+  return c ? [c.id, c.name] : [];
+}
 
-export function searchJson(q: string, where: Where) {
+export function searchJson(catalog: Catalog, q: string, where: Where) {
   const needle = foldText(q).replace(/-/g, ' ');
   if (needle === '') return { restaurants: [], dishes: [] };
-  const list = ranked(servedAt(where, restaurants()));
+  const list = ranked(servedAt(where, catalog.restaurants()));
   const openFirst = [...list.filter((r) => r.open), ...list.filter((r) => !r.open)];
   const found = openFirst.filter(
     (r) =>
       startsAWord(r.name, needle) ||
-      r.cuisines.some((id) => (cuisineNames.get(id) ?? []).some((n) => startsAWord(n, needle))),
+      r.cuisines.some((id) => cuisineNames(id).some((n) => startsAWord(n, needle))),
   );
   const seen = new Set<string>();
   const dishes: { restaurant_id: string; restaurant_name: string; item: ReturnType<typeof itemJson> }[] = [];

@@ -1,10 +1,10 @@
 // Reads the seeded catalogue into the rules pricing works from. What the catalogue does not hold yet (the
 // farthest delivery, the first-order minimum, the spend-more ladder) has its default here.
 import {
+  type Catalog,
   proPlan as catalogPro,
-  menuItem,
   type RestaurantRec,
-  restaurantById,
+  seedName,
   voucherByCode,
 } from '../browse/catalog';
 import type { ItemRule, Ladder, ProPlan, ShopRules, VoucherRule } from './rules';
@@ -26,8 +26,8 @@ export const spendMoreLadder: Ladder = [
   { over: 1200, off: 100 },
 ];
 
-function itemRule(restaurant: RestaurantRec, id: string): ItemRule | undefined {
-  const item = menuItem(restaurant, id);
+function itemRule(catalog: Catalog, restaurant: RestaurantRec, id: string): ItemRule | undefined {
+  const item = catalog.menuItem(restaurant, id);
   if (item === undefined) return undefined;
   return {
     id: item.id,
@@ -44,8 +44,8 @@ function itemRule(restaurant: RestaurantRec, id: string): ItemRule | undefined {
   };
 }
 
-export function shopRules(id: string): ShopRules | undefined {
-  const r = restaurantById(id);
+export function shopRules(catalog: Catalog, id: string): ShopRules | undefined {
+  const r = catalog.restaurantById(id);
   if (r === undefined) return undefined;
   const d = r.delivery;
   return {
@@ -82,7 +82,7 @@ export function shopRules(id: string): ShopRules | undefined {
       label: r.deal.label,
     },
     cashback: r.cashback && { percent: r.cashback.percent, cap: r.cashback.cap },
-    item: (itemId) => itemRule(r, itemId),
+    item: (itemId) => itemRule(catalog, r, itemId),
   };
 }
 
@@ -96,7 +96,7 @@ export function voucherRule(code: string): VoucherRule | undefined {
     cap: v.cap,
     min: v.min,
     restaurantId: v.restaurant_id,
-    restaurantName: v.restaurant_id === undefined ? '' : (restaurantById(v.restaurant_id)?.name ?? ''),
+    restaurantName: seedName(v.restaurant_id),
     untilMs: v.until_ms,
     firstOnly: v.first_only === true,
   };

@@ -1,7 +1,7 @@
 // What pricing needs to know about the signed-in customer, read from the database. The history (first
 // order, Pro, used codes) is kept by other areas; it comes in through `CustomerHistory`.
 import { proUntil, usedCodes } from '../browse/offers';
-import type { Db } from '../db';
+import type { Db } from '../core/db';
 import type { CustomerFacts, Place } from './rules';
 
 export interface CustomerHistory {

@@ -1,15 +1,5 @@
-// The delivery fee from the distance, and which free-delivery rule (if any) waives it.
-import type { CustomerFacts, DeliveryRule, ProPlan, ShopRules } from './rules';
-
-/** Km to one decimal, as the restaurant answers show it, so the fee here matches the fee shown there. */
-export function roundKm(km: number): number {
-  return Math.round(km * 10) / 10;
-}
-
-/** The fee before any free-delivery rule: the first km at the base price, each started km after it on top. */
-export function baseFee(rule: DeliveryRule, km: number): number {
-  return rule.base + rule.perKm * Math.max(0, Math.ceil(roundKm(km)) - 1);
-}
+// Which free-delivery rule, if any, waives the delivery fee.
+import type { CustomerFacts, ProPlan, ShopRules } from './rules';
 
 /** Why delivery is free: "restaurant", "deal", "pro", "promo" (the open offer) or "first". */
 export type FreeWhy = 'restaurant' | 'deal' | 'pro' | 'promo' | 'first';

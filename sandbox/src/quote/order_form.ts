@@ -1,6 +1,6 @@
 // The body of a price request as the app sends it, and its JSON schema. Members the app may leave out get
 // the cart's defaults; a member of the wrong type is a bad request.
-import { boolean, integer, object, text } from '../validate';
+import { boolean, integer, object, text } from '../core/validate';
 
 export interface OrderLine {
   item_id: string;
@@ -23,6 +23,12 @@ export interface OrderForm {
   note?: string;
 }
 
+/**
+ * The longest notes the service takes, in characters (code points): a line's note for the kitchen and the
+ * order's note for the rider. The app limits its note fields to the same figures.
+ */
+export const noteLimits = { line: 500, order: 1000 } as const;
+
 export const maxQty = 99;
 export const maxTip = 5000;
 
@@ -32,7 +38,7 @@ const picks = {
   additionalProperties: { type: 'array', maxItems: 20, items: text(100) },
 };
 
-const line = object({ item_id: text(100, 1), picks, qty: integer(1, maxQty), note: text(500) }, [
+const line = object({ item_id: text(100, 1), picks, qty: integer(1, maxQty), note: text(noteLimits.line) }, [
   'item_id',
   'qty',
 ]);
@@ -49,7 +55,7 @@ export const orderFormSchema = object(
     tip: integer(0, maxTip),
     cutlery: boolean,
     pro: boolean,
-    note: text(1000),
+    note: text(noteLimits.order),
   },
   ['restaurant_id', 'lines'],
 );

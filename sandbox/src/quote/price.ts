@@ -2,9 +2,10 @@
 // rules alone. Problems that stop the order are answered in the quote (`can_order`, `why_not`), never as
 // errors, so the app can show what to change.
 
-import { distanceKm } from '../browse/location';
+import { isBlank } from '../core/text';
+import { deliveryKm, feeForKm } from '../delivery/fee';
 import { taka } from './bangla';
-import { baseFee, freeDelivery, roundKm } from './delivery';
+import { freeDelivery } from './delivery';
 import { climb } from './ladder';
 import { type PricedLine, priceLines } from './lines';
 import type { OrderForm } from './order_form';
@@ -219,8 +220,8 @@ export function priceQuote(input: PriceInput): QuoteJson {
   const proFee = delivering && order.pro === true && !customer.proActive && plan.price > 0 ? plan.price : 0;
   const pro = customer.proActive || proFee > 0;
 
-  const km = delivering && place ? distanceKm(place, shop) : 0;
-  const deliveryBase = delivering ? baseFee(shop.delivery, km) : 0;
+  const km = delivering && place ? deliveryKm(place, shop) : 0;
+  const deliveryBase = delivering ? feeForKm(shop.delivery, km) : 0;
   const free = delivering
     ? freeDelivery(shop, subtotal, { customer, pro, plan })
     : { why: undefined, short: 0 };
@@ -247,9 +248,7 @@ export function priceQuote(input: PriceInput): QuoteJson {
   const when = order.when ?? 'now';
   const slotGone = when !== 'now' && !slots.some((s) => s.at === when);
   const incomplete =
-    place !== undefined &&
-    first &&
-    (place.house.trim() === '' || place.landmark.trim() === '' || !place.pinned);
+    place !== undefined && first && (isBlank(place.house) || isBlank(place.landmark) || !place.pinned);
   const addrNeeded = delivering && (place === undefined || incomplete);
   const tooFar = delivering && place !== undefined && km > shop.delivery.maxKm;
 
@@ -288,7 +287,7 @@ export function priceQuote(input: PriceInput): QuoteJson {
     back_short: off.backShort,
     back_gift: off.backGift,
     cashback,
-    km: roundKm(km),
+    km,
     fees,
     service_fee: feeOf(fees, 'service'),
     small_fee: feeOf(fees, 'small'),

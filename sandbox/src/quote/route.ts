@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
-import { requireUser } from '../session';
 import { proPlan, shopRules, spendMoreLadder, voucherRule } from './catalog_rules';
 import { type CustomerHistory, customerFacts, dbHistory, placeOf } from './customer';
 import { type OrderForm, orderFormSchema } from './order_form';
@@ -27,7 +27,7 @@ export function registerQuote(
       const delivering = (order.mode ?? 'delivery') === 'delivery';
       return priceQuote({
         order,
-        shop: shopRules(order.restaurant_id),
+        shop: shopRules(ctx.catalog, order.restaurant_id),
         customer: customerFacts(history, user, now),
         place: delivering ? placeOf(ctx.db, user.id, order.address_id) : undefined,
         voucher: voucherRule,

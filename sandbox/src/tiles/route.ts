@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { fail } from '../errors';
+import { fail } from '../core/errors';
+import { Lru } from '../core/lru';
 import { encodePng } from './encode';
-import { Lru } from './lru';
 import { maxZoom, minZoom, renderTile, tileSize } from './render';
 
 type Tile = { png: Buffer; etag: string };

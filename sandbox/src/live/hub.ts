@@ -1,8 +1,4 @@
-import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { SandboxContext } from './context';
-import { errorBody } from './errors';
-import { userForSocket } from './session';
 
 /** What the service pushes; the app never sends on the socket. */
 export type LiveEvent = { t: 'order' | 'note' | 'wallet' | 'ticket'; [member: string]: unknown };
@@ -13,16 +9,28 @@ export const closeCodes = {
   serverClosing: 1001,
   dropped: 1012,
   refused: 1013,
+  /** The user opened more sockets than `maxSocketsPerUser`; this one was the oldest. */
+  superseded: 1008,
 } as const;
+
+/** A phone keeps one socket; a few more cover reloads and tabs whose old socket has not closed yet. */
+const maxSocketsPerUser = 5;
 
 /** The open sockets of each signed-in user. */
 export class Hub {
   private readonly sockets = new Map<number, Set<WebSocket>>();
 
+  /** Adds the socket; past `maxSocketsPerUser` the user's oldest socket is closed and forgotten. */
   add(userId: number, socket: WebSocket): void {
     const set = this.sockets.get(userId) ?? new Set<WebSocket>();
     set.add(socket);
     this.sockets.set(userId, set);
+    // A Set iterates in insertion order, so the first one is the oldest.
+    for (const old of set) {
+      if (set.size <= maxSocketsPerUser) break;
+      set.delete(old);
+      old.close(closeCodes.superseded, 'too many sockets');
+    }
     socket.on('close', () => {
       set.delete(socket);
       if (set.size === 0 && this.sockets.get(userId) === set) this.sockets.delete(userId);
@@ -56,25 +64,4 @@ export class Hub {
   closeAll(code: number, reason: string): void {
     for (const userId of [...this.sockets.keys()]) this.closeUser(userId, code, reason);
   }
-}
-
-export function registerLive(app: FastifyInstance, ctx: SandboxContext): void {
-  app.route<{ Querystring: { token?: string } }>({
-    method: 'GET',
-    url: '/api/ws',
-    handler: async (_request, reply) => reply.code(426).send(errorBody('upgrade_required')),
-    wsHandler: (socket, request) => {
-      if (ctx.faults.dropWs) {
-        socket.close(closeCodes.refused, 'dropped');
-        return;
-      }
-      const token = typeof request.query.token === 'string' ? request.query.token : undefined;
-      const user = userForSocket(ctx, token);
-      if (!user) {
-        socket.close(closeCodes.unauthorized, 'unauthorized');
-        return;
-      }
-      ctx.hub.add(user.id, socket);
-    },
-  });
 }

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { cleanName, createUser, userByPhone, userJson } from '../account/users';
 import type { SandboxContext } from '../context';
-import type { Control } from '../controls';
-import { fail } from '../errors';
-import { otpTtlMs, phonePattern } from '../otp';
-import { cleanName, createUser, userByPhone, userJson } from '../users';
-import { object, text } from '../validate';
+import type { Control } from '../core/controls';
+import { fail } from '../core/errors';
+import type { ResetSource } from '../core/resets';
+import { isBlank } from '../core/text';
+import { object, text } from '../core/validate';
+import { otpTtlMs, phonePattern } from './otp';
 
 type OtpBody = { phone: string; app?: string };
 type VerifyBody = { phone: string; code: string; app?: string; name?: string };
@@ -22,6 +24,7 @@ export function registerAuth(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<{ Body: OtpBody }>('/api/auth/otp', { schema: otpSchema }, async (request) => {
     const { phone } = request.body;
     checkPhone(phone);
+    ctx.otpRates.admit(request.ip);
     ctx.otp.send(phone);
     return { sent: true, ttl: otpTtlMs / 1000 };
   });
@@ -34,7 +37,7 @@ export function registerAuth(app: FastifyInstance, ctx: SandboxContext): void {
     if (!user) {
       // The code stays valid here, so the app can send it again together with the name.
       const given = request.body.name ?? '';
-      if (given.trim() === '') fail(400, 'name_required');
+      if (isBlank(given)) fail(400, 'name_required');
       const name = cleanName(given) ?? fail(400, 'bad_name');
       user = createUser(ctx.db, phone, name, ctx.now());
     }
@@ -43,6 +46,12 @@ export function registerAuth(app: FastifyInstance, ctx: SandboxContext): void {
     return { token, user: userJson(user) };
   });
 }
+
+/** Pending codes live in the database (reset there); the plain codes and the request counters live here. */
+export const authReset: ResetSource = (ctx) => {
+  ctx.otp.forget();
+  ctx.otpRates.clear();
+};
 
 export const authControls = (ctx: SandboxContext): Control[] => [
   {

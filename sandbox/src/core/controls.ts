@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
-import { resetOverrides } from './browse/catalog';
-import type { SandboxContext } from './context';
-import { resetUserData } from './db';
-import { errorBody } from './errors';
-import { closeCodes } from './live';
+import type { SandboxContext } from '../context';
+import { closeCodes } from '../live/hub';
+import { sendError } from './errors';
+import { isOwnHost } from './hosts';
+import { type ResetSource, resetAll } from './resets';
 
 export const controlPrefix = '/__sandbox';
 
@@ -39,41 +39,44 @@ export function sameOrigin(origin: string | undefined, host: string | undefined)
   }
 }
 
-export const coreControls = (ctx: SandboxContext): Control[] => [
-  {
-    method: 'POST',
-    path: '/reset',
-    summary: 'remove all user data, codes, push tokens and faults; restore the seed',
-    handler: () => {
-      ctx.hub.closeAll(closeCodes.unauthorized, 'reset');
-      resetUserData(ctx.db);
-      resetOverrides();
-      ctx.otp.forget();
-      ctx.faults.current = undefined;
-      return { ok: true };
+/** The controls every sandbox has; `resets` are what each feature clears, run in order. */
+export function coreControls(resets: readonly ResetSource[]): ControlSource {
+  return (ctx) => [
+    {
+      method: 'POST',
+      path: '/reset',
+      summary: 'remove all user data, codes, push tokens and faults; restore the seed',
+      handler: () => {
+        resetAll(ctx, resets);
+        return { ok: true };
+      },
     },
-  },
-  {
-    method: 'POST',
-    path: '/expire-sessions',
-    summary: 'every token issued so far answers 401 from now on; open sockets close',
-    handler: () => {
-      ctx.sessions.revokeAll();
-      ctx.hub.closeAll(closeCodes.unauthorized, 'session expired');
-      return { ok: true };
+    {
+      method: 'POST',
+      path: '/expire-sessions',
+      summary: 'every token issued so far answers 401 from now on; open sockets close',
+      handler: () => {
+        ctx.sessions.revokeAll();
+        ctx.hub.closeAll(closeCodes.unauthorized, 'session expired');
+        return { ok: true };
+      },
     },
-  },
-];
+  ];
+}
 
-/** Mounts the controls; call only in development mode. They answer loopback peers only. */
-export function registerControls(app: FastifyInstance, controls: Control[]): void {
+/**
+ * Mounts the controls; call only in development mode. They answer loopback peers only, and only under
+ * the sandbox's own host name: a page on a name that resolves to 127.0.0.1 (DNS rebinding) is the
+ * browser's same origin but not the sandbox's.
+ */
+export function registerControls(app: FastifyInstance, ctx: SandboxContext, controls: Control[]): void {
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send(errorBody('not_found'));
-        if (!sameOrigin(request.headers.origin, request.headers.host)) {
-          return reply.code(403).send(errorBody('forbidden'));
-        }
+        if (!isLoopback(request.socket.remoteAddress)) return sendError(reply, 404, 'not_found');
+        const { host, origin } = request.headers;
+        if (!isOwnHost(host, ctx.site) || !sameOrigin(origin, host))
+          return sendError(reply, 403, 'forbidden');
       });
       scope.get('/', async () => ({
         controls: controls.map((c) => ({

@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { SandboxContext } from './context';
-import type { Db } from './db';
-import { fail } from './errors';
-import { type UserRow, userById } from './users';
+import { type UserRow, userById } from '../account/users';
+import type { SandboxContext } from '../context';
+import type { Db } from '../core/db';
+import { fail } from '../core/errors';
 
 const sessionTtlMs = 30 * 24 * 60 * 60 * 1000;
 

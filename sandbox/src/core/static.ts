@@ -3,18 +3,25 @@ import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { controlPrefix } from './controls';
-import { errorBody } from './errors';
-import { pathOf, safeHost } from './http';
+import { sendError } from './errors';
+import { ownNames, type Site } from './hosts';
+import { pathOf } from './http';
+import type { RouteTable } from './route_table';
 
 const immutable = 'public, max-age=31536000, immutable';
 
-/** The policy for every HTML page; the socket is allowed on the request's own host (ws and wss). */
-export function contentSecurityPolicy(host: string | undefined): string {
-  const clean = safeHost(host);
-  const sockets = clean ? ` ws://${clean} wss://${clean}` : '';
+/**
+ * The policy for every HTML page. The socket is allowed on the sandbox's own names and port (ws and wss),
+ * never on whatever Host the request named.
+ */
+export function contentSecurityPolicy(site: Site): string {
+  const sockets = ownNames(site).flatMap((name) => [
+    `ws://${name}:${site.port}`,
+    `wss://${name}:${site.port}`,
+  ]);
   return [
     "default-src 'self'",
-    `connect-src 'self'${sockets}`,
+    `connect-src 'self' ${sockets.join(' ')}`,
     "img-src 'self' data: blob:",
     // The map library sets inline styles on its tiles and markers.
     "style-src 'self' 'unsafe-inline'",
@@ -67,10 +74,13 @@ function isAppRoute(path: string): boolean {
   return !path.slice(path.lastIndexOf('/') + 1).includes('.');
 }
 
-/** Serves the built app from `appDir`, which may be missing or be built after the start. */
-export function registerStatic(app: FastifyInstance, appDir: string): void {
-  app.addHook('onSend', async (request, reply) => {
-    if (isHtml(reply)) reply.header('content-security-policy', contentSecurityPolicy(request.headers.host));
+/**
+ * Serves the built app from `appDir`, which may be missing or be built after the start. Unknown paths end
+ * here too: 405 for a known path asked with another method, else 404 or the app's page.
+ */
+export function registerStatic(app: FastifyInstance, appDir: string, site: Site, routes: RouteTable): void {
+  app.addHook('onSend', async (_request, reply) => {
+    if (isHtml(reply)) reply.header('content-security-policy', contentSecurityPolicy(site));
   });
 
   app.register(fastifyStatic, {
@@ -92,10 +102,11 @@ export function registerStatic(app: FastifyInstance, appDir: string): void {
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request);
+    const allowed = routes.methodsFor(path);
+    if (allowed.length > 0 && !allowed.includes(request.method))
+      return sendError(reply.header('allow', allowed.join(', ')), 405, 'method_not_allowed');
     const readable = request.method === 'GET' || request.method === 'HEAD';
-    if (!readable || !isAppRoute(path)) {
-      return reply.code(404).send(errorBody('not_found'));
-    }
+    if (!readable || !isAppRoute(path)) return sendError(reply, 404, 'not_found');
     if (!existsSync(join(appDir, 'index.html'))) {
       return reply
         .code(200)

@@ -1,4 +1,5 @@
-import type { Db } from './db';
+import type { Db } from '../core/db';
+import { isBlank } from '../core/text';
 
 export type UserRow = { id: number; phone: string; name: string; wallet: number };
 
@@ -20,10 +21,10 @@ export function userByPhone(db: Db, phone: string): UserRow | undefined {
     | undefined;
 }
 
-/** A trimmed name of 1 to 60 characters, or undefined when the text is blank or too long. */
+/** A trimmed name of 1 to 60 characters, or undefined when the text is blank (`isBlank`) or too long. */
 export function cleanName(text: string): string | undefined {
   const name = text.trim();
-  return name !== '' && [...name].length <= nameMaxChars ? name : undefined;
+  return !isBlank(name) && [...name].length <= nameMaxChars ? name : undefined;
 }
 
 /** Creates the account with its welcome note; `at` in ms since the epoch. */

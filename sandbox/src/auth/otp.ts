@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
-import { fail } from './errors';
+import type { Db } from '../core/db';
+import { fail } from '../core/errors';
 
 export const otpTtlMs = 5 * 60 * 1000;
 export const maxSends = 5;

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import type { ResetSource } from './resets';
 
 export type Db = Database.Database;
 
@@ -144,3 +145,5 @@ export function resetUserData(db: Db): void {
     seed(db);
   })();
 }
+
+export const dbReset: ResetSource = (ctx) => resetUserData(ctx.db);

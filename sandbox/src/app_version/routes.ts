@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import type { Control } from '../controls';
-import { fail } from '../errors';
-import { safeHost } from '../http';
-import { integer, object, text } from '../validate';
+import type { Control } from '../core/controls';
+import { fail } from '../core/errors';
+import { siteOrigin } from '../core/hosts';
+import { integer, object, text } from '../core/validate';
 
 type VersionRow = { app: string; code: number; name: string; size: number; url: string };
 type VersionBody = { app?: string; code?: number; name?: string; size?: number; url?: string };
@@ -14,8 +14,9 @@ function versionRow(ctx: SandboxContext, app: string): VersionRow | undefined {
     | undefined;
 }
 
-function downloadUrl(request: FastifyRequest): string {
-  return `${request.protocol}://${safeHost(request.headers.host) ?? 'localhost'}/download`;
+/** The sandbox's own download page, on its configured address: the Host header never makes a link. */
+function downloadUrl(ctx: SandboxContext): string {
+  return `${siteOrigin(ctx.site)}/download`;
 }
 
 export function registerAppVersion(app: FastifyInstance, ctx: SandboxContext): void {
@@ -24,7 +25,7 @@ export function registerAppVersion(app: FastifyInstance, ctx: SandboxContext): v
     { schema: { querystring: object({ app: text(40, 1) }, ['app']) } },
     async (request) => {
       const v = versionRow(ctx, request.query.app) ?? fail(404, 'unknown_app');
-      return { code: v.code, name: v.name, size: v.size, url: v.url || downloadUrl(request) };
+      return { code: v.code, name: v.name, size: v.size, url: v.url || downloadUrl(ctx) };
     },
   );
 }

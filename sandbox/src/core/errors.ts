@@ -1,7 +1,14 @@
+import type { FastifyReply } from 'fastify';
+
 /** The Bangla text the app shows unchanged for each error code the sandbox answers. */
 const messages = {
   bad_request: 'অনুরোধটা ঠিক নেই',
   bad_json: 'অনুরোধটা ঠিক নেই',
+  bad_url: 'ঠিকানাটা (URL) ঠিক নেই',
+  url_too_long: 'ঠিকানাটা (URL) অনেক লম্বা',
+  headers_too_large: 'অনুরোধের হেডার অনেক বড়',
+  method_not_allowed: 'এই পথে এভাবে অনুরোধ করা যায় না',
+  timeout: 'অনুরোধটা আসতে অনেক দেরি হলো, আবার চেষ্টা করুন',
   too_large: 'অনুরোধটা অনেক বড়',
   unsupported_type: 'অনুরোধটা ঠিক নেই',
   bad_phone: 'নম্বরটা ০১ দিয়ে শুরু করে ১১ সংখ্যায় লিখুন',
@@ -17,6 +24,13 @@ const messages = {
   upgrade_required: 'এখানে শুধু WebSocket সংযোগ চলে',
   unknown_app: 'এই অ্যাপের কোনো সংস্করণ জানা নেই',
   bad_path: 'পথের নিয়মটা (regexp) ঠিক নেই',
+  bad_label: 'ঠিকানার একটা নাম দিন, ২০ অক্ষরের মধ্যে',
+  bad_area: 'এলাকাটা খুঁজে পাওয়া যায়নি, তালিকা থেকে আবার বেছে নিন',
+  area_inactive: 'এই এলাকায় এখনো ডেলিভারি চালু হয়নি',
+  too_long: 'বাসা আর চিহ্ন ২০০ অক্ষরের মধ্যে লিখুন',
+  bad_point: 'ম্যাপের লোকেশনটা বাংলাদেশের মধ্যে হতে হবে, আবার পিন দিন',
+  pin_far: 'ম্যাপের পিনটা বেছে নেওয়া এলাকা থেকে অনেক দূরে, এলাকার মধ্যে পিন দিন',
+  address_not_found: 'ঠিকানাটা খুঁজে পাওয়া যায়নি',
   fault: 'সার্ভারে সমস্যা হয়েছে, একটু পরে আবার চেষ্টা করুন',
   server_error: 'সার্ভারে সমস্যা হয়েছে, একটু পরে আবার চেষ্টা করুন',
 } as const;
@@ -30,15 +44,27 @@ export class SandboxError extends Error {
   constructor(
     readonly status: number,
     readonly code: ErrorCode,
+    readonly text: string = messages[code],
   ) {
     super(code);
   }
 }
 
-export function errorBody(code: ErrorCode): ErrorBody {
-  return { error: code, message: messages[code] };
+/** `message` replaces the code's usual text where one code is said differently on one route. */
+export function errorBody(code: ErrorCode, message: string = messages[code]): ErrorBody {
+  return { error: code, message };
 }
 
-export function fail(status: number, code: ErrorCode): never {
-  throw new SandboxError(status, code);
+export function fail(status: number, code: ErrorCode, message?: string): never {
+  throw new SandboxError(status, code, message);
+}
+
+/** For hooks that answer instead of throwing; the same shape as every thrown refusal. */
+export function sendError(
+  reply: FastifyReply,
+  status: number,
+  code: ErrorCode,
+  message?: string,
+): FastifyReply {
+  return reply.code(status).send(errorBody(code, message));
 }

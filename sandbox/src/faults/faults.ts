@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from './context';
-import type { Control } from './controls';
-import { type ErrorCode, errorBody, fail } from './errors';
-import { pathOf } from './http';
-import { closeCodes } from './live';
-import { boolean, integer, number, object, text } from './validate';
+import type { SandboxContext } from '../context';
+import type { Control } from '../core/controls';
+import { type ErrorCode, fail, sendError } from '../core/errors';
+import { pathOf } from '../core/http';
+import type { ResetSource } from '../core/resets';
+import { boolean, integer, number, object, text } from '../core/validate';
+import { closeCodes } from '../live/hub';
 
 export type FaultSettings = {
   latencyMs: number;
@@ -100,13 +101,17 @@ export function registerFaults(app: FastifyInstance, ctx: SandboxContext): void 
     if (!f) return;
     if (f.latencyMs > 0) await ctx.sleep(f.latencyMs);
     if (hits(ctx, f.failRate)) {
-      return reply.code(f.failStatus).send(errorBody(faultError(f.failStatus)));
+      return sendError(reply, f.failStatus, faultError(f.failStatus));
     }
     if (hits(ctx, f.malformedRate)) {
       return reply.code(200).type('application/json; charset=utf-8').send(malformedBody);
     }
   });
 }
+
+export const faultsReset: ResetSource = (ctx) => {
+  ctx.faults.current = undefined;
+};
 
 export const faultControls = (ctx: SandboxContext): Control[] => [
   {

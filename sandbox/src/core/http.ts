@@ -1,15 +1,9 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import type { SandboxContext } from './context';
-import { type ErrorCode, errorBody, SandboxError } from './errors';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxContext } from '../context';
+import { type ErrorCode, SandboxError, sendError } from './errors';
 
-/**
- * The Host header as given when it is a plain host name or address with an optional port, else undefined.
- * It ends up in the CSP and in URLs, where anything else could smuggle in directives.
- */
-export function safeHost(host: string | undefined): string | undefined {
-  if (host === undefined) return undefined;
-  return /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/.test(host) ? host : undefined;
-}
+/** Longer URLs are refused with 414; one past the parser's head limit (16 KB) gets 431 from it instead. */
+const maxUrlChars = 8192;
 
 /** The request path without its query (which may hold a token, so logs never carry it). */
 export function pathOf(request: FastifyRequest): string {
@@ -25,6 +19,16 @@ function clientErrorCode(error: FastifyError): ErrorCode {
   return 'bad_request';
 }
 
+/** Errors the router raises before any route: a broken percent-encoding, a path segment past its limit. */
+export function onFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  // These answers skip the onSend hooks, so the header every answer carries is set here.
+  reply.header('x-content-type-options', 'nosniff');
+  if (error.code === 'FST_ERR_BAD_URL') sendError(reply, 400, 'bad_url');
+  // A path segment too long to be any id names nothing here.
+  else if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') sendError(reply, 404, 'not_found');
+  else sendError(reply, 500, 'server_error');
+}
+
 export function installHttp(app: FastifyInstance, ctx: SandboxContext, quiet: boolean): void {
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included, so an
   // empty body reads as no body instead of a parse error.
@@ -36,13 +40,17 @@ export function installHttp(app: FastifyInstance, ctx: SandboxContext, quiet: bo
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof SandboxError) return reply.code(error.status).send(errorBody(error.code));
+    if (error instanceof SandboxError) return sendError(reply, error.status, error.code, error.text);
     const status = error.statusCode ?? 500;
     if (error.validation || (status >= 400 && status < 500)) {
-      return reply.code(error.validation ? 400 : status).send(errorBody(clientErrorCode(error)));
+      return sendError(reply, error.validation ? 400 : status, clientErrorCode(error));
     }
     ctx.print(`error ${request.method} ${pathOf(request)}: ${error.stack ?? error.message}`);
-    return reply.code(500).send(errorBody('server_error'));
+    return sendError(reply, 500, 'server_error');
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.length > maxUrlChars) return sendError(reply, 414, 'url_too_long');
   });
 
   app.addHook('onSend', async (_request, reply) => {

@@ -1,0 +1,10 @@
+/**
+ * Characters that show nothing: control and format characters (zero-width spaces and joiners, U+FEFF,
+ * U+2060, bidi marks and embeddings), every kind of space, and the fillers that render as blanks.
+ */
+const invisible = /[\p{Cc}\p{Cf}\p{Z}\s\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** True when the text would look empty on screen: a name or label made of such characters counts as none. */
+export function isBlank(text: string): boolean {
+  return text.replace(invisible, '') === '';
+}

@@ -1,4 +1,5 @@
 import { CartLine } from '../../core/models/cart';
+import type { Item, Picks } from '../../core/models/menu';
 import { Order } from '../../core/models/order';
 import { asMap, type Json, listOf } from '../../core/models/read';
 import type { RestaurantDetail } from '../../core/models/restaurant';
@@ -6,6 +7,20 @@ import type { StoreArea, StoreCore } from './store_core';
 
 /** The lines an order can be placed again with, and how many of its lines could not be taken. */
 export type Reorder = { lines: CartLine[]; missing: number };
+
+/** A cart line of the item as the menu has it now: its current name, picture, label and price. */
+function lineOf(item: Item, picks: Picks, qty: number, note: string): CartLine {
+  return new CartLine({
+    itemId: item.id,
+    name: item.name,
+    img: item.img,
+    picks,
+    qty,
+    note,
+    label: item.labelFor(picks),
+    unit: item.unitFor(picks),
+  });
+}
 
 /** The customer's orders and the cart lines each was placed from on this device. */
 export class OrdersArea implements StoreArea {
@@ -46,48 +61,19 @@ export class OrdersArea implements StoreArea {
     const saved = this.orderLines.get(order.id);
     const lines: CartLine[] = [];
     let missing = 0;
+    const take = (itemId: string, picks: Picks, qty: number, note: string, needsPicks: boolean) => {
+      const item = detail.item(itemId);
+      // Without the saved picks a required choice cannot be made for the customer.
+      if (!item || item.soldOut || (needsPicks && item.hasRequired)) missing += 1;
+      else lines.push(lineOf(item, picks, qty, note));
+    };
     if (saved && saved.length > 0) {
       for (const local of saved) {
         const old = CartLine.fromJson(local);
-        const item = detail.item(old.itemId);
-        if (!item || item.soldOut) {
-          missing += 1;
-          continue;
-        }
-        lines.push(
-          new CartLine({
-            itemId: item.id,
-            name: item.name,
-            img: item.img,
-            picks: old.picks,
-            qty: old.qty,
-            note: old.note,
-            label: item.labelFor(old.picks),
-            unit: item.unitFor(old.picks),
-          }),
-        );
+        take(old.itemId, old.picks, old.qty, old.note, false);
       }
-      return { lines, missing };
-    }
-    for (const ordered of order.lines) {
-      const item = detail.item(ordered.itemId);
-      // Without the saved picks a required choice cannot be made for the customer.
-      if (!item || item.soldOut || item.hasRequired) {
-        missing += 1;
-        continue;
-      }
-      lines.push(
-        new CartLine({
-          itemId: item.id,
-          name: item.name,
-          img: item.img,
-          picks: {},
-          qty: ordered.qty,
-          note: ordered.note,
-          label: '',
-          unit: item.price,
-        }),
-      );
+    } else {
+      for (const ordered of order.lines) take(ordered.itemId, {}, ordered.qty, ordered.note, true);
     }
     return { lines, missing };
   }

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedCustomerWith, signInReturning } from '../support/account';
 import { newPhone } from '../support/login';
+import { quickAdd } from '../support/menu';
 import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
 const RESTAURANT = 'ভাই ভাই বিরিয়ানি ঘর';
@@ -60,13 +61,7 @@ test('a customer browses, fills and edits a cart priced by the service, searches
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // An item without options goes straight in.
-  await page
-    .getByRole('button', { name: /বগুড়ার দই/ })
-    .first()
-    .getByRole('button', { name: 'যোগ করুন' })
-    .click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await quickAdd(page, 'বগুড়ার দই');
   const cartBar = page.getByRole('button', { name: /কার্ট দেখুন/ }).last();
   await expect(cartBar).toContainText('৳৭৫০');
   await shot(page, 'browse-menu-cart-bar');

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissAll, OverlayHost } from './overlay';
+import { showSheet } from './sheet';
 import { Navigator, navKey, push } from './stack';
 import { closeAll, installFakeHistory, settle } from './testing';
 import { hideToast, TOAST_ACTION_MS, TOAST_MS, ToastHost, toast } from './toast';
@@ -83,6 +85,56 @@ describe('toast', () => {
     act(() => toast('বার্তা'));
     act(() => hideToast());
     expect(shown()).toBe('');
+  });
+});
+
+describe('where a toast stands', () => {
+  beforeEach(() => {
+    installFakeHistory();
+  });
+  afterEach(async () => {
+    closeAll();
+    await settle();
+  });
+
+  const placed = () => {
+    const el = document.querySelector<HTMLElement>('.toast');
+    return { top: el?.classList.contains('toast-top'), bottom: el?.style.bottom };
+  };
+  const openSheet = () =>
+    act(() => {
+      void showSheet(() => <p>ঠিকানার তালিকা</p>);
+    });
+
+  it.each([
+    ['at the top when no bar is named', {}, false, { top: true, bottom: '' }],
+    ['just above the bar its caller names', { bottom: 64 }, false, { top: false, bottom: '80px' }],
+    ['at the top over an open sheet, whatever bar is named', { bottom: 64 }, true, { top: true, bottom: '' }],
+  ])('stands %s', (_case, opts, sheet, where) => {
+    render(
+      <>
+        <OverlayHost />
+        <ToastHost />
+      </>,
+    );
+    if (sheet) openSheet();
+    act(() => toast('বার্তা', opts));
+    expect(placed()).toEqual(where);
+  });
+
+  it('moves from above the bar to the top when a sheet opens over it, and back when it closes', async () => {
+    render(
+      <>
+        <OverlayHost />
+        <ToastHost />
+      </>,
+    );
+    act(() => toast('বার্তা', { bottom: 64 }));
+    openSheet();
+    expect(placed()).toEqual({ top: true, bottom: '' });
+    act(() => dismissAll());
+    await act(() => settle());
+    expect(placed()).toEqual({ top: false, bottom: '80px' });
   });
 });
 

@@ -61,9 +61,14 @@ export function RestaurantTile({ restaurant: r, onTap, compact = false }: Restau
 type BodyProps = { r: Restaurant; fee: string; free: boolean };
 
 function FullBody({ r, fee, free }: BodyProps) {
+  // The area gives way first, then the fee; the distance and the order count are never cut.
   const meta = [
-    r.areaName !== '' && <span key="area">{r.areaName}</span>,
-    <span key="fee" class={free ? 'rt-free' : undefined}>
+    r.areaName !== '' && (
+      <span key="area" class="rt-meta-area">
+        {r.areaName}
+      </span>
+    ),
+    <span key="fee" class={free ? 'rt-meta-fee rt-free' : 'rt-meta-fee'}>
       {fee}
     </span>,
     r.km > 0 && <span key="km">{km(r.km)}</span>,
@@ -82,7 +87,7 @@ function FullBody({ r, fee, free }: BodyProps) {
           <Pill text={NEW} kind="soft" />
         )}
       </div>
-      <p class="t-meta rt-line">
+      <p class="t-meta rt-meta">
         {meta.flatMap((part, i) =>
           i === 0
             ? [part]

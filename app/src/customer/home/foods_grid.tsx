@@ -18,10 +18,12 @@ export function FoodsGrid({
   const shown = useGrowingCount(foods.length, end);
   return (
     <section class="home-list">
-      <h2 class="t-h2 home-pad list-head">
-        {HEADING}
-        <span class="home-count">{`  (${bn(foods.length)})`}</span>
-      </h2>
+      <div class="list-head home-pad">
+        <h2 class="t-h2">
+          {HEADING}
+          <span class="home-count">{`  (${bn(foods.length)})`}</span>
+        </h2>
+      </div>
       <div class="foods-grid">
         {foods.slice(0, shown).map((item, i) => (
           // Dishes carry no id of their own; the grid never reorders them, so their place is a stable key.

@@ -48,16 +48,25 @@ const FEED = {
 async function showHome({
   cache = { home: FEED },
   routes = {},
+  pane = false,
 }: {
   cache?: Record<string, unknown>;
   routes?: Routes;
+  /** Inside a scrolling pane (test id "pane"), as the Shell holds the tab. */
+  pane?: boolean;
 } = {}) {
   const setup = await testShop({ cache: { addresses: [HOME], ...cache }, routes });
   setup.shop.boot();
   render(
     <OverlayHost>
       <ShopScope shop={setup.shop}>
-        <HomeTab />
+        {pane ? (
+          <div data-testid="pane" style={{ overflowY: 'auto' }}>
+            <HomeTab />
+          </div>
+        ) : (
+          <HomeTab />
+        )}
       </ShopScope>
     </OverlayHost>,
   );
@@ -274,5 +283,70 @@ describe('HomeTab', () => {
       await settle();
     });
     expect(refreshAll).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('HomeTab after a new sort or filter', () => {
+  beforeEach(() => {
+    installFakeHistory();
+  });
+  afterEach(async () => {
+    closeAll();
+    await settle();
+  });
+
+  const showInPane = async () => {
+    await showHome({ pane: true });
+    return screen.getByTestId('pane');
+  };
+
+  /** Where the browser would draw the pinned filter bar's lower edge and the list's first row, px from the top. */
+  function layOut(barBottom: number, listTop: number) {
+    const bar = document.querySelector<HTMLElement>('.filter-bar')!;
+    bar.getBoundingClientRect = () => ({ bottom: barBottom, left: 0, right: 393 }) as DOMRect;
+    const list = bar.nextElementSibling as HTMLElement;
+    list.getBoundingClientRect = () => ({ top: listTop }) as DOMRect;
+    return bar;
+  }
+
+  const pickSort = async (name: string) => {
+    fireEvent.click(chip('সবচেয়ে জনপ্রিয়'));
+    const choice = await screen.findByRole('radio', { name });
+    await act(async () => {
+      fireEvent.click(choice);
+      await settle();
+    });
+  };
+  const toggleOffers = async () => {
+    fireEvent.click(chip('অফার আছে'));
+    await settle();
+  };
+
+  it.each([
+    ['a filter, with the list scrolled under the bar', toggleOffers, 1000, -300, 520],
+    ['a filter, with the list start in view', toggleOffers, 40, 250, 40],
+    ['a new sort key, with the list scrolled under the bar', () => pickSort('সবচেয়ে কাছে'), 1000, -300, 520],
+    ['the same sort key again', () => pickSort('সবচেয়ে জনপ্রিয়'), 1000, -300, 1000],
+  ])(
+    'after %s, the list starts right under the pinned bar',
+    async (_case, change, scrolled, listTop, expected) => {
+      const pane = await showInPane();
+      pane.scrollTop = scrolled;
+      layOut(180, listTop);
+      await change();
+      expect(pane.scrollTop).toBe(expected);
+    },
+  );
+
+  it('brings the sort chip back into its row when the key changes', async () => {
+    await showInPane();
+    const bar = layOut(180, 250);
+    bar.scrollLeft = 300;
+    const sortChip = bar.firstElementChild as HTMLElement;
+    sortChip.getBoundingClientRect = () => ({ left: -280, right: -100 }) as DOMRect;
+    await pickSort('সবচেয়ে দ্রুত');
+    expect(chip('সবচেয়ে দ্রুত')).toBe(sortChip);
+    // 280 px hidden to the left, plus the row's 16 px of padding.
+    expect(bar.scrollLeft).toBe(4);
   });
 });

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Home } from '../../core/models/feed';
 import { mdiStorefrontOutline } from '../../core/ui/icons';
 import { EmptyState } from '../../core/ui/pieces/EmptyState';
@@ -12,6 +12,7 @@ import { chooseAddress, openRestaurant } from './open';
 import { PullRefresh } from './pull_refresh';
 import { type FilterKey, greet, restaurantList, type SortKey } from './restaurant_list';
 import { RestaurantSection } from './restaurant_section';
+import { revealListStart } from './reveal';
 import { scrollParent } from './scroll_parent';
 import { TopBar } from './top_bar';
 import './home.css';
@@ -35,6 +36,7 @@ export function HomeTab() {
   const [filters, setFilters] = useState<ReadonlySet<FilterKey>>(new Set());
   const [cuisine, setCuisine] = useState<string | undefined>(undefined);
   const [scrollAsked, setScrollAsked] = useState(0);
+  const [listChanged, setListChanged] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(
@@ -48,6 +50,11 @@ export function HomeTab() {
   useEffect(() => {
     if (scrollAsked > 0) scrollIntoReach(header.current, root.current);
   }, [scrollAsked]);
+
+  // Before the paint, so the new list never shows for a frame at the old list's scroll position.
+  useLayoutEffect(() => {
+    if (listChanged > 0) revealListStart(root.current?.querySelector<HTMLElement>('.filter-bar') ?? null);
+  }, [listChanged]);
 
   const refresh = async () => {
     if (refreshing) return;
@@ -64,13 +71,17 @@ export function HomeTab() {
     // The sheet is fetched on first use: the first screen's code stays small.
     const { openSortSheet } = await import('./sort_sheet');
     const key = await openSortSheet(sort);
-    if (key && shown.current) setSort(key);
+    if (key && key !== sort && shown.current) {
+      setSort(key);
+      setListChanged((n) => n + 1);
+    }
   };
 
   const toggleFilter = (key: FilterKey) => {
     const next = new Set(filters);
     if (!next.delete(key)) next.add(key);
     setFilters(next);
+    setListChanged((n) => n + 1);
   };
 
   const tapCuisine = (id: string) => {

@@ -2,7 +2,7 @@
 // its count and availability, so a store change redraws only the rows it touches.
 import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
-import { bn } from '../../core/fmt';
+import { bn, tk } from '../../core/fmt';
 import type { Item } from '../../core/models/menu';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Pill } from '../../core/ui/pieces/Pill';
@@ -11,6 +11,7 @@ import { PriceTag } from '../../core/ui/pieces/PriceTag';
 export const ADD_LABEL = 'যোগ করুন';
 export const SOLD_OUT_PILL = 'আজ শেষ';
 export const HAS_CHOICES = '· পছন্দ করা যাবে';
+export const CLOSED_NOW = 'এখন বন্ধ';
 
 /** A tap on an item; `quick` for its add button. */
 export type OnItem = (item: Item, quick: boolean) => void;
@@ -32,11 +33,7 @@ export function AddBtn({ count, onTap }: { count: number; onTap: () => void }) {
       type="button"
       class={`add-btn${count >= 1 ? ' add-btn-on' : ''}`}
       aria-label={ADD_LABEL}
-      onClick={(e) => {
-        // The row around the button is tappable too; the button's own tap is the quick add.
-        e.stopPropagation();
-        onTap();
-      }}
+      onClick={() => onTap()}
     >
       {count >= 1 ? <span class="t-money">{bn(count)}</span> : <span aria-hidden="true">+</span>}
     </button>
@@ -49,46 +46,52 @@ function promoPill(promo: string) {
   return null;
 }
 
-/** A div with the button role: the row holds the add button, and buttons cannot nest. */
-function Tappable({
-  class: cls,
-  label,
-  onTap,
+/** What a screen reader says for the row: the name, the price and why it cannot be ordered, if it cannot. */
+export function itemLabel(item: Item, unavailable: boolean): string {
+  const state = item.soldOut ? SOLD_OUT_PILL : unavailable ? CLOSED_NOW : undefined;
+  return [item.name, tk(item.price), state].filter((part) => part !== undefined).join(', ');
+}
+
+/**
+ * The frame both views share: one button for the item, named by `itemLabel`, and the add button as its sibling
+ * (laid over the photo by the styles), so no button holds another.
+ */
+function ItemFrame({
+  kind,
+  item,
+  unavailable,
+  onItem,
+  add,
   children,
-}: {
-  class: string;
-  label: string;
-  onTap: () => void;
+}: Pick<ItemViewProps, 'item' | 'unavailable' | 'onItem'> & {
+  kind: 'item-row' | 'pop-card';
+  add: ComponentChildren;
   children: ComponentChildren;
 }) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a <button> cannot hold the add button
-    <div
-      class={cls}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        onTap();
-      }}
-    >
-      {children}
+    <div class={`${kind}${unavailable ? ' item-off' : ''}`}>
+      <button
+        type="button"
+        class={`${kind}-main`}
+        aria-label={itemLabel(item, unavailable)}
+        onClick={() => onItem(item, false)}
+      >
+        {children}
+      </button>
+      {add}
     </div>
   );
 }
 
 function ItemRowView({ item, count, unavailable, photo, onItem }: ItemViewProps) {
-  const add = unavailable ? null : <AddBtn count={count} onTap={() => onItem(item, true)} />;
+  const add = unavailable ? null : (
+    <span class={item.img !== '' ? 'item-add' : 'item-add item-add-noimg'}>
+      <AddBtn count={count} onTap={() => onItem(item, true)} />
+    </span>
+  );
   return (
-    <Tappable
-      class={`item-row${unavailable ? ' item-off' : ''}`}
-      label={item.name}
-      onTap={() => onItem(item, false)}
-    >
-      <div class="item-row-text">
+    <ItemFrame kind="item-row" item={item} unavailable={unavailable} onItem={onItem} add={add}>
+      <span class="item-row-text">
         <span class="t-title item-name">{item.name}</span>
         {item.popular && (
           <span class="item-pill">
@@ -101,52 +104,46 @@ function ItemRowView({ item, count, unavailable, photo, onItem }: ItemViewProps)
             <Pill text={SOLD_OUT_PILL} kind="bad" />
           ) : (
             <>
-              <PriceTag price={item.price} original={item.was} size={15} />
+              {/* One unit, so the dot never starts a line of its own. */}
+              <span class="item-price-group">
+                <PriceTag price={item.price} original={item.was} size={15} />
+                {item.options.length > 0 && <span class="t-meta">{HAS_CHOICES}</span>}
+              </span>
               {promoPill(item.promo)}
-              {item.options.length > 0 && <span class="t-meta">{HAS_CHOICES}</span>}
             </>
           )}
         </span>
-      </div>
+      </span>
       {item.img !== '' ? (
-        <div class="item-row-photo">
+        <span class="item-row-photo">
           <Photo url={photo} radius={12} width={104} height={104} alt="" />
-          {add && <span class="item-add">{add}</span>}
-        </div>
+        </span>
       ) : (
-        add && (
-          <div class="item-row-noimg">
-            <span class="item-add">{add}</span>
-          </div>
-        )
+        add && <span class="item-row-noimg" />
       )}
-    </Tappable>
+    </ItemFrame>
   );
 }
 
 function PopCardView({ item, count, unavailable, photo, onItem }: ItemViewProps) {
+  const add = !unavailable && (
+    <span class="pop-card-add">
+      <AddBtn count={count} onTap={() => onItem(item, true)} />
+    </span>
+  );
   return (
-    <Tappable
-      class={`pop-card${unavailable ? ' item-off' : ''}`}
-      label={item.name}
-      onTap={() => onItem(item, false)}
-    >
-      <div class="pop-card-photo">
+    <ItemFrame kind="pop-card" item={item} unavailable={unavailable} onItem={onItem} add={add}>
+      <span class="pop-card-photo">
         <Photo url={photo} radius={14} width={148} height={128} alt="" />
         {item.soldOut && (
           <span class="pop-card-sold">
             <Pill text={SOLD_OUT_PILL} kind="bad" />
           </span>
         )}
-        {!unavailable && (
-          <span class="pop-card-add">
-            <AddBtn count={count} onTap={() => onItem(item, true)} />
-          </span>
-        )}
-      </div>
+      </span>
       <span class="t-title pop-card-name">{item.name}</span>
       <PriceTag price={item.price} original={item.was} size={14} />
-    </Tappable>
+    </ItemFrame>
   );
 }
 

@@ -125,7 +125,7 @@ describe('RestaurantScreen', () => {
     expect(screen.queryAllByRole('button', { name: 'যোগ করুন' })).toHaveLength(0);
     const rows = document.querySelectorAll('.item-row');
     expect([...rows].every((r) => r.classList.contains('item-off'))).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'কাচ্চি' }));
+    fireEvent.click(screen.getByRole('button', { name: 'কাচ্চি, ৳২৫০, এখন বন্ধ' }));
     expect(await screen.findByText(CLOSED_TOAST)).toBeTruthy();
   });
 
@@ -136,8 +136,8 @@ describe('RestaurantScreen', () => {
     expect(screen.getByText('পিৎজা বাড়ি')).toBeTruthy();
 
     act(() => t.shop.replaceCart(A, [bareLine(itemOf(A, 'i1')).withQty(2)]));
-    const row = screen.getByRole('button', { name: 'কাচ্চি' });
-    expect(row.querySelector('.add-btn-on')?.textContent).toBe('২');
+    const row = screen.getByRole('button', { name: 'কাচ্চি, ৳২৫০' }).closest('.item-row');
+    expect(row?.querySelector('.add-btn-on')?.textContent).toBe('২');
     expect(document.querySelector('.cart-bar-badge')?.textContent).toBe('২');
   });
 

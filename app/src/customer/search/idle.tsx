@@ -25,7 +25,7 @@ function Chips({
 }
 
 /** What the empty field offers: the customer's recent searches, then the popular terms. */
-export function _idle({ recent, onPick }: { recent: readonly string[]; onPick: (term: string) => void }) {
+export function Idle({ recent, onPick }: { recent: readonly string[]; onPick: (term: string) => void }) {
   return (
     <div class="search-idle">
       {recent.length > 0 && (

@@ -43,7 +43,7 @@ function DishRow({ dish, onTap }: { dish: Dish; onTap: () => void }) {
  * The body for a query. The lists are those of the last answer, kept on screen while a newer search runs; the
  * empty page waits for the answer to exactly this query.
  */
-export function _results({ q, found, loading, error, lastQuery, onRetry, onOpen }: ResultsProps) {
+export function Results({ q, found, loading, error, lastQuery, onRetry, onOpen }: ResultsProps) {
   if (error !== undefined) return <ErrorRetry message={error} onRetry={onRetry} />;
   const { restaurants, dishes } = found;
   if (!loading && lastQuery === q && restaurants.length === 0 && dishes.length === 0) {

@@ -8,8 +8,8 @@ import { useShop } from '../app/scope';
 import { openRestaurant } from '../home/open';
 import { Debounce } from '../state/debounce';
 import { type Found, NOTHING_FOUND, readFound } from './found';
-import { _idle } from './idle';
-import { _results } from './results';
+import { Idle } from './idle';
+import { Results } from './results';
 import './search.css';
 
 export const SEARCH_HINT = 'কাচ্চি, বার্গার, দই…';
@@ -139,9 +139,9 @@ export function SearchScreen() {
       </div>
       <div class="page-body">
         {q === '' ? (
-          <_idle recent={shop.recent} onPick={_pick} />
+          <Idle recent={shop.recent} onPick={_pick} />
         ) : (
-          <_results
+          <Results
             q={q}
             found={found}
             loading={loading}

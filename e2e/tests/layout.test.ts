@@ -1,0 +1,277 @@
+// Geometry and legibility at the phone's width that only a real browser shows: what touches, what wraps, what is
+// too small to tap, what is too faint to read, and what a screen reader hears. The checks are soft, so one run
+// names every broken place at once.
+import AxeBuilder from '@axe-core/playwright';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+  test,
+} from '@playwright/test';
+import { accountTab, seedCustomerWith, signInReturning } from '../support/account';
+import { newPhone } from '../support/login';
+import { quickAdd } from '../support/menu';
+import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
+
+const RESTAURANT = 'ভাই ভাই বিরিয়ানি ঘর';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function signedInHome(page: Page, request: APIRequestContext, context: BrowserContext) {
+  const phone = newPhone();
+  await seedCustomerWith(request, phone, 'সুমি', [
+    {
+      label: 'বাসা',
+      areaId: 'dinajpur',
+      house: 'বাড়ি ১২, রোড ৩',
+      lat: DINAJPUR.latitude,
+      lng: DINAJPUR.longitude,
+    },
+  ]);
+  await allowLocation(context, DINAJPUR);
+  await page.goto('/');
+  await signInReturning(page, phone);
+  await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
+}
+
+async function box(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('no box on the page');
+  return b;
+}
+
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Waits for every animation that ends (a sheet sliding in, a dialog growing) to end, so boxes hold still. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
+
+/** Violations of the two rules we hold every screen to, as "rule: element" lines (empty when clean). */
+async function axeProblems(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withRules(['color-contrast', 'nested-interactive']).analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary}`),
+  );
+}
+
+/** Whether the text inside `l` is cut: it is wider than the box that shows it. */
+const cut = (l: Locator) => l.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+
+/** The right edge of a heading's own text (without the count span after it). */
+const textRight = (l: Locator) =>
+  l.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el.firstChild as Node);
+    return range.getBoundingClientRect().right;
+  });
+
+test('home, search and the grid: cards keep apart, ribbons clear the heart, meta lines keep the order count', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signedInHome(page, request, context);
+
+  // The full tile's meta line: the order count is whole, the area name gives way for it.
+  const tile = page
+    .locator('.rt-full')
+    .filter({ has: page.getByRole('button', { name: RESTAURANT, exact: true }) });
+  const parts = tile.locator('p.t-meta > span');
+  const band = parts.last();
+  await expect(band).toHaveText('১০০০+ অর্ডার');
+  expect.soft(await cut(band)).toBe(false);
+  const meta = await box(tile.locator('p.t-meta'));
+  const bandBox = await box(band);
+  expect.soft(bandBox.x + bandBox.width).toBeLessThanOrEqual(meta.x + meta.width + 0.5);
+  // Its parts: the area, a separator, then the fee.
+  expect.soft(await cut(parts.nth(2))).toBe(false);
+  await shot(page, 'layout-home');
+  expect.soft(await axeProblems(page)).toEqual([]);
+
+  // A filter brings the top of the new list into view under the pinned bar, however far down the old one was.
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 2500);
+  const bar = page.locator('.filter-bar');
+  await expect.poll(async () => (await box(page.locator('.tiles'))).y).toBeLessThan(0);
+  await bar.getByRole('button', { name: 'অফার আছে' }).click();
+  const barBox = await box(bar);
+  const first = await box(page.locator('.tiles > .rt').first());
+  expect.soft(first.y).toBeGreaterThanOrEqual(barBox.y + barBox.height - 1);
+  expect.soft(first.y).toBeLessThan(barBox.y + barBox.height + 24);
+  await shot(page, 'layout-home-filtered');
+  await bar.getByRole('button', { name: 'অফার আছে' }).click();
+
+  // A new sort key brings its chip back into the row after the row was scrolled past it.
+  await bar.evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+  });
+  await expect.poll(async () => (await box(bar.locator('.chip').first())).x).toBeLessThan(0);
+  await bar
+    .locator('.chip')
+    .first()
+    .evaluate((el) => (el as HTMLElement).click());
+  await page.getByRole('dialog').getByRole('radio', { name: 'সবচেয়ে কাছে' }).click();
+  const sortChip = bar.getByRole('button', { name: 'সবচেয়ে কাছে' });
+  await expect(sortChip).toBeVisible();
+  await settled(page);
+  expect.soft((await box(sortChip)).x).toBeGreaterThanOrEqual(0);
+  await shot(page, 'layout-home-sorted');
+
+  // Search results: the heading lines up with the cards, and the cards do not touch.
+  await page.getByRole('button', { name: 'খাবার বা রেস্টুরেন্ট খুঁজুন' }).click();
+  await page.getByRole('searchbox').fill('বিরিয়ানি');
+  const cards = page.locator('.search-results > .rt');
+  await expect.poll(() => cards.count()).toBeGreaterThan(1);
+  const heading = await box(page.getByRole('heading', { name: 'রেস্টুরেন্ট', exact: true }));
+  const a = await box(cards.nth(0));
+  const b = await box(cards.nth(1));
+  expect.soft(b.y - (a.y + a.height)).toBeGreaterThan(0);
+  expect.soft(Math.abs(heading.x - a.x)).toBeLessThan(1);
+  await shot(page, 'layout-search');
+  await page.goBack();
+
+  // The grid: no deal ribbon runs into its heart.
+  await request.post('/__sandbox/feed', { data: { layout: 'grid' } });
+  await page.reload();
+  const small = page.locator('.rt-small').filter({ has: page.locator('.rt-deal') });
+  await expect.poll(() => small.count()).toBeGreaterThan(1);
+  for (let i = 0; i < (await small.count()); i += 1) {
+    const card = small.nth(i);
+    await card.scrollIntoViewIfNeeded();
+    expect
+      .soft(overlap(await box(card.locator('.rt-deal')), await box(card.locator('.fav-btn'))))
+      .toBe(false);
+  }
+  await small.first().scrollIntoViewIfNeeded();
+  await shot(page, 'layout-grid');
+
+  // The foods mode: the count follows its heading instead of standing at the far right.
+  await request.post('/__sandbox/feed', { data: { layout: 'list', mode: 'foods' } });
+  await page.reload();
+  const foods = page.getByRole('heading', { name: /^আজ কী খাবেন\?/ });
+  await foods.scrollIntoViewIfNeeded();
+  const count = await box(foods.locator('.home-count'));
+  expect.soft(count.x - (await textRight(foods))).toBeLessThan(4);
+  expect.soft(count.x + count.width).toBeLessThan(393 / 2 + 40);
+  await shot(page, 'layout-foods');
+
+  // The social buttons on the account tab: every label keeps clear of its button's border.
+  await accountTab(page).click();
+  const social = page.locator('.acc-social .btn');
+  await expect(social.first()).toBeVisible();
+  await social.first().scrollIntoViewIfNeeded();
+  for (let i = 0; i < (await social.count()); i += 1) {
+    const button = await box(social.nth(i));
+    const label = await box(social.nth(i).locator('.btn-label'));
+    expect.soft(label.x - button.x).toBeGreaterThanOrEqual(8);
+    expect.soft(button.x + button.width - (label.x + label.width)).toBeGreaterThanOrEqual(8);
+  }
+  await shot(page, 'layout-account-social');
+});
+
+test('the menu and its sheets: tap sizes, lines that stay whole, dialogs on one line, toasts out of the way', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signedInHome(page, request, context);
+  await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
+  const chips = page.locator('.rs-tabs .chip');
+  await expect(chips.first()).toBeVisible();
+
+  for (let i = 0; i < (await chips.count()); i += 1)
+    expect.soft((await box(chips.nth(i))).height).toBeGreaterThanOrEqual(44);
+
+  // The note about choices stays on the price's line, never a line of its own starting with its dot.
+  const rows = page.locator('.item-row').filter({ hasText: '· পছন্দ করা যাবে' });
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  for (let i = 0; i < (await rows.count()); i += 1) {
+    const row = rows.nth(i);
+    await row.scrollIntoViewIfNeeded();
+    const price = await box(row.locator('.price-tag').first());
+    const note = await box(row.getByText('· পছন্দ করা যাবে'));
+    expect.soft(Math.abs(note.y + note.height / 2 - (price.y + price.height / 2))).toBeLessThan(4);
+  }
+
+  // One named button per row, its add button beside it.
+  const row = page.getByRole('button', { name: /^কাচ্চি বিরিয়ানি/ }).first();
+  await expect(row).toBeVisible();
+  await expect.soft(row).toHaveAccessibleName('কাচ্চি বিরিয়ানি, ৳২৮০');
+  expect.soft(await row.locator('button').count()).toBe(0);
+  await shot(page, 'layout-menu');
+  expect.soft(await axeProblems(page)).toEqual([]);
+
+  // The item sheet: the share icon sits on the title's first line, at its end.
+  await row.click();
+  const sheet = page.getByRole('dialog');
+  const title = sheet.getByRole('heading', { name: 'কাচ্চি বিরিয়ানি' });
+  const share = sheet.getByRole('button', { name: 'শেয়ার করুন' });
+  await expect(share).toBeVisible();
+  await settled(page);
+  const t = await box(title);
+  const s = await box(share);
+  const line = await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+  expect.soft(Math.abs(s.y + s.height / 2 - (t.y + line / 2))).toBeLessThan(3);
+  expect.soft(s.x).toBeGreaterThanOrEqual(t.x + t.width);
+  await shot(page, 'layout-item-sheet');
+
+  // A toast asked for over an open sheet stands at the top, clear of the sheet's rows and its add button.
+  await share.click();
+  const toast = page.locator('.toast');
+  await expect(toast).toHaveText('লিংক কপি হয়েছে, যেখানে খুশি পেস্ট করুন');
+  const toastBox = await box(toast);
+  const sheetBox = await box(sheet);
+  expect.soft(toastBox.y + toastBox.height).toBeLessThanOrEqual(sheetBox.y + 1);
+  await shot(page, 'layout-toast-over-sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A quick add here, then one at another restaurant: the replace question's buttons keep one line each.
+  await quickAdd(page, 'বগুড়ার দই');
+  const cartBar = page.getByRole('button', { name: /কার্ট দেখুন/ }).last();
+  await expect(cartBar).toBeVisible();
+  expect.soft(await axeProblems(page)).toEqual([]);
+  await shot(page, 'layout-menu-cart-bar');
+
+  await page.goBack();
+  const other = page.locator('.tiles > .rt:not(:has(.rt-veil))').filter({ hasNotText: RESTAURANT });
+  await other.first().locator('.rt-hit').click();
+  await page.locator('.item-row .add-btn').first().click();
+  const item = page.getByRole('dialog').getByRole('button', { name: /^যোগ করুন · / });
+  const ask = page.getByRole('dialog', { name: 'নতুন কার্ট শুরু করবেন?' });
+  await expect(item.or(ask)).toBeVisible();
+  if (await item.isVisible()) await item.click();
+  await expect(ask).toBeVisible();
+  await settled(page);
+  for (const name of ['আগেরটা রাখুন', 'আগেরটা মুছে নতুন শুরু']) {
+    const button = ask.getByRole('button', { name });
+    const label = button.locator('.btn-label');
+    const lineHeight = await label.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+    expect.soft((await box(label)).height).toBeLessThan(lineHeight * 1.5);
+    expect.soft((await box(button)).height).toBeLessThanOrEqual(52.5);
+  }
+  await shot(page, 'layout-replace-dialog');
+  await ask.getByRole('button', { name: 'আগেরটা রাখুন' }).click();
+
+  // The cart, reached from the bar: its colours are legible too.
+  await page
+    .getByRole('button', { name: /কার্ট দেখুন/ })
+    .last()
+    .click();
+  await expect(page.getByRole('button', { name: /চেকআউট/ })).toBeVisible();
+  expect.soft(await axeProblems(page)).toEqual([]);
+  await shot(page, 'layout-cart');
+});

@@ -14,7 +14,7 @@ import { callPhone } from '../../core/ui/links';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { useShop } from '../app/scope';
 import { tabIndex } from '../common/nav';
-import { PullRefresh } from '../home/pull_refresh';
+import { PullRefresh } from '../common/pull_refresh';
 import { DELETE_ACCOUNT, deleteAccount, SIGN_OUT, signOut } from './actions';
 import { MenuItem, MenuPanel } from './menu';
 import { openAddresses, openFavs } from './open';

@@ -15,10 +15,9 @@ import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { toast } from '../../core/ui/toast';
-import { AddressScreen } from '../address/address_screen';
 import { useShop } from '../app/scope';
-import { push } from '../common/nav';
-import { addPin, GIVE_PIN } from '../pin_map/address_sheet';
+import { addPin, GIVE_PIN } from '../common/address_pins';
+import { openNewAddress } from '../common/open';
 import type { Shop } from '../state/shop';
 import './account.css';
 
@@ -145,11 +144,7 @@ export function AddressesScreen() {
               />
             ))}
           </ul>
-          <button
-            type="button"
-            class={`acc-add ${T.bodyM}`}
-            onClick={() => void push(() => <AddressScreen first={false} />)}
-          >
+          <button type="button" class={`acc-add ${T.bodyM}`} onClick={() => void openNewAddress()}>
             <Icon path={mdiPlus} size={22} />
             {ADD_ADDRESS}
           </button>

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
-import { openRestaurant } from '../home/open';
+import { openRestaurant } from '../common/open';
 import { HOME, testShop } from '../state/testing';
 import { FAVS_TITLE, FavsScreen, NO_FAVS, NO_FAVS_TEXT } from './favs_screen';
 import { renderFrame } from './testing';
 
-vi.mock('../home/open', () => ({ openRestaurant: vi.fn(async () => {}) }));
+vi.mock('../common/open', () => ({ openRestaurant: vi.fn(async () => {}) }));
 
 const r = (id: string, name: string) => ({ id, name, fee: 30, eta: [20, 30], rating: 4, ratings: 10 });
 const FEED = { restaurants: [r('r1', 'কাচ্চি ঘর'), r('r2', 'পিৎজা হাট'), r('r3', 'ভর্তা বাড়ি')] };

@@ -2,8 +2,8 @@ import { mdiHeartOutline } from '../../core/ui/icons';
 import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { Page } from '../../core/ui/pieces/Page';
 import { useShop } from '../app/scope';
+import { openRestaurant } from '../common/open';
 import { RestaurantTile } from '../common/restaurant_tile';
-import { openRestaurant } from '../home/open';
 import './account.css';
 
 export const FAVS_TITLE = 'পছন্দের রেস্টুরেন্ট';

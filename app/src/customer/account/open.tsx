@@ -1,12 +1,16 @@
 // Screens the account tab opens; each is fetched on first use so that the tab's own code stays small.
-import { push } from '../common/nav';
+import { openScreen } from '../common/open';
 
-export async function openAddresses(): Promise<void> {
-  const { AddressesScreen } = await import('./addresses_screen');
-  await push(() => <AddressesScreen />);
+export function openAddresses(): Promise<void> {
+  return openScreen<void>(async () => {
+    const { AddressesScreen } = await import('./addresses_screen');
+    return () => <AddressesScreen />;
+  });
 }
 
-export async function openFavs(): Promise<void> {
-  const { FavsScreen } = await import('./favs_screen');
-  await push(() => <FavsScreen />);
+export function openFavs(): Promise<void> {
+  return openScreen<void>(async () => {
+    const { FavsScreen } = await import('./favs_screen');
+    return () => <FavsScreen />;
+  });
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api/errors';
 import { Address, Area } from '../../core/models/account';
 import type { Point } from '../../platform';
-import { LocationOff } from '../pin_map/current_fix';
+import { LocationOff } from '../common/current_fix';
 import { reversePath } from '../state/addresses_area';
 import {
   AddressLogic,

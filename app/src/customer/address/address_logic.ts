@@ -4,8 +4,8 @@ import type { Address, Area } from '../../core/models/account';
 import { asMap, asStr } from '../../core/models/read';
 import { ScreenState } from '../../core/ui/screen_state';
 import type { Point } from '../../platform';
-import { LocationOff } from '../pin_map/current_fix';
-import { inBangladesh } from '../pin_map/geo';
+import { LocationOff } from '../common/current_fix';
+import { inBangladesh } from '../common/geo';
 import { sortAreas } from './sort_areas';
 
 export const OUTSIDE_TEXT = 'আপনার লোকেশন বাংলাদেশের বাইরে দেখাচ্ছে। ম্যাপে নিজে পিন দিন।';

@@ -11,10 +11,10 @@ import {
   mdiTagOutline,
 } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
-import { openCart } from '../cart/open_cart';
 import { lazyScreen } from '../common/lazy';
 import { LoadingPage } from '../common/loading';
 import { tabIndex, useTabIndex } from '../common/nav';
+import { openCart } from '../common/open';
 import { HomeTab } from '../home/home_tab';
 import { CartBar } from '../restaurant/cart_bar';
 import { useShop } from './scope';

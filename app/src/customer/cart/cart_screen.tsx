@@ -8,9 +8,10 @@ import { Button } from '../../core/ui/pieces/Button';
 import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
-import { navKey, push } from '../../core/ui/stack';
+import { navKey } from '../../core/ui/stack';
 import { useShop } from '../app/scope';
-import { type ScreenContext, useScreenContext } from '../item/context';
+import { openRestaurant } from '../common/open';
+import { type ShownScreen, useShownScreen } from '../common/shown_screen';
 import { Debounce } from '../state/debounce';
 import { Bill } from './bill';
 import { CartBottom } from './bottom';
@@ -34,18 +35,19 @@ export type CartScreenProps = {
  * The menu takes the cart's place on the stack, so going back from it does not return to the cart. The menu's
  * code is fetched first, and nothing opens if the cart closed in the meantime.
  */
-async function openMenuInPlace(ctx: ScreenContext, close: () => void): Promise<void> {
+function openMenuInPlace(ctx: ShownScreen, close: () => void): Promise<void> {
   const cart = ctx.shop.cart;
-  if (!cart) return;
-  const { RestaurantScreen } = await import('../restaurant/restaurant_screen');
-  if (!ctx.isOpen()) return;
-  close();
-  void push(() => <RestaurantScreen restaurantId={cart.restaurantId} />);
+  if (!cart) return Promise.resolve();
+  return openRestaurant(cart.restaurantId, undefined, () => {
+    if (!ctx.isOpen()) return false;
+    close();
+    return true;
+  });
 }
 
 export function CartScreen({ close = () => navKey.pop() }: CartScreenProps) {
   const shop = useShop();
-  const ctx = useScreenContext();
+  const ctx = useShownScreen();
   const [note, setNote] = useState(() => shop.cart?.note ?? '');
   const noteDebounce = useMemo(() => new Debounce(NOTE_DELAY_MS), []);
 

@@ -7,9 +7,8 @@ import { Photo } from '../../core/ui/pieces/Photo';
 import { SectionHead } from '../../core/ui/pieces/SectionHead';
 import { toast } from '../../core/ui/toast';
 import { useShop } from '../app/scope';
-import { type ScreenContext, useScreenContext } from '../item/context';
-import { bareLine } from '../item/line';
-import { tapItem } from '../item/tap_item';
+import { bareLine, tapItem } from '../common/item_adding';
+import { type ShownScreen, useShownScreen } from '../common/shown_screen';
 import { suggestFor } from './suggest';
 
 export const SUGGEST_HEADING = 'সাথে নিতে পারেন';
@@ -20,7 +19,7 @@ export const SUGGEST_HEADING = 'সাথে নিতে পারেন';
  */
 export function SuggestStrip() {
   const shop = useShop();
-  const ctx = useScreenContext();
+  const ctx = useShownScreen();
   const cart = shop.cart;
   const detail = cart ? shop.menus.get(cart.restaurantId) : undefined;
   if (!cart || !detail) return null;
@@ -42,7 +41,7 @@ export function SuggestStrip() {
  * One item with options goes through the item sheet (or its closed and sold-out refusals); any other is added
  * at once, without asking whether the restaurant is open, since the cart already belongs to it.
  */
-function add(ctx: ScreenContext, detail: RestaurantDetail, item: Item): void {
+function add(ctx: ShownScreen, detail: RestaurantDetail, item: Item): void {
   if (item.options.length > 0) {
     void tapItem(ctx, detail, item);
     return;
@@ -51,7 +50,7 @@ function add(ctx: ScreenContext, detail: RestaurantDetail, item: Item): void {
   toast(`${item.name} যোগ হয়েছে`);
 }
 
-function _Sug({ ctx, detail, item }: { ctx: ScreenContext; detail: RestaurantDetail; item: Item }) {
+function _Sug({ ctx, detail, item }: { ctx: ShownScreen; detail: RestaurantDetail; item: Item }) {
   return (
     <button type="button" class="sug-card" aria-label={item.name} onClick={() => add(ctx, detail, item)}>
       <span class="sug-photo">

@@ -1,6 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { scrollParent } from './scroll_parent';
+import { scrollParent } from '../common/scroll_parent';
 
 /** Tiles added each time the reader nears the end, so a long feed never draws all at once. */
 export const CHUNK = 20;

@@ -8,7 +8,7 @@ import { HOME, type Routes, testShop } from '../state/testing';
 import { HomeTab } from './home_tab';
 
 const opened = vi.hoisted(() => ({ restaurants: [] as string[], addressSheets: 0 }));
-vi.mock('./open', () => ({
+vi.mock('../common/open', () => ({
   openRestaurant: async (id: string) => {
     opened.restaurants.push(id);
   },

@@ -6,14 +6,14 @@ import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { useShop } from '../app/scope';
+import { chooseAddress, openRestaurant } from '../common/open';
+import { PullRefresh } from '../common/pull_refresh';
+import { scrollParent } from '../common/scroll_parent';
 import { CuisineRow } from './cuisine_row';
 import { FoodsGrid } from './foods_grid';
-import { chooseAddress, openRestaurant } from './open';
-import { PullRefresh } from './pull_refresh';
 import { type FilterKey, greet, restaurantList, type SortKey } from './restaurant_list';
 import { RestaurantSection } from './restaurant_section';
 import { revealListStart } from './reveal';
-import { scrollParent } from './scroll_parent';
 import { TopBar } from './top_bar';
 import './home.css';
 

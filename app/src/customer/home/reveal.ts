@@ -1,4 +1,4 @@
-import { scrollParent } from './scroll_parent';
+import { scrollParent } from '../common/scroll_parent';
 
 /** Room kept between a chip brought into view and its row's edge, px: the row's own side padding. */
 const ROW_EDGE = 16;

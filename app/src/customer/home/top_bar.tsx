@@ -2,7 +2,7 @@ import { mdiChevronDown, mdiMagnify, mdiMapMarker, mdiRefresh } from '../../core
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { useShop } from '../app/scope';
-import { openSearch } from '../search/open_search';
+import { openSearch } from '../common/open';
 
 const NO_ADDRESS = 'ঠিকানা দিন';
 const REFRESH = 'রিফ্রেশ';

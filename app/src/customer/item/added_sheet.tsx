@@ -8,10 +8,10 @@ import { Icon } from '../../core/ui/pieces/Icon';
 import { Notice } from '../../core/ui/pieces/Notice';
 import { showSheet } from '../../core/ui/sheet';
 import { hideToast, toast } from '../../core/ui/toast';
-import { openCart } from '../cart/open_cart';
 import { freeOver } from '../common/fees';
+import { openCart } from '../common/open';
+import type { ShownScreen } from '../common/shown_screen';
 import { addedNotice, minimumMet } from './added';
-import type { ScreenContext } from './context';
 import './item.css';
 
 export const ADDED_HEADING = 'কার্টে যোগ হলো';
@@ -21,7 +21,7 @@ export const UNDO_ADD = 'ভুলে যোগ হয়েছে? বাতি
 const TOAST_OVER_BAR = 64;
 
 /** Hides any toast, then shows what was just added. */
-export function showAdded(ctx: ScreenContext, detail: RestaurantDetail, line: CartLine): Promise<void> {
+export function showAdded(ctx: ShownScreen, detail: RestaurantDetail, line: CartLine): Promise<void> {
   hideToast();
   return showSheet<void>((close) => <AddedSheet ctx={ctx} detail={detail} line={line} close={close} />, {
     label: ADDED_HEADING,
@@ -29,7 +29,7 @@ export function showAdded(ctx: ScreenContext, detail: RestaurantDetail, line: Ca
 }
 
 export type AddedSheetProps = {
-  ctx: ScreenContext;
+  ctx: ShownScreen;
   detail: RestaurantDetail;
   line: CartLine;
   close: () => void;

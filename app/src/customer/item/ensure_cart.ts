@@ -1,13 +1,13 @@
 // One cart, one restaurant.
 import type { RestaurantDetail } from '../../core/models/restaurant';
 import { confirmBox } from '../../core/ui/dialog';
-import type { ScreenContext } from './context';
+import type { ShownScreen } from '../common/shown_screen';
 
 /**
  * May a line of this restaurant go into the cart? Asks before a cart of another restaurant is given up; the old
  * cart is not touched here, the next add replaces it.
  */
-export async function ensureCart(ctx: ScreenContext, detail: RestaurantDetail): Promise<boolean> {
+export async function ensureCart(ctx: ShownScreen, detail: RestaurantDetail): Promise<boolean> {
   const cart = ctx.shop.cart;
   if (!cart || !ctx.shop.cartFrom(detail.id)) return true;
   return confirmBox({

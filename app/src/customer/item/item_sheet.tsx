@@ -19,12 +19,12 @@ import { Photo } from '../../core/ui/pieces/Photo';
 import { Pill } from '../../core/ui/pieces/Pill';
 import { PriceTag } from '../../core/ui/pieces/PriceTag';
 import { QtyStepper } from '../../core/ui/pieces/QtyStepper';
+import type { ShownScreen } from '../common/shown_screen';
 import { showAdded } from './added_sheet';
-import type { ScreenContext } from './context';
 import { ensureCart } from './ensure_cart';
 import { pickedLine } from './line';
 import { groupPill, MAX_QTY, missingRequired, toggleChoice } from './picks';
-import { shareItem } from './share';
+import { shareDeps, shareItem } from './share';
 import './item.css';
 
 export const SHARE_LABEL = 'শেয়ার করুন';
@@ -35,7 +35,7 @@ export type ItemSheetProps = {
   detail: RestaurantDetail;
   item: Item;
   /** The screen that opened the sheet; what happens after the sheet closes is done on its behalf. */
-  origin: ScreenContext;
+  origin: ShownScreen;
   close: () => void;
 };
 
@@ -86,7 +86,7 @@ export function ItemSheet({ detail, item, origin, close }: ItemSheetProps) {
             class="icon-btn"
             aria-label={SHARE_LABEL}
             title={SHARE_LABEL}
-            onClick={() => void shareItem(shop.api.base, detail, item)}
+            onClick={() => void shareItem(shop.api.base, detail, item, shareDeps(shop.api.bridge))}
           >
             <Icon path={mdiShareVariant} size={22} />
           </button>

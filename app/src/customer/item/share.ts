@@ -1,5 +1,5 @@
 // Sharing a menu item: the system share sheet through the native bridge, else its link on the clipboard.
-import { Bridge } from '../../core/api/bridge';
+import type { Bridge } from '../../core/api/bridge';
 import { tk } from '../../core/fmt';
 import type { Item } from '../../core/models/menu';
 import type { RestaurantDetail } from '../../core/models/restaurant';
@@ -25,12 +25,12 @@ export type ShareDeps = {
   toast: (text: string) => void;
 };
 
-function defaultDeps(): ShareDeps {
+/** Sharing through the app's one bridge; the toast stands where the kit puts it over an open sheet. */
+export function shareDeps(bridge: Pick<Bridge, 'share'>): ShareDeps {
   return {
-    share: (text, title) => new Bridge(platform.bridge).share(text, title),
+    share: (text, title) => bridge.share(text, title),
     copy: (text) => platform.links.copy(text),
-    // Shared from the item sheet, whose bottom bar holds the add button.
-    toast: (text) => toast(text, { bottom: 64 }),
+    toast: (text) => toast(text),
   };
 }
 
@@ -43,7 +43,7 @@ export async function shareItem(
   base: string,
   detail: RestaurantDetail,
   item: Item,
-  deps: ShareDeps = defaultDeps(),
+  deps: ShareDeps,
 ): Promise<void> {
   const link = itemLink(base, detail.id, item.id);
   let shown = false;

@@ -3,8 +3,8 @@ import type { Item } from '../../core/models/menu';
 import type { RestaurantDetail } from '../../core/models/restaurant';
 import { showSheet } from '../../core/ui/sheet';
 import { toast } from '../../core/ui/toast';
+import type { ShownScreen } from '../common/shown_screen';
 import { showAdded } from './added_sheet';
-import type { ScreenContext } from './context';
 import { ensureCart } from './ensure_cart';
 import { ItemSheet } from './item_sheet';
 import { bareLine } from './line';
@@ -17,7 +17,7 @@ export const SOLD_OUT_TOAST = 'এটা আজকের মতো শেষ';
  * needs no choice goes straight into the cart, without its optional choices; everything else opens the sheet.
  */
 export async function tapItem(
-  ctx: ScreenContext,
+  ctx: ShownScreen,
   detail: RestaurantDetail,
   item: Item,
   quick = false,

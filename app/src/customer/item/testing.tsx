@@ -6,8 +6,8 @@ import { OverlayHost } from '../../core/ui/overlay';
 import { Navigator } from '../../core/ui/stack';
 import { ToastHost } from '../../core/ui/toast';
 import { ShopScope } from '../app/scope';
+import type { ShownScreen } from '../common/shown_screen';
 import { type Routes, type TestShop, testShop } from '../state/testing';
-import type { ScreenContext } from './context';
 
 export const SIZE = {
   id: 'size',
@@ -108,7 +108,7 @@ export async function mountApp(
 }
 
 /** A screen context whose screen can be closed by hand. */
-export function screenOf(t: TestShop): ScreenContext & { close(): void } {
+export function screenOf(t: TestShop): ShownScreen & { close(): void } {
   let open = true;
   return {
     shop: t.shop,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserGeo, type Geo, type MemoryGeoState, memoryGeo, type Point } from '../../platform/geolocation';
 import { realTimers } from '../../platform/timers';
-import type { AreaCentre } from './distance';
+import type { AreaCentre } from '../common/distance';
 import { GateLogic, type GateShop } from './gate_logic';
 
 const dinajpur: AreaCentre = { active: true, lat: 25.6279, lng: 88.6332 };

@@ -2,7 +2,13 @@
 
 import { ScreenState } from '../../core/ui/screen_state';
 import { type Geo, granted, LocationFailure, type Point } from '../../platform/geolocation';
-import { type AreaCentre, hasUsableArea, inService, kmFromService, SERVICE_RADIUS_KM } from './distance';
+import {
+  type AreaCentre,
+  hasUsableArea,
+  inService,
+  kmFromService,
+  SERVICE_RADIUS_KM,
+} from '../common/distance';
 
 export type GateStep = 'boot' | 'ask' | 'locating' | 'failed' | 'far';
 export type GateWhy = 'none' | 'denied' | 'forever' | 'off';

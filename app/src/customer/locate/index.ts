@@ -1,2 +1,2 @@
-export { inService, kmFromService, vincenty } from './distance';
+export { inService, kmFromService, vincenty } from '../common/distance';
 export { LocationGate } from './location_gate';

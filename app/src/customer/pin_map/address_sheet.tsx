@@ -5,11 +5,10 @@ import { mdiCheckCircle, mdiHomeOutline, mdiOfficeBuildingOutline, mdiPlus } fro
 import { Icon } from '../../core/ui/pieces/Icon';
 import { showSheet } from '../../core/ui/sheet';
 import { toast } from '../../core/ui/toast';
-import { AddressScreen } from '../address/address_screen';
 import { useShop } from '../app/scope';
-import { push } from '../common/nav';
+import { pinOpening } from '../common/geo';
+import { openNewAddress } from '../common/open';
 import type { Shop } from '../state/shop';
-import { pinOpening } from './geo';
 import { pickPin } from './pick_pin';
 import './sheets.css';
 
@@ -93,7 +92,7 @@ function _AddressSheet({ close }: { close: () => void }) {
         class={`addr-new ${T.bodyM}`}
         onClick={() => {
           close();
-          void push(() => <AddressScreen first={false} />);
+          void openNewAddress();
         }}
       >
         <Icon path={mdiPlus} size={22} />

@@ -11,8 +11,8 @@ import { Pill } from '../../core/ui/pieces/Pill';
 import { TextField } from '../../core/ui/pieces/TextField';
 import { showSheet } from '../../core/ui/sheet';
 import { useShopRead } from '../app/scope';
+import { pinOpening } from '../common/geo';
 import { confirmStep } from './confirm_check';
-import { pinOpening } from './geo';
 import { pickPin } from './pick_pin';
 import './sheets.css';
 

@@ -5,8 +5,8 @@ import { colors } from '../../core/theme/theme';
 import { mdiMapMarker } from '../../core/ui/icons';
 import type { Point } from '../../platform';
 import { useShopRead } from '../app/scope';
+import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, osmTiles } from '../common/geo';
 import { MoveSorter, type MoveSource } from './camera';
-import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, osmTiles } from './geo';
 import { type Leaflet, loadLeaflet } from './leaflet_loader';
 import './map_view.css';
 

@@ -1,6 +1,6 @@
 import type { Point } from '../../platform';
+import type { PinOpening } from '../common/geo';
 import { push } from '../common/nav';
-import type { PinOpening } from './geo';
 import { loadLeaflet } from './leaflet_loader';
 import { PinMapPage, pinMapPage } from './pin_map_page';
 

@@ -2,8 +2,8 @@ import type { VNode } from 'preact';
 import { Page } from '../../core/ui/pieces/Page';
 import { Spin } from '../../core/ui/pieces/Spin';
 import type { Point } from '../../platform';
+import type { PinOpening } from '../common/geo';
 import { lazyScreen } from '../common/lazy';
-import type { PinOpening } from './geo';
 import { TITLE } from './pin_state';
 
 type PinMapPageProps = PinOpening & { pop: (p?: Point) => void };

@@ -6,8 +6,8 @@ import { Icon } from '../../core/ui/pieces/Icon';
 import { Page } from '../../core/ui/pieces/Page';
 import { Spin } from '../../core/ui/pieces/Spin';
 import type { Point } from '../../platform';
-import { currentFix } from './current_fix';
-import { CLOSE_ZOOM, WIDE_ZOOM } from './geo';
+import { currentFix } from '../common/current_fix';
+import { CLOSE_ZOOM, WIDE_ZOOM } from '../common/geo';
 import { type MapCamera, MapView } from './map_view';
 import {
   CONFIRM,

@@ -1,7 +1,7 @@
 import { T } from '../../core/theme/theme';
 import { mdiPencilOutline } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
-import { CLOSE_ZOOM } from './geo';
+import { CLOSE_ZOOM } from '../common/geo';
 import { MapView } from './map_view';
 import './pin_preview.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Point } from '../../platform';
-import { LocationOff } from './current_fix';
+import { LocationOff } from '../common/current_fix';
 import {
   confirmable,
   hintText,

@@ -1,6 +1,6 @@
 import type { Point } from '../../platform';
-import { LocationOff } from './current_fix';
-import { DEFAULT_CENTER, inBangladesh, zoomOk } from './geo';
+import { LocationOff } from '../common/current_fix';
+import { DEFAULT_CENTER, inBangladesh, zoomOk } from '../common/geo';
 
 export const TITLE = 'ডেলিভারির লোকেশন';
 export const LOCATING = 'আপনার লোকেশন খোঁজা হচ্ছে…';

@@ -11,10 +11,9 @@ import { Icon } from '../../core/ui/pieces/Icon';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { useShop } from '../app/scope';
-import { openCart } from '../cart/open_cart';
-import { useScreenContext } from '../item/context';
-import { tapItem } from '../item/tap_item';
-import { openSearch } from '../search/open_search';
+import { tapItem } from '../common/item_adding';
+import { openCart, openSearch } from '../common/open';
+import { useShownScreen } from '../common/shown_screen';
 import { CartBar } from './cart_bar';
 import { FavButton } from './fav_button';
 import { Header } from './header';
@@ -52,7 +51,7 @@ type Stop = () => void;
 
 export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenProps) {
   const shop = useShop();
-  const ctx = useScreenContext();
+  const ctx = useShownScreen();
   // The store holds the menu (loaded, or kept from an earlier run); this screen only shows it.
   const detail = shop.cachedMenu(restaurantId);
   const [error, setError] = useState<string | undefined>(undefined);

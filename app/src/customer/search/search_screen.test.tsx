@@ -8,7 +8,7 @@ import { testShop } from '../state/testing';
 import { SearchScreen } from './search_screen';
 
 const opened = vi.hoisted(() => ({ list: [] as [string, string | undefined][] }));
-vi.mock('../home/open', () => ({
+vi.mock('../common/open', () => ({
   openRestaurant: async (restaurantId: string, itemId?: string) => {
     opened.list.push([restaurantId, itemId]);
   },

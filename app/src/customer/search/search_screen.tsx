@@ -5,7 +5,7 @@ import { mdiClose, mdiMagnify } from '../../core/ui/icons';
 import { BackBtn } from '../../core/ui/pieces/BackBtn';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { useShop } from '../app/scope';
-import { openRestaurant } from '../home/open';
+import { openRestaurant } from '../common/open';
 import { Debounce } from '../state/debounce';
 import { type Found, NOTHING_FOUND, readFound } from './found';
 import { Idle } from './idle';

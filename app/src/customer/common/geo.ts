@@ -1,5 +1,5 @@
 import type { Point } from '../../platform';
-import { SERVICE_RADIUS_KM, vincenty } from '../locate/distance';
+import { SERVICE_RADIUS_KM, vincenty } from './distance';
 
 /** Where the pin map opens without a start point: the centre of Dinajpur. */
 export const DEFAULT_CENTER: Point = { lat: 25.6279, lng: 88.6332 };

@@ -1,0 +1,70 @@
+// The screens one feature opens from another. Each is fetched on first use, so that it stays out of the bundle of
+// the screen that opens it, and every one goes through `openScreen`.
+import type { VNode } from 'preact';
+import { push } from '../../core/ui/stack';
+
+let opening = false;
+
+/**
+ * Pushes the screen that `load` fetches; a second tap while one is loading opens nothing more. `load` may answer
+ * undefined when, by the time the code has come, the screen should not open after all. Completes with the
+ * screen's result once it closes.
+ */
+export async function openScreen<T>(
+  load: () => Promise<((pop: (v?: T) => void) => VNode) | undefined>,
+): Promise<T | undefined> {
+  if (opening) return undefined;
+  opening = true;
+  let screen: ((pop: (v?: T) => void) => VNode) | undefined;
+  try {
+    screen = await load();
+  } finally {
+    opening = false;
+  }
+  return screen ? push(screen) : undefined;
+}
+
+/**
+ * The menu of one restaurant above the tabs, with one item's sheet on top when `openItemId` is given. With
+ * `instead`, the menu takes the caller's place: once the code has come, `instead` closes the caller and answers
+ * true, or answers false (the caller went meanwhile) and nothing opens.
+ */
+export function openRestaurant(
+  restaurantId: string,
+  openItemId?: string,
+  instead?: () => boolean,
+): Promise<void> {
+  return openScreen<void>(async () => {
+    const { RestaurantScreen } = await import('../restaurant/restaurant_screen');
+    if (instead && !instead()) return undefined;
+    return () => <RestaurantScreen restaurantId={restaurantId} openItemId={openItemId} />;
+  });
+}
+
+export function openCart(): Promise<void> {
+  return openScreen<void>(async () => {
+    const { CartScreen } = await import('../cart/cart_screen');
+    return (pop) => <CartScreen close={() => pop()} />;
+  });
+}
+
+export function openSearch(): Promise<void> {
+  return openScreen<void>(async () => {
+    const { SearchScreen } = await import('../search/search_screen');
+    return () => <SearchScreen />;
+  });
+}
+
+/** The address entry for one more saved address. */
+export function openNewAddress(): Promise<void> {
+  return openScreen<void>(async () => {
+    const { AddressScreen } = await import('../address/address_screen');
+    return () => <AddressScreen first={false} />;
+  });
+}
+
+/** The sheet that chooses the delivery address among the saved ones or starts a new one. */
+export async function chooseAddress(): Promise<void> {
+  const { openAddressSheet } = await import('../pin_map/address_sheet');
+  await openAddressSheet();
+}

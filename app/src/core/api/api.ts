@@ -149,8 +149,9 @@ export class Api {
     return this.send('DELETE', path);
   }
 
-  post(path: string, body: Json): Promise<unknown> {
-    return this.send('POST', path, body);
+  /** `extra`: headers of this request alone, after the common ones (an Idempotency-Key, say). */
+  post(path: string, body: Json, extra: Array<[string, string]> = []): Promise<unknown> {
+    return this.send('POST', path, body, extra);
   }
 
   /** PATCH /api/me, the only PATCH the app makes. */
@@ -210,11 +211,16 @@ export class Api {
     this.clockOffset = server + 500 - Math.floor(this.deviceNow());
   }
 
-  private async send(method: string, path: string, body?: Json): Promise<unknown> {
+  private async send(
+    method: string,
+    path: string,
+    body?: Json,
+    extra: Array<[string, string]> = [],
+  ): Promise<unknown> {
     const sentWith = this._token;
     const res = await this.head(this.base + path, {
       method,
-      headers: this.headers(sentWith),
+      headers: [...this.headers(sentWith), ...extra],
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     this.noteClock(res);

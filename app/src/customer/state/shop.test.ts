@@ -323,18 +323,34 @@ describe('order poll', () => {
     vi.useRealTimers();
   });
 
+  const COOKING = { id: 'o1', status: 'cooking', restaurant: { name: 'কাচ্চি ঘর' } };
+  const DELIVERED = { ...COOKING, status: 'delivered' };
+
   it.each([
-    ['connected', true],
-    ['disconnected with no active order', false],
-  ])('makes no request while %s', async (_name, connected) => {
-    const { shop, live, seen } = await setUp({ token: 't1' });
+    ['the socket is up, with an order cooking', true, [COOKING], 0],
+    ['the socket is down, with no order on its way', false, [DELIVERED], 0],
+    ['the socket is down, with an order cooking', false, [COOKING], 3],
+  ])('while %s reloads the orders that often in 30 s: %s', async (_name, connected, orders, polls) => {
+    const { shop, live, seen } = await setUp({
+      token: 't1',
+      cache: { orders },
+      routes: { 'GET /api/orders': { body: orders } },
+    });
     shop.boot();
     await settle();
     seen.length = 0;
     live.connected = connected;
-    vi.advanceTimersByTime(3 * ORDER_POLL_MS);
+    vi.advanceTimersByTime(ORDER_POLL_MS - 1);
     await settle();
     expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    for (let tick = 2; tick <= 3; tick++) {
+      vi.advanceTimersByTime(ORDER_POLL_MS);
+      await settle();
+    }
+    expect(seen.filter((s) => s === 'GET /api/orders')).toHaveLength(polls);
+    expect(seen.filter((s) => s !== 'GET /api/orders')).toEqual([]);
   });
 });
 
@@ -362,17 +378,17 @@ describe('live events', () => {
     expect(seen).toEqual(['GET /api/me']);
   });
 
-  it('a connected event catches up on the notes', async () => {
+  it('a connected event catches up on the notes and the orders', async () => {
     const { shop, live, seen } = await setUp({
       token: 't1',
-      routes: { 'GET /api/notes': { body: { unread: 5 } } },
+      routes: { 'GET /api/notes': { body: { unread: 5 } }, 'GET /api/orders': { body: [] } },
     });
     shop.boot();
     await settle();
     seen.length = 0;
     live.emit({ t: 'connected' });
     await settle();
-    expect(seen).toEqual(['GET /api/notes']);
+    expect(seen.sort()).toEqual(['GET /api/notes', 'GET /api/orders']);
     expect(shop.unread).toBe(5);
   });
 

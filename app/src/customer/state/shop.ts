@@ -34,7 +34,15 @@ export type ShopDeps = {
   clearTimeout?: typeof clearTimeout;
   /** Shows a short message; the interface kit's toast in the app. */
   toast?: (text: string) => void;
+  /** A fresh random key, for the idempotency of placing an order. */
+  newKey?: () => string;
 };
+
+/** 128 random bits as hex; getRandomValues works on plain-http pages too, where randomUUID does not. */
+function randomKey(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** While the live channel is down, active orders are reloaded this often (ms). */
 export const ORDER_POLL_MS = 10_000;
@@ -95,7 +103,21 @@ export class Shop {
       { addressId: () => this.places.address?.id, whereQuery: where, home: () => this.feed.home },
       { setTimeout, clearTimeout },
     );
-    this.history = new OrdersArea(core);
+    this.history = new OrdersArea(core, {
+      cart: () => this.basket.cart,
+      clearCart: () => this.basket.clearCart(),
+      refreshMe: () => this.account.refreshMe(),
+      refreshAfterOrder: () => {
+        for (const refresh of [
+          this.account.refreshMe(),
+          this.feed.refreshPro(),
+          this.feed.refreshReferral(),
+        ]) {
+          refresh.catch(ignore);
+        }
+      },
+      newKey: deps.newKey ?? randomKey,
+    });
     this.finder = new SearchArea(core, where);
     this.messages = new MessagesArea(core, () => this.account.refreshMe());
     this.areaList = [
@@ -148,7 +170,7 @@ export class Shop {
   /** The poll only matters while orders are in progress and the live channel cannot push their changes. */
   private pollOrders(): void {
     if (!this.api.token || this.activeOrders.length === 0 || this.live.connected) return;
-    // The orders area reloads its orders here.
+    this.history.refreshOrders().catch(ignore);
   }
 
   /**
@@ -435,6 +457,32 @@ export class Shop {
   }
   reorderLines(order: Order, detail: RestaurantDetail): Reorder {
     return this.history.reorderLines(order, detail);
+  }
+  order(id: string): Order | undefined {
+    return this.history.order(id);
+  }
+  refreshOrders(): Promise<void> {
+    return this.history.refreshOrders();
+  }
+  /** Puts the order in the list (in place, or first when new), caches the list and notifies. */
+  upsert(order: Order): Order {
+    return this.history.upsert(order);
+  }
+  /** Places the cart; the cart clears unless the order waits for payment or failed. */
+  placeOrder(): Promise<Order> {
+    return this.history.placeOrder();
+  }
+  loadOrder(id: string): Promise<Order> {
+    return this.history.loadOrder(id);
+  }
+  cancel(id: string, reason: string): Promise<Order> {
+    return this.history.cancel(id, reason);
+  }
+  rate(id: string, food: number, rider: number, tags: readonly string[], text: string): Promise<Order> {
+    return this.history.rate(id, food, rider, tags, text);
+  }
+  reportIssue(id: string, kind: string, lines: readonly Json[], to: string): Promise<Order> {
+    return this.history.reportIssue(id, kind, lines, to);
   }
 
   // ---- search

@@ -365,6 +365,7 @@ describe('refreshAll', () => {
       '/api/vouchers',
       '/api/pro',
       '/api/referral',
+      '/api/orders',
       '/api/notes',
     ]);
     pro.send({ body: { price: 99 } });

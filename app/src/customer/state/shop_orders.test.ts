@@ -46,22 +46,28 @@ describe('placeOrder', () => {
     ['placed', true],
     ['unpaid', false],
     ['failed', false],
-  ])('answered "%s": the order comes first, its lines are kept; the cart clears: %s', async (status, clears) => {
-    const { shop, seen, cached } = await setUp({
-      cache: { orders: [order('o0', 'delivered')] },
-      routes: { 'POST /api/orders': { body: order('o9', status) }, 'GET /api/me': { body: { name: 'রহিম' } } },
-    });
-    const placed = await shop.placeOrder();
-    await settle();
-    expect(placed.id).toBe('o9');
-    expect(shop.orders.map((o) => o.id)).toEqual(['o9', 'o0']);
-    expect(cached('orders').map((o: { id: string }) => o.id)).toEqual(['o9', 'o0']);
-    expect(shop.orderLines.get('o9')).toEqual([KACCHI.toLocal()]);
-    expect(shop.cart === undefined).toBe(clears);
-    expect(cached('cart') === undefined).toBe(clears);
-    const refreshed = ['GET /api/me', 'GET /api/pro', 'GET /api/referral'].every((r) => seen.includes(r));
-    expect(refreshed).toBe(clears);
-  });
+  ])(
+    'answered "%s": the order comes first, its lines are kept; the cart clears: %s',
+    async (status, clears) => {
+      const { shop, seen, cached } = await setUp({
+        cache: { orders: [order('o0', 'delivered')] },
+        routes: {
+          'POST /api/orders': { body: order('o9', status) },
+          'GET /api/me': { body: { name: 'রহিম' } },
+        },
+      });
+      const placed = await shop.placeOrder();
+      await settle();
+      expect(placed.id).toBe('o9');
+      expect(shop.orders.map((o) => o.id)).toEqual(['o9', 'o0']);
+      expect(cached('orders').map((o: { id: string }) => o.id)).toEqual(['o9', 'o0']);
+      expect(shop.orderLines.get('o9')).toEqual([KACCHI.toLocal()]);
+      expect(shop.cart === undefined).toBe(clears);
+      expect(cached('cart') === undefined).toBe(clears);
+      const refreshed = ['GET /api/me', 'GET /api/pro', 'GET /api/referral'].every((r) => seen.includes(r));
+      expect(refreshed).toBe(clears);
+    },
+  );
 
   it('tries the same cart again with the same key, a changed cart with a new one', async () => {
     let answer: Answer = { status: 503, body: { error: 'down', message: 'সার্ভারে সমস্যা' } };
@@ -110,7 +116,9 @@ describe('placeOrder', () => {
 
   it('remembers the lines of the newest 60 orders', async () => {
     let n = 0;
-    const { shop } = await setUp({ routes: { 'POST /api/orders': () => ({ body: order(`o${++n}`, 'unpaid') }) } });
+    const { shop } = await setUp({
+      routes: { 'POST /api/orders': () => ({ body: order(`o${++n}`, 'unpaid') }) },
+    });
     for (let i = 0; i < 61; i++) await shop.placeOrder();
     expect(shop.orderLines.size).toBe(60);
     expect(shop.orderLines.has('o1')).toBe(false);
@@ -152,7 +160,9 @@ describe('upsert and the order operations', () => {
   it('a refused cancel raises its message and keeps the order', async () => {
     const { shop } = await setUp({
       cache: { orders: [order('o1', 'picked')] },
-      routes: { 'POST /api/orders/o1/cancel': { status: 409, body: { error: 'too_late', message: 'দেরি হয়ে গেছে' } } },
+      routes: {
+        'POST /api/orders/o1/cancel': { status: 409, body: { error: 'too_late', message: 'দেরি হয়ে গেছে' } },
+      },
     });
     await expect(shop.cancel('o1', 'ভুল অর্ডার')).rejects.toMatchObject({ error: 'too_late' });
     expect(shop.order('o1')?.status).toBe('picked');

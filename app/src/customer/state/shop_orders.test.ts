@@ -38,7 +38,8 @@ async function setUp(setup: TestSetup = {}) {
   return { ...made, shop, post, cached };
 }
 
-const placedKeys = (post: ReturnType<typeof vi.spyOn>) =>
+type Posts = { mock: { calls: unknown[][] } };
+const placedKeys = (post: Posts) =>
   post.mock.calls.filter((c) => c[0] === '/api/orders').map((c) => (c[2] as [string, string][])[0]);
 
 describe('placeOrder', () => {

@@ -120,8 +120,11 @@ export function validPhone(s: string): boolean {
   return /^01[0-9]{9}$/.test(s);
 }
 
-// Controls, zero-width and joiner marks, bidi controls, the word joiner and the byte-order mark: they print nothing.
-const INVISIBLE = /[\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0]/gu;
+// Controls, the soft hyphen, zero-width and joiner marks, bidi controls, the word joiner, the byte-order mark and
+// the Hangul fillers: they print nothing. Written as ranges: a Unicode property class would be spelled out in full
+// for older browsers and cost the first bundle most of a kilobyte.
+const INVISIBLE =
+  /[\u0000-\u001F\u007F-\u009F\u00AD\u061C\u115F\u1160\u180E\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFEFF\uFFA0\uFFF9-\uFFFB]/g;
 
 /** True when the text shows nothing: only white space and invisible characters. */
 export function isBlank(s: string): boolean {

@@ -1,4 +1,3 @@
-import { mdiAlertCircleOutline } from '../icons';
 import { Button } from './Button';
 import { Notice } from './Notice';
 import './pieces.css';
@@ -9,7 +8,7 @@ export const RETRY_LABEL = 'আবার চেষ্টা';
 export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div class="error-retry">
-      <Notice kind="warn" icon={mdiAlertCircleOutline}>
+      <Notice kind="warn">
         <span>{message}</span>
         <div class="error-retry-action">
           <Button variant="text" onClick={onRetry}>

@@ -8,6 +8,7 @@ import type { Site } from './core/hosts';
 import type { Scheduler } from './core/scheduler';
 import type { Faults } from './faults/faults';
 import type { Hub } from './live/hub';
+import type { OrderSim } from './orders/sim';
 
 /** Everything a running sandbox holds: the database, the in-memory state of each feature and the effects. */
 export type SandboxContext = {
@@ -19,6 +20,8 @@ export type SandboxContext = {
   sessions: Sessions;
   catalog: Catalog;
   addressIds: AddressIds;
+  /** The order simulation's pace and pending steps. */
+  orders: OrderSim;
   /** Where it listens; the port is the one it got. Links and the page policy are built from this. */
   site: Site;
   scheduler: Scheduler;

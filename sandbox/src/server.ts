@@ -27,12 +27,15 @@ import { Faults, faultControls, faultsReset, registerFaults } from './faults/fau
 import { registerGeo } from './geo/routes';
 import { registerImages } from './img/route';
 import { closeCodes, Hub } from './live/hub';
-import { liveReset, maxFrameBytes, registerLive } from './live/routes';
+import { liveControls, liveReset, maxFrameBytes, registerLive } from './live/routes';
 import { registerNotes } from './notes/routes';
+import { orderControls, ordersReset, registerOrders, resumeOrders } from './orders/routes';
+import { defaultOrderPace, OrderSim } from './orders/sim';
 import { registerPush } from './push/routes';
 import { registerQuote } from './quote/route';
-import { defaults, type SandboxOptions } from './settings';
+import { defaults, maxOrderPace, type SandboxOptions } from './settings';
 import { registerTiles } from './tiles/route';
+import { registerWallet } from './wallet/ledger';
 
 export type { SandboxOptions } from './settings';
 
@@ -44,8 +47,11 @@ export type Sandbox = {
   context: SandboxContext;
 };
 
-/** What POST /__sandbox/reset clears, feature by feature; the sockets close before their sessions go. */
-const resetSources: ResetSource[] = [liveReset, dbReset, authReset, catalogReset, faultsReset];
+/**
+ * What POST /__sandbox/reset clears, feature by feature; the sockets close before their sessions go, and
+ * the order timers stop before the orders go.
+ */
+const resetSources: ResetSource[] = [liveReset, ordersReset, dbReset, authReset, catalogReset, faultsReset];
 
 /** Each feature adds its test controls here; they all mount under /__sandbox/. */
 const controlSources: ControlSource[] = [
@@ -55,6 +61,8 @@ const controlSources: ControlSource[] = [
   faultControls,
   browseControls,
   crowdControls,
+  orderControls,
+  liveControls,
 ];
 
 const bodyLimitBytes = 1024 * 1024;
@@ -83,6 +91,8 @@ async function buildApp(ctx: SandboxContext, options: { appDir: string; dev: boo
   registerAppVersion(app, ctx);
   registerBrowse(app, ctx);
   registerQuote(app, ctx);
+  registerOrders(app, ctx);
+  registerWallet(app, ctx);
   registerImages(app);
   registerLive(app, ctx);
   if (options.dev)
@@ -93,6 +103,12 @@ async function buildApp(ctx: SandboxContext, options: { appDir: string; dev: boo
     );
   registerStatic(app, options.appDir, ctx.site, routes);
   return app;
+}
+
+function orderPaceOf(opts: SandboxOptions): number {
+  const pace = opts.orderPace ?? defaultOrderPace;
+  if (!(pace >= 0 && pace <= maxOrderPace)) throw new Error(`orderPace must be 0..${maxOrderPace} seconds`);
+  return pace;
 }
 
 function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
@@ -109,6 +125,7 @@ function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
     sessions: new Sessions(db, now),
     catalog: new Catalog(),
     addressIds: new AddressIds(),
+    orders: new OrderSim(orderPaceOf(opts)),
     site,
     scheduler,
     now,
@@ -135,10 +152,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     throw error;
   }
   ctx.site.port = (app.server.address() as AddressInfo).port;
+  resumeOrders(ctx);
   return {
     url: `http://${urlHost(host)}:${ctx.site.port}`,
     context: ctx,
     close: async () => {
+      ctx.orders.cancelAll();
       ctx.scheduler.cancelAll();
       ctx.hub.closeAll(closeCodes.serverClosing, 'closing');
       await app.close();

@@ -36,12 +36,24 @@ export type SandboxOptions = {
   random?: () => number;
   /** Console output: the request log and the OTP line that stands in for the SMS. */
   print?: (line: string) => void;
+  /** Seconds per step of the order simulation; 0: orders move only by the controls. Default 8. */
+  orderPace?: number;
 };
 
 function portFrom(text: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new Error(`SANDBOX_PORT must be 0..65535, not "${text}"`);
   return port;
+}
+
+/** The longest pace the settings take, seconds per step (an hour). */
+export const maxOrderPace = 3600;
+
+function paceFrom(text: string): number {
+  const pace = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || pace > maxOrderPace)
+    throw new Error(`SANDBOX_ORDER_PACE must be 0..${maxOrderPace} seconds, not "${text}"`);
+  return pace;
 }
 
 function devFrom(text: string): boolean {
@@ -58,5 +70,6 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Sandbox
   if (env.SANDBOX_DB) options.db = env.SANDBOX_DB;
   if (env.SANDBOX_APP_DIR) options.appDir = resolve(sandboxRoot, env.SANDBOX_APP_DIR);
   if (env.SANDBOX_MODE) options.dev = devFrom(env.SANDBOX_MODE);
+  if (env.SANDBOX_ORDER_PACE) options.orderPace = paceFrom(env.SANDBOX_ORDER_PACE);
   return options;
 }

@@ -35,6 +35,11 @@ export function markVoucherUsed(db: Db, userId: number, code: string, at: number
   db.prepare('INSERT OR IGNORE INTO voucher_uses (user_id, code, at) VALUES (?, ?, ?)').run(userId, code, at);
 }
 
+/** An order that ended unserved gives its code back. */
+export function releaseVoucher(db: Db, userId: number, code: string): void {
+  db.prepare('DELETE FROM voucher_uses WHERE user_id = ? AND code = ?').run(userId, code);
+}
+
 export function voucherUsed(db: Db, userId: number, code: string): boolean {
   return (
     db.prepare('SELECT 1 FROM voucher_uses WHERE user_id = ? AND code = ?').get(userId, code) !== undefined
@@ -56,6 +61,12 @@ export function grantPro(db: Db, userId: number, now: number): number {
     'INSERT INTO pro_members (user_id, until) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET until = excluded.until',
   ).run(userId, until);
   return until;
+}
+
+/** Puts the membership's end back to `until` (ms); 0 ends it: a Pro bought with a cancelled order. */
+export function grantProUntil(db: Db, userId: number, until: number): void {
+  if (until <= 0) db.prepare('DELETE FROM pro_members WHERE user_id = ?').run(userId);
+  else db.prepare('UPDATE pro_members SET until = ? WHERE user_id = ?').run(until, userId);
 }
 
 export function proJson(db: Db, userId: number | undefined, now: number) {

@@ -19,6 +19,8 @@ const maxSocketsPerUser = 5;
 /** The open sockets of each signed-in user. */
 export class Hub {
   private readonly sockets = new Map<number, Set<WebSocket>>();
+  /** New sockets are refused (1013) until this moment, ms since the epoch (`/__sandbox/live/refuse`). */
+  refuseUntil = 0;
 
   /** Adds the socket; past `maxSocketsPerUser` the user's oldest socket is closed and forgotten. */
   add(userId: number, socket: WebSocket): void {
@@ -61,7 +63,13 @@ export class Hub {
     for (const socket of set ?? []) socket.close(code, reason);
   }
 
-  closeAll(code: number, reason: string): void {
-    for (const userId of [...this.sockets.keys()]) this.closeUser(userId, code, reason);
+  /** Answers how many sockets were closed. */
+  closeAll(code: number, reason: string): number {
+    let closed = 0;
+    for (const userId of [...this.sockets.keys()]) {
+      closed += this.connections(userId);
+      this.closeUser(userId, code, reason);
+    }
+    return closed;
   }
 }

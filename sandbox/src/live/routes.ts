@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { userForSocket } from '../auth/session';
 import type { SandboxContext } from '../context';
+import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
+import { number, object } from '../core/validate';
 import { closeCodes } from './hub';
 
 /** The app never sends on the socket, so anything bigger than a small frame is refused (1009). */
@@ -14,8 +16,8 @@ export function registerLive(app: FastifyInstance, ctx: SandboxContext): void {
     url: '/api/ws',
     handler: async () => fail(426, 'upgrade_required'),
     wsHandler: (socket, request) => {
-      if (ctx.faults.dropWs) {
-        socket.close(closeCodes.refused, 'dropped');
+      if (ctx.faults.dropWs || ctx.now() < ctx.hub.refuseUntil) {
+        socket.close(closeCodes.refused, ctx.faults.dropWs ? 'dropped' : 'refused');
         return;
       }
       const token = typeof request.query.token === 'string' ? request.query.token : undefined;
@@ -29,5 +31,31 @@ export function registerLive(app: FastifyInstance, ctx: SandboxContext): void {
   });
 }
 
-/** The sessions end with the reset, so their sockets go first. */
-export const liveReset: ResetSource = (ctx) => ctx.hub.closeAll(closeCodes.unauthorized, 'reset');
+/** The sessions end with the reset, so their sockets go first; a refusal in force ends. */
+export const liveReset: ResetSource = (ctx) => {
+  ctx.hub.closeAll(closeCodes.unauthorized, 'reset');
+  ctx.hub.refuseUntil = 0;
+};
+
+/** The longest refusal a control sets, seconds (a day). */
+const maxRefuseSeconds = 86_400;
+
+export const liveControls = (ctx: SandboxContext): Control[] => [
+  {
+    method: 'POST',
+    path: '/live/drop',
+    summary: 'close every open socket (1012); the app reconnects',
+    handler: () => ({ ok: true, closed: ctx.hub.closeAll(closeCodes.dropped, 'dropped') }),
+  },
+  {
+    method: 'POST',
+    path: '/live/refuse',
+    summary: 'refuse new sockets (1013) for {"seconds"}; 0 ends a refusal',
+    schema: { body: object({ seconds: number(0, maxRefuseSeconds) }, ['seconds'], true) },
+    handler: (request) => {
+      const { seconds } = request.body as { seconds: number };
+      ctx.hub.refuseUntil = seconds > 0 ? ctx.now() + seconds * 1000 : 0;
+      return { ok: true, until: ctx.hub.refuseUntil };
+    },
+  },
+];

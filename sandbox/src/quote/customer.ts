@@ -2,6 +2,7 @@
 // order, Pro, used codes) is kept by other areas; it comes in through `CustomerHistory`.
 import { proUntil, usedCodes } from '../browse/offers';
 import type { Db } from '../core/db';
+import { hasCountingOrder } from '../orders/store';
 import type { CustomerFacts, Place } from './rules';
 
 export interface CustomerHistory {
@@ -14,10 +15,13 @@ export interface CustomerHistory {
 }
 
 /**
- * Pro and used codes from the offers' tables. Whether an order is the first is the orders' to say; until
- * they tell, every order counts as the first.
+ * Pro and used codes from the offers' tables; the first order from the orders table (an order that was
+ * cancelled, rejected or failed does not count). Tests may pass another rule for the first order.
  */
-export function dbHistory(db: Db, firstOrder: (userId: number) => boolean = () => true): CustomerHistory {
+export function dbHistory(
+  db: Db,
+  firstOrder: (userId: number) => boolean = (userId) => !hasCountingOrder(db, userId),
+): CustomerHistory {
   return {
     firstOrder,
     proActive: (userId, now) => proUntil(db, userId) > now,

@@ -1,10 +1,39 @@
 import type { FastifyInstance } from 'fastify';
+import type { UserRow } from '../account/users';
 import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
 import { proPlan, shopRules, spendMoreLadder, voucherRule } from './catalog_rules';
 import { type CustomerHistory, customerFacts, dbHistory, placeOf } from './customer';
 import { type OrderForm, orderFormSchema } from './order_form';
-import { priceQuote } from './price';
+import { priceQuote, type QuoteJson } from './price';
+
+/** The price of an order form for this customer now: what POST /api/quote answers and orders are charged. */
+export function priceFor(
+  ctx: SandboxContext,
+  user: UserRow,
+  order: OrderForm,
+  history: CustomerHistory = dbHistory(ctx.db),
+): QuoteJson {
+  const now = ctx.now();
+  const delivering = (order.mode ?? 'delivery') === 'delivery';
+  return priceQuote({
+    order,
+    shop: shopRules(ctx.catalog, order.restaurant_id),
+    customer: customerFacts(history, user, now),
+    place: delivering ? placeOf(ctx.db, user.id, order.address_id) : undefined,
+    voucher: voucherRule,
+    plan: proPlan,
+    ladder: spendMoreLadder,
+    now,
+  });
+}
+
+/** Signed-out callers learn nothing about the body's shape: the session is checked before the schema. */
+export const userFirst = (ctx: SandboxContext) => ({
+  preValidation: async (request: Parameters<typeof requireUser>[1]) => {
+    requireUser(ctx, request);
+  },
+});
 
 export function registerQuote(
   app: FastifyInstance,
@@ -13,28 +42,7 @@ export function registerQuote(
 ): void {
   app.post<{ Body: OrderForm }>(
     '/api/quote',
-    {
-      // Signed-out callers learn nothing about the body's shape: the session is checked before the schema.
-      preValidation: async (request) => {
-        requireUser(ctx, request);
-      },
-      schema: { body: orderFormSchema },
-    },
-    async (request) => {
-      const user = requireUser(ctx, request);
-      const order = request.body;
-      const now = ctx.now();
-      const delivering = (order.mode ?? 'delivery') === 'delivery';
-      return priceQuote({
-        order,
-        shop: shopRules(ctx.catalog, order.restaurant_id),
-        customer: customerFacts(history, user, now),
-        place: delivering ? placeOf(ctx.db, user.id, order.address_id) : undefined,
-        voucher: voucherRule,
-        plan: proPlan,
-        ladder: spendMoreLadder,
-        now,
-      });
-    },
+    { ...userFirst(ctx), schema: { body: orderFormSchema } },
+    async (request) => priceFor(ctx, requireUser(ctx, request), request.body, history),
   );
 }

@@ -1,0 +1,297 @@
+// The order routes: placing (priced by the quote's own code, idempotent per customer and key), the list,
+// one order, cancel, rate and issues; the controls that move orders and the pace; the reset.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { UserRow } from '../account/users';
+import { ownAddress } from '../addresses/queries';
+import { requireUser } from '../auth/session';
+import { grantPro, issueReferralCode, markVoucherUsed, proUntil } from '../browse/offers';
+import type { SandboxContext } from '../context';
+import type { Control } from '../core/controls';
+import { fail } from '../core/errors';
+import type { ResetSource } from '../core/resets';
+import { integer, number, object, text } from '../core/validate';
+import { placeOf } from '../quote/customer';
+import { type OrderForm, orderFormSchema } from '../quote/order_form';
+import { priceFor, userFirst } from '../quote/route';
+import { moveWallet } from '../wallet/ledger';
+import { buildOrder, newOrderId, type OrderDoc } from './record';
+import {
+  advance,
+  allStatuses,
+  arm,
+  lateCreditTaka,
+  liveStatuses,
+  makeLate,
+  setPace,
+  setStatus,
+  startOrder,
+} from './sim';
+import {
+  insertOrder,
+  keepAnswer,
+  keptAnswer,
+  liveOrderIds,
+  orderById,
+  ordersOf,
+  ownOrder,
+  type StoredOrder,
+} from './store';
+
+type IdParams = { Params: { id: string } };
+
+const maxListed = 100;
+const idParams = { params: object({ id: text(100, 1) }, ['id']) };
+
+/** Printable ASCII without spaces, as the app's keys are; anything else is a bad request. */
+const keyPattern = /^[\x21-\x7e]{1,200}$/;
+
+function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !keyPattern.test(header)) fail(400, 'bad_request');
+  return header;
+}
+
+/** Problems claimed for money; the others are told to support. */
+const moneyKinds: ReadonlySet<string> = new Set(['missing', 'wrong', 'quality']);
+const issueKinds = ['missing', 'wrong', 'quality', 'late', 'rider', 'other'];
+
+type CancelBody = { reason?: string };
+type RateBody = { food: number; rider?: number; tags?: string[]; text?: string };
+type IssueBody = { kind: string; lines?: { index: number; qty: number }[]; to: 'wallet' | 'original' };
+
+const cancelSchema = object({ reason: text(500) });
+const rateSchema = object(
+  {
+    food: integer(1, 5),
+    rider: integer(0, 5),
+    tags: { type: 'array', maxItems: 12, items: text(60, 1) },
+    text: text(2000),
+  },
+  ['food'],
+);
+const issueSchema = object(
+  {
+    kind: { type: 'string', enum: issueKinds },
+    lines: {
+      type: 'array',
+      maxItems: 50,
+      items: object({ index: integer(0, 49), qty: integer(1, 99) }, ['index', 'qty']),
+    },
+    to: { type: 'string', enum: ['wallet', 'original'] },
+  },
+  ['kind', 'to'],
+);
+
+/** Prices the form as the quote does and, when the quote lets it go, writes the order and what it moves. */
+function place(ctx: SandboxContext, user: UserRow, form: OrderForm): StoredOrder {
+  const userId = user.id;
+  const quote = priceFor(ctx, user, form);
+  if (!quote.can_order) fail(409, 'cannot_order', quote.why_not || undefined);
+  if (quote.voucher_ok === false) fail(409, 'voucher_refused', quote.voucher_why || undefined);
+  const restaurant = ctx.catalog.restaurantById(form.restaurant_id) ?? fail(409, 'cannot_order');
+  const now = ctx.now();
+  const delivering = (form.mode ?? 'delivery') === 'delivery';
+  const address = delivering ? ownAddress(ctx.db, userId, form.address_id ?? '') : undefined;
+  const to = delivering ? placeOf(ctx.db, userId, form.address_id) : undefined;
+  const proBefore = proUntil(ctx.db, userId);
+  const when = form.when ?? 'now';
+  return ctx.db.transaction(() => {
+    const proBought = quote.pro_fee > 0;
+    if (proBought) grantPro(ctx.db, userId, now);
+    const { doc, sim } = buildOrder({
+      id: newOrderId(),
+      form,
+      quote,
+      restaurant,
+      item: (id) => ctx.catalog.menuItem(restaurant, id),
+      address,
+      to: to ? { lat: to.lat, lng: to.lng } : null,
+      slotLabel: quote.slots.find((s) => s.at === when)?.label ?? '',
+      proWas: proBought ? proBefore : null,
+      pro: proBought || proBefore > now,
+      now,
+    });
+    const order = { userId, doc, sim };
+    startOrder(ctx, order);
+    insertOrder(ctx.db, userId, doc, sim);
+    moveWallet(ctx.db, userId, {
+      amount: -doc.wallet_used,
+      why: `অর্ডার #${doc.code}, ${doc.restaurant.name}`,
+      kind: 'order',
+      orderId: doc.id,
+      at: now,
+    });
+    if (doc.voucher_code !== '') markVoucherUsed(ctx.db, userId, doc.voucher_code, now);
+    if (quote.first_order) issueReferralCode(ctx.db, userId);
+    return order;
+  })();
+}
+
+function sendKept(reply: FastifyReply, status: number, body: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void {
+  const mine = (userId: number, id: string): StoredOrder =>
+    ownOrder(ctx.db, userId, id) ?? fail(404, 'not_found');
+
+  app.post<{ Body: OrderForm }>(
+    '/api/orders',
+    { ...userFirst(ctx), schema: { body: orderFormSchema } },
+    async (request, reply) => {
+      const user = requireUser(ctx, request);
+      const key = idempotencyKey(request.headers['idempotency-key']);
+      // Node runs one handler at a time and this one never waits, so two tries of one key cannot both pass.
+      const kept = key === undefined ? undefined : keptAnswer(ctx.db, user.id, key);
+      if (kept) return sendKept(reply, kept.status, kept.body);
+      const order = place(ctx, user, request.body);
+      const body = JSON.stringify(order.doc);
+      if (key !== undefined) keepAnswer(ctx.db, user.id, key, { orderId: order.doc.id, status: 201, body });
+      ctx.hub.send(user.id, { t: 'order', order: order.doc });
+      if (order.doc.wallet_used > 0) ctx.hub.send(user.id, { t: 'wallet' });
+      arm(ctx, order.doc.id);
+      return sendKept(reply, 201, body);
+    },
+  );
+
+  app.get('/api/orders', async (request) => ordersOf(ctx.db, requireUser(ctx, request).id, maxListed));
+
+  app.get<IdParams>('/api/orders/:id', { schema: idParams }, async (request) => {
+    return mine(requireUser(ctx, request).id, request.params.id).doc;
+  });
+
+  app.post<IdParams & { Body: CancelBody }>(
+    '/api/orders/:id/cancel',
+    { ...userFirst(ctx), schema: { ...idParams, body: cancelSchema } },
+    async (request) => {
+      const order = mine(requireUser(ctx, request).id, request.params.id);
+      // A repeated cancel (its answer lost) answers the cancelled order.
+      if (order.doc.status === 'cancelled') return order.doc;
+      if (!order.doc.can_cancel) fail(409, 'too_late');
+      return setStatus(ctx, order, 'cancelled', (request.body?.reason ?? '').trim()).doc;
+    },
+  );
+
+  app.post<IdParams & { Body: RateBody }>(
+    '/api/orders/:id/rate',
+    { ...userFirst(ctx), schema: { ...idParams, body: rateSchema } },
+    async (request) => {
+      const order = mine(requireUser(ctx, request).id, request.params.id);
+      if (order.doc.status !== 'delivered') fail(409, 'not_delivered');
+      const b = request.body;
+      order.doc.rated = {
+        food: b.food,
+        rider: order.doc.rider === null ? 0 : (b.rider ?? 0),
+        tags: b.tags ?? [],
+        text: (b.text ?? '').trim(),
+        at: ctx.now(),
+      };
+      return saved(ctx, order);
+    },
+  );
+
+  app.post<IdParams & { Body: IssueBody }>(
+    '/api/orders/:id/issues',
+    { ...userFirst(ctx), schema: { ...idParams, body: issueSchema } },
+    async (request) => {
+      const order = mine(requireUser(ctx, request).id, request.params.id);
+      const { doc } = order;
+      const { kind, to } = request.body;
+      const lines = request.body.lines ?? [];
+      const money = moneyKinds.has(kind);
+      if (money && doc.status !== 'delivered') fail(409, 'not_delivered');
+      if (money && lines.length === 0) fail(400, 'bad_request');
+      const seen = new Set<number>();
+      let chosen = 0;
+      for (const l of lines) {
+        const line = doc.lines.find((x) => x.index === l.index);
+        if (line === undefined || l.qty > line.qty || seen.has(l.index)) fail(400, 'bad_request');
+        seen.add(l.index);
+        chosen += l.qty * line.unit;
+      }
+      const room = Math.max(0, doc.totals.total - doc.issues.reduce((s, i) => s + i.amount, 0));
+      if (money && room === 0) fail(409, 'claimed');
+      doc.issues.push({
+        kind,
+        to,
+        state: 'review',
+        amount: money ? Math.min(chosen, room) : 0,
+        lines: lines.map((l) => ({ index: l.index, qty: l.qty })),
+        at: ctx.now(),
+      });
+      return saved(ctx, order);
+    },
+  );
+}
+
+/** Saves a change that is no step of the order's road, and pushes it. */
+function saved(ctx: SandboxContext, order: StoredOrder): OrderDoc {
+  ctx.db.prepare('UPDATE orders SET doc = ? WHERE id = ?').run(JSON.stringify(order.doc), order.doc.id);
+  ctx.hub.send(order.userId, { t: 'order', order: order.doc });
+  return order.doc;
+}
+
+/** Orders on their way when the sandbox starts (a database file kept from before) walk on. */
+export function resumeOrders(ctx: SandboxContext): void {
+  for (const id of liveOrderIds(ctx.db)) arm(ctx, id);
+}
+
+/** The timers go; the orders and their keys go with the users (the tables cascade); the pace is restored. */
+export const ordersReset: ResetSource = (ctx) => {
+  ctx.orders.cancelAll();
+  ctx.orders.pace = ctx.orders.startPace;
+};
+
+function anyOrder(ctx: SandboxContext, id: string): StoredOrder {
+  return orderById(ctx.db, id) ?? fail(404, 'not_found');
+}
+
+export const orderControls = (ctx: SandboxContext): Control[] => [
+  {
+    method: 'POST',
+    path: '/orders/:id/advance',
+    summary: 'move the order one step on its road (a scheduled one stops waiting for its slot)',
+    schema: idParams,
+    handler: (request) => advance(ctx, anyOrder(ctx, (request.params as { id: string }).id)).doc,
+  },
+  {
+    method: 'POST',
+    path: '/orders/:id/status',
+    summary: 'put the order in any status: {"status", "reason"?} ("rejected" with its reason)',
+    schema: {
+      ...idParams,
+      body: object(
+        { status: { type: 'string', enum: [...allStatuses] }, reason: text(500) },
+        ['status'],
+        true,
+      ),
+    },
+    handler: (request) => {
+      const body = request.body as { status: string; reason?: string };
+      const order = anyOrder(ctx, (request.params as { id: string }).id);
+      return setStatus(ctx, order, body.status, (body.reason ?? '').trim()).doc;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/orders/:id/late',
+    summary: `the order runs past its arrival window; ${lateCreditTaka} taka late credit into the wallet (once)`,
+    schema: idParams,
+    handler: (request) => {
+      const order = anyOrder(ctx, (request.params as { id: string }).id);
+      if (!liveStatuses.has(order.doc.status)) fail(409, 'too_late', 'অর্ডারটা আর পথে নেই');
+      return makeLate(ctx, order).doc;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/pace',
+    summary: 'seconds per order step, {"seconds"}; 0: orders move only by the controls',
+    schema: { body: object({ seconds: number(0, 3600) }, ['seconds'], true) },
+    handler: (request) => {
+      const { seconds } = request.body as { seconds: number };
+      setPace(ctx, seconds, liveOrderIds(ctx.db));
+      return { ok: true, seconds };
+    },
+  },
+];

@@ -123,8 +123,8 @@ export function validPhone(s: string): boolean {
 // Controls, the soft hyphen, zero-width and joiner marks, bidi controls, the word joiner, the byte-order mark and
 // the Hangul fillers: they print nothing. Written as ranges: a Unicode property class would be spelled out in full
 // for older browsers and cost the first bundle most of a kilobyte.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what this looks for.
 const INVISIBLE =
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what this looks for.
   /[\u0000-\u001F\u007F-\u009F\u00AD\u061C\u115F\u1160\u180E\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFEFF\uFFA0\uFFF9-\uFFFB]/g;
 
 /** True when the text shows nothing: only white space and invisible characters. */

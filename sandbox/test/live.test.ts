@@ -72,7 +72,7 @@ describe('the live socket', () => {
     await s.opened;
     await sb.call('POST', '/__sandbox/faults', { body: { drop_ws: true } });
     expect((await s.closed).code).toBe(1012);
-    expect((await openSocket(sb, `?token=${token}`).closed).code).toBe(1013);
+    await expect(openSocket(sb, `?token=${token}`).opened).rejects.toThrow(/503/);
 
     await sb.call('POST', '/__sandbox/faults', { body: {} });
     const back = openSocket(sb, `?token=${token}`);

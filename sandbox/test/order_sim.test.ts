@@ -253,8 +253,9 @@ describe('the order controls', () => {
     expect((await s.closed).code).toBe(1012);
 
     await control(sb, '/live/refuse', { seconds: 30 });
+    // Refused before the upgrade: the socket never opens.
     const refused = openSocket(sb, `?token=${who.token}`);
-    expect((await refused.closed).code).toBe(1013);
+    await expect(refused.opened).rejects.toThrow(/503/);
     sb.clock.now += 31_000;
     await listen(who);
     expect(sb.context.hub.connections(who.id)).toBe(1);

@@ -8,7 +8,6 @@ export const closeCodes = {
   unauthorized: 4401,
   serverClosing: 1001,
   dropped: 1012,
-  refused: 1013,
   /** The user opened more sockets than `maxSocketsPerUser`; this one was the oldest. */
   superseded: 1008,
 } as const;
@@ -19,7 +18,7 @@ const maxSocketsPerUser = 5;
 /** The open sockets of each signed-in user. */
 export class Hub {
   private readonly sockets = new Map<number, Set<WebSocket>>();
-  /** New sockets are refused (1013) until this moment, ms since the epoch (`/__sandbox/live/refuse`). */
+  /** New sockets are refused (503, before the upgrade) until this moment, ms since the epoch (`/__sandbox/live/refuse`). */
   refuseUntil = 0;
 
   /** Adds the socket; past `maxSocketsPerUser` the user's oldest socket is closed and forgotten. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { userForSocket } from '../auth/session';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
-import { fail } from '../core/errors';
+import { fail, sendError } from '../core/errors';
 import type { ResetSource } from '../core/resets';
 import { number, object } from '../core/validate';
 import { closeCodes } from './hub';
@@ -14,12 +14,12 @@ export function registerLive(app: FastifyInstance, ctx: SandboxContext): void {
   app.route<{ Querystring: { token?: string } }>({
     method: 'GET',
     url: '/api/ws',
+    // A refusal answers before the upgrade, so that the app never sees a socket open and counts itself connected.
+    preValidation: async (_request, reply) => {
+      if (ctx.faults.dropWs || ctx.now() < ctx.hub.refuseUntil) return sendError(reply, 503, 'live_refused');
+    },
     handler: async () => fail(426, 'upgrade_required'),
     wsHandler: (socket, request) => {
-      if (ctx.faults.dropWs || ctx.now() < ctx.hub.refuseUntil) {
-        socket.close(closeCodes.refused, ctx.faults.dropWs ? 'dropped' : 'refused');
-        return;
-      }
       const token = typeof request.query.token === 'string' ? request.query.token : undefined;
       const user = userForSocket(ctx, token);
       if (!user) {
@@ -50,7 +50,7 @@ export const liveControls = (ctx: SandboxContext): Control[] => [
   {
     method: 'POST',
     path: '/live/refuse',
-    summary: 'refuse new sockets (1013) for {"seconds"}; 0 ends a refusal',
+    summary: 'refuse new sockets (503 before the upgrade) for {"seconds"}; 0 ends a refusal',
     schema: { body: object({ seconds: number(0, maxRefuseSeconds) }, ['seconds'], true) },
     handler: (request) => {
       const { seconds } = request.body as { seconds: number };

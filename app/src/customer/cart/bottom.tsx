@@ -1,9 +1,9 @@
 import { Button } from '../../core/ui/pieces/Button';
 import { Notice } from '../../core/ui/pieces/Notice';
 import { WhyText } from '../../core/ui/pieces/WhyText';
+import { openCheckout } from '../common/open';
 import type { Shop } from '../state/shop';
 import { bottomState } from './bottom_state';
-import { openCheckout } from './checkout_link';
 
 /** The content of the cart's bottom bar; it offers a total only from a quote of the cart as it is now. */
 export function CartBottom({ shop, onMenu }: { shop: Shop; onMenu: () => void }) {
@@ -12,7 +12,7 @@ export function CartBottom({ shop, onMenu }: { shop: Shop; onMenu: () => void })
     none: undefined,
     retry: () => shop.requote(true),
     menu: onMenu,
-    checkout: openCheckout,
+    checkout: () => void openCheckout(),
   };
   const onTap = run[state.action];
   return (

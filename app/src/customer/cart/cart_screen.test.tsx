@@ -192,25 +192,26 @@ describe('CartScreen', () => {
   });
 
   it.each([
-    ['a ready quote', { total: 361 }, 'চেকআউট · ৳৩৬১', undefined],
+    ['a ready quote', { total: 361 }, 'চেকআউট · ৳৩৬১', false, undefined],
     [
       'an address still missing',
       { total: 361, can_order: false, addr_needed: true, why_not: 'ঠিকানা দিন' },
       'চেকআউট · ৳৩৬১',
+      false,
       undefined,
     ],
     [
       'a refusal',
       { total: 361, can_order: false, why_not: 'রেস্টুরেন্ট এখন বন্ধ' },
       'এখন অর্ডার করা যাবে না',
+      true,
       'রেস্টুরেন্ট এখন বন্ধ',
     ],
-  ])('bottom bar for %s', async (_name, quote, label, why) => {
+  ])('bottom bar for %s', async (_name, quote, label, disabled, why) => {
     await showCart({ quote: { body: quote } });
     const button = mainButton();
     expect(button.textContent).toBe(label);
-    // Checkout is not part of the app yet, so even the ready button leads nowhere.
-    expect(button.disabled).toBe(true);
+    expect(button.disabled).toBe(disabled);
     if (why) expect(screen.getByText(why)).toBeTruthy();
   });
 

@@ -1,17 +1,19 @@
 // The screens one feature opens from another. Each is fetched on first use, so that it stays out of the bundle of
 // the screen that opens it, and every one goes through `openScreen`.
 import type { VNode } from 'preact';
-import { push } from '../../core/ui/stack';
+import { navKey, push } from '../../core/ui/stack';
 
 let opening = false;
 
 /**
  * Pushes the screen that `load` fetches; a second tap while one is loading opens nothing more. `load` may answer
- * undefined when, by the time the code has come, the screen should not open after all. Completes with the
- * screen's result once it closes.
+ * undefined when, by the time the code has come, the screen should not open after all. `shown` runs right after
+ * the page is on the stack (a toast from it then stays, since every push hides the one before). Completes with
+ * the screen's result once it closes.
  */
 export async function openScreen<T>(
   load: () => Promise<((pop: (v?: T) => void) => VNode) | undefined>,
+  shown?: () => void,
 ): Promise<T | undefined> {
   if (opening) return undefined;
   opening = true;
@@ -21,7 +23,10 @@ export async function openScreen<T>(
   } finally {
     opening = false;
   }
-  return screen ? push(screen) : undefined;
+  if (!screen) return undefined;
+  const closed = push(screen);
+  shown?.();
+  return closed;
 }
 
 /**
@@ -41,11 +46,11 @@ export function openRestaurant(
   });
 }
 
-export function openCart(): Promise<void> {
+export function openCart(shown?: () => void): Promise<void> {
   return openScreen<void>(async () => {
     const { CartScreen } = await import('../cart/cart_screen');
     return (pop) => <CartScreen close={() => pop()} />;
-  });
+  }, shown);
 }
 
 export function openSearch(): Promise<void> {
@@ -67,4 +72,23 @@ export function openNewAddress(): Promise<void> {
 export async function chooseAddress(): Promise<void> {
   const { openAddressSheet } = await import('../pin_map/address_sheet');
   await openAddressSheet();
+}
+
+export function openCheckout(): Promise<void> {
+  return openScreen<void>(async () => {
+    const { CheckoutScreen } = await import('../checkout/checkout_screen');
+    return () => <CheckoutScreen />;
+  });
+}
+
+/**
+ * The tracking screen of one order; with `fresh` it takes the place of every screen open (a just placed order).
+ * `shown` as for `openScreen`.
+ */
+export function openTrack(orderId: string, fresh = false, shown?: () => void): Promise<void> {
+  return openScreen<void>(async () => {
+    const { TrackScreen } = await import('../track/track_screen');
+    if (fresh) navKey.popToRoot();
+    return () => <TrackScreen orderId={orderId} />;
+  }, shown);
 }

@@ -5,8 +5,10 @@ import { mdiStorefrontOutline } from '../../core/ui/icons';
 import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { Spin } from '../../core/ui/pieces/Spin';
+import { platform } from '../../platform';
 import { useShop } from '../app/scope';
-import { chooseAddress, openRestaurant } from '../common/open';
+import { LiveStrip } from '../common/live_strip';
+import { chooseAddress, openRestaurant, openTrack } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
 import { scrollParent } from '../common/scroll_parent';
 import { CuisineRow } from './cuisine_row';
@@ -29,6 +31,7 @@ const ignore = () => {};
 export function HomeTab() {
   const shop = useShop();
   const home = shop.home;
+  const liveOrder = shop.liveOrder;
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
@@ -98,7 +101,7 @@ export function HomeTab() {
     <div class="home" ref={root}>
       <PullRefresh target={root} refreshing={refreshing} onRefresh={() => void refresh()} />
       <TopBar onAddress={address} refreshing={refreshing} onRefresh={() => void refresh()} />
-      {/* The live order strip takes its place here once order tracking is in. */}
+      {liveOrder && <LiveStrip order={liveOrder} onTap={() => void openTrack(liveOrder.id).catch(ignore)} />}
       {home ? (
         <Feed
           home={home}
@@ -154,7 +157,9 @@ function Feed({ home, sort, filters, cuisine, header, onCuisine, onAddress, onOp
   );
   return (
     <>
-      <h1 class="t-h1 home-pad home-greet">{greet(home.greeting, new Date().getHours())}</h1>
+      <h1 class="t-h1 home-pad home-greet">
+        {greet(home.greeting, new Date(platform.clock.now()).getHours())}
+      </h1>
       {/* The promotion carousel, the popular and offer shelves and the popup hand-off take their places here. */}
       {home.cuisines.length > 0 && hasRestaurants && (
         <CuisineRow cuisines={home.cuisines} chosen={chosen?.id} onTap={onCuisine} />

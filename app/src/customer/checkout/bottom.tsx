@@ -1,0 +1,54 @@
+import { tk } from '../../core/fmt';
+import type { Cart } from '../../core/models/cart';
+import { T } from '../../core/theme/theme';
+import { Button } from '../../core/ui/pieces/Button';
+import { Notice } from '../../core/ui/pieces/Notice';
+import { WhyText } from '../../core/ui/pieces/WhyText';
+import type { Shop } from '../state/shop';
+import { effectivePay, PAY_NAMES } from './pay';
+
+export const PLACING = 'অর্ডার যাচ্ছে…';
+export const PRICING = 'হিসাব হচ্ছে…';
+export const PRICE_AGAIN = 'আবার হিসাব করুন';
+
+type Main = { label: string; tap?: () => void };
+
+/** The first situation that holds decides the button; a failed price ends the wait with a retry. */
+function mainButton(shop: Shop, cart: Cart, placing: boolean, onPlace: () => void): Main {
+  const quote = shop.currentQuote;
+  if (placing) return { label: PLACING };
+  if (!quote && !shop.quoting && shop.quoteError !== undefined) {
+    return { label: PRICE_AGAIN, tap: () => shop.requote(true) };
+  }
+  if (shop.quoting || !quote) return { label: PRICING };
+  const byWallet = effectivePay(cart.pay, shop.me?.wallet ?? 0) === 'wallet' && quote.cashDue < 1;
+  return { label: byWallet ? 'ওয়ালেট থেকে দিয়ে অর্ডার করুন' : 'অর্ডার কনফার্ম করুন', tap: onPlace };
+}
+
+export type CheckoutBottomProps = { shop: Shop; cart: Cart; placing: boolean; onPlace: () => void };
+
+export function CheckoutBottom({ shop, cart, placing, onPlace }: CheckoutBottomProps) {
+  const current = shop.currentQuote;
+  const shown = current ?? shop.quote;
+  const main = mainButton(shop, cart, placing, onPlace);
+  const failed = !current && !shop.quoting ? shop.quoteError : undefined;
+  return (
+    <div class="co-bottom">
+      <div class="co-bottom-row">
+        <span class={T.small}>{PAY_NAMES[effectivePay(cart.pay, shop.me?.wallet ?? 0)]}</span>
+        <span class={`co-bottom-total ${T.h2}${current && !shop.quoting ? '' : ' co-stale'}`}>
+          {shown ? tk(shown.total) : '…'}
+        </span>
+      </div>
+      {failed !== undefined && (
+        <Notice kind="warn" margin={0}>
+          {failed}
+        </Notice>
+      )}
+      <Button full disabled={!main.tap} onClick={main.tap}>
+        {main.label}
+      </Button>
+      {current && !current.canOrder && current.whyNot !== '' && <WhyText text={current.whyNot} />}
+    </div>
+  );
+}

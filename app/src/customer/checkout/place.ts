@@ -1,0 +1,106 @@
+// The road from the place button to an order: fixed checks in order, the first-order address check, then the
+// order itself. Every stop leaves nothing placed and the button ready for another tap.
+import { ApiError } from '../../core/api/errors';
+import type { Address } from '../../core/models/account';
+import type { Order } from '../../core/models/order';
+import type { Quote } from '../../core/models/quote';
+import { toast } from '../../core/ui/toast';
+import { confirmAddress } from '../common/address_confirm';
+import { chooseAddress } from '../common/open';
+import type { ShownScreen } from '../common/shown_screen';
+
+export const STILL_PRICING = 'হিসাব হচ্ছে, এক সেকেন্ড';
+export const ADDRESS_FIRST = 'আগে একটা ঠিকানা দিন';
+export const CANNOT_ORDER = 'এখন অর্ডার করা যাবে না';
+export const VOUCHER_BLOCKS = 'ভাউচারটা এই অর্ডারে চলবে না, সরিয়ে দিন';
+
+/** What the road needs of the checkout screen. */
+export type PlaceView = ShownScreen & {
+  /** Read at once, not from the last drawing, so a second tap in the same frame is refused. */
+  placing(): boolean;
+  setPlacing(on: boolean): void;
+  /** The address confirmed in the sheet during this visit, asked about only once. */
+  confirmedAddressId: { current: string | undefined };
+  placed(order: Order): void;
+};
+
+export async function place(view: PlaceView): Promise<void> {
+  const { shop } = view;
+  const cart = shop.cart;
+  if (!cart || view.placing()) return;
+  const quote = shop.currentQuote;
+  if (!quote) {
+    toast(STILL_PRICING);
+    return;
+  }
+  if (cart.mode === 'delivery') {
+    const address = shop.address;
+    if (!address) {
+      toast(ADDRESS_FIRST);
+      return;
+    }
+    const mustConfirm =
+      quote.addrNeeded || (quote.addrHint && address.id !== view.confirmedAddressId.current);
+    if (mustConfirm) {
+      await confirmThenPlace(view, address, quote);
+      return;
+    }
+  }
+  if (!quote.canOrder) {
+    toast(quote.whyNot || CANNOT_ORDER);
+    return;
+  }
+  if (cart.voucher && quote.voucherOk === false) {
+    toast(VOUCHER_BLOCKS);
+    return;
+  }
+  await sendOrder(view);
+}
+
+/** The sheet may have changed the address, so its answer is priced again before the road starts over. */
+async function confirmThenPlace(view: PlaceView, address: Address, quote: Quote): Promise<void> {
+  const { shop } = view;
+  const answer = await confirmAddress({
+    address,
+    required: quote.addrNeeded,
+    needsPin: quote.addrNeeded && quote.pinNeeded,
+    phone: shop.me?.phone ?? '',
+  });
+  if (!view.isOpen()) return;
+  if (answer === 'change') {
+    void chooseAddress();
+    return;
+  }
+  if (answer !== 'ok') return;
+  view.confirmedAddressId.current = address.id;
+  view.setPlacing(true);
+  try {
+    await shop.quoteNow();
+  } finally {
+    if (view.isOpen()) view.setPlacing(false);
+  }
+  if (!view.isOpen()) return;
+  const fresh = shop.currentQuote;
+  if (!fresh?.addrNeeded) {
+    await place(view);
+    return;
+  }
+  view.confirmedAddressId.current = undefined;
+  if (fresh.whyNot !== '') toast(fresh.whyNot);
+}
+
+/** A refused or lost order keeps the cart; the next tap sends the same cart form, so the service makes one order. */
+async function sendOrder(view: PlaceView): Promise<void> {
+  const { shop } = view;
+  view.setPlacing(true);
+  try {
+    const order = await shop.placeOrder();
+    if (view.isOpen()) view.placed(order);
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    toast(e.message);
+    shop.requote(true);
+  } finally {
+    if (view.isOpen()) view.setPlacing(false);
+  }
+}

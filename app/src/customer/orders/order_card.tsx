@@ -1,0 +1,79 @@
+import { useState } from 'preact/hooks';
+import { bn, tk, when } from '../../core/fmt';
+import type { Order } from '../../core/models/order';
+import { T } from '../../core/theme/theme';
+import { mdiHistory, mdiSilverwareForkKnife } from '../../core/ui/icons';
+import { Button } from '../../core/ui/pieces/Button';
+import { Panel } from '../../core/ui/pieces/Panel';
+import { Photo } from '../../core/ui/pieces/Photo';
+import { useShop } from '../app/scope';
+import { openTrack } from '../common/open';
+import { reorder } from '../common/reorder';
+import { useShownScreen } from '../common/shown_screen';
+import { StatusPill } from '../common/status_pill';
+import { openRate } from './rate_link';
+
+const ignore = () => {};
+
+/** "২× কাচ্চি, ১× লাচ্ছি". */
+function linesText(order: Order): string {
+  return order.lines.map((l) => `${bn(l.qty)}× ${l.name}`).join(', ');
+}
+
+/** One order: tapping it opens its tracking; a delivered one offers ordering again and, until rated, rating. */
+export function OrderCard({ order }: { order: Order }) {
+  const shop = useShop();
+  const screen = useShownScreen();
+  const [reordering, setReordering] = useState(false);
+  const hero = shop.card(order.restaurant.id)?.hero ?? '';
+
+  const again = async () => {
+    setReordering(true);
+    try {
+      await reorder(screen, order);
+    } finally {
+      if (screen.isOpen()) setReordering(false);
+    }
+  };
+
+  return (
+    <Panel
+      padding={12}
+      class="ord-card"
+      label={order.restaurant.name}
+      onClick={() => void openTrack(order.id).catch(ignore)}
+    >
+      <Photo url={shop.api.img(hero)} radius={12} width={64} height={64} icon={mdiSilverwareForkKnife} />
+      <div class="ord-info">
+        <h3 class={`ord-name ${T.title}`}>{order.restaurant.name}</h3>
+        <p class={T.meta}>{`${when(order.placedAt)} · ${tk(order.totals.total)}`}</p>
+        <p class={`ord-lines ${T.small}`}>{linesText(order)}</p>
+        <div class="ord-pill">
+          <StatusPill order={order} />
+        </div>
+        {order.delivered && (
+          // The card opens tracking on a tap; a tap on its own buttons stops here.
+          // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the buttons' taps from the card
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside handle their own keys
+          <div class="ord-actions" onClick={(e) => e.stopPropagation()}>
+            <Button
+              class="ord-tonal"
+              variant="text"
+              height={44}
+              icon={mdiHistory}
+              busy={reordering}
+              onClick={() => void again()}
+            >
+              আবার অর্ডার
+            </Button>
+            {openRate && order.rated === undefined && (
+              <Button variant="outlined" height={44} onClick={() => openRate?.(order.id)}>
+                রেটিং দিন
+              </Button>
+            )}
+          </div>
+        )}
+      </div>
+    </Panel>
+  );
+}

@@ -41,6 +41,15 @@ export class AccountArea implements StoreArea {
     if (this.fix) this.setFix(this.fix);
   }
 
+  /** A balance the wallet answer brought, written into the cached account too; one notify. */
+  setBalance(balance: number): void {
+    if (!this.me) return;
+    const me = { ...asMap(this.core.api.cached('me')), wallet: balance };
+    this.me = new User(me);
+    this.core.api.cache('me', me);
+    this.core.notify();
+  }
+
   area(id: string): Area | undefined {
     return this.areas.find((a) => a.id === id);
   }

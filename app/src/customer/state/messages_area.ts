@@ -1,8 +1,8 @@
 import { objectAnswer } from '../../core/api/answers';
-import { asInt, asStr } from '../../core/models/read';
+import { asInt, asStr, isObject, type Json } from '../../core/models/read';
 import { ignore, load, type StoreArea, type StoreCore } from './store_core';
 
-/** The unread notifications and what the live channel says about messages and money. */
+/** The unread notifications, the notes and the wallet's ledger, and what the live channel says of them. */
 export class MessagesArea implements StoreArea {
   unread = 0;
 
@@ -25,6 +25,8 @@ export class MessagesArea implements StoreArea {
     private readonly core: StoreCore,
     /** The balance lives on the account. */
     private readonly refreshBalance: () => Promise<void>,
+    /** Writes a balance the wallet answer brought into the account. */
+    private readonly setBalance: (balance: number) => void,
   ) {}
 
   refreshes(): Promise<void>[] {
@@ -46,5 +48,33 @@ export class MessagesArea implements StoreArea {
   notesRead(): void {
     this.unread = 0;
     this.core.notify();
+  }
+
+  /** The notes answer ({notes, unread}); not an object is a failure. */
+  async loadNotes(): Promise<Json> {
+    return objectAnswer(await this.core.api.get('/api/notes'));
+  }
+
+  /** Marks every note read at the service, then here. */
+  async markNotesRead(): Promise<void> {
+    const current = this.core.stillCurrent();
+    await this.core.api.post('/api/notes/read', {});
+    if (current()) this.notesRead();
+  }
+
+  /** The last wallet answer kept on this device, to show at once. */
+  cachedWallet(): Json | undefined {
+    const kept = this.core.api.cached('wallet');
+    return isObject(kept) ? kept : undefined;
+  }
+
+  /** The wallet ({balance, log}); its balance goes into the account, so every screen shows the same figure. */
+  async wallet(): Promise<Json> {
+    const current = this.core.stillCurrent();
+    const answer = objectAnswer(await this.core.api.get('/api/wallet'), 'balance');
+    if (!current()) return answer;
+    this.core.api.cache('wallet', answer);
+    this.setBalance(asInt(answer.balance));
+    return answer;
   }
 }

@@ -119,7 +119,11 @@ export class Shop {
       newKey: deps.newKey ?? randomKey,
     });
     this.finder = new SearchArea(core, where);
-    this.messages = new MessagesArea(core, () => this.account.refreshMe());
+    this.messages = new MessagesArea(
+      core,
+      () => this.account.refreshMe(),
+      (balance) => this.account.setBalance(balance),
+    );
     this.areaList = [
       this.account,
       this.places,
@@ -507,5 +511,18 @@ export class Shop {
   }
   notesRead(): void {
     this.messages.notesRead();
+  }
+  loadNotes(): Promise<Json> {
+    return this.messages.loadNotes();
+  }
+  markNotesRead(): Promise<void> {
+    return this.messages.markNotesRead();
+  }
+  cachedWallet(): Json | undefined {
+    return this.messages.cachedWallet();
+  }
+  /** GET the wallet; its balance is written into `me`. */
+  wallet(): Promise<Json> {
+    return this.messages.wallet();
   }
 }

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { settle, type TestSetup, testShop } from './testing';
+
+const ME = { name: 'রহিম', phone: '01711000000', wallet: 40 };
+
+async function setUp(setup: TestSetup = {}) {
+  const made = await testShop({ token: 't1', ...setup, cache: { me: ME, ...setup.cache } });
+  made.shop.boot();
+  await settle();
+  made.seen.length = 0;
+  return made;
+}
+
+describe('wallet', () => {
+  it('writes the balance into the account and its cache, and keeps the answer for the next opening', async () => {
+    const answer = { balance: 190, log: [{ at: 1, amount: 150, why: 'রিফান্ড' }] };
+    const { shop, api } = await setUp({ routes: { 'GET /api/wallet': { body: answer } } });
+    expect(await shop.wallet()).toEqual(answer);
+    expect(shop.me?.wallet).toBe(190);
+    expect(api.cached('me')).toEqual({ ...ME, wallet: 190 });
+    expect(shop.cachedWallet()).toEqual(answer);
+  });
+
+  it('an answer without a balance fails and changes nothing', async () => {
+    const { shop, api } = await setUp({ routes: { 'GET /api/wallet': { body: { log: [] } } } });
+    await expect(shop.wallet()).rejects.toMatchObject({ error: 'bad_answer' });
+    expect(shop.me?.wallet).toBe(40);
+    expect(api.cached('wallet')).toBeUndefined();
+  });
+});
+
+describe('notes', () => {
+  it('marking read tells the service first, then zeroes the count; a refusal keeps it', async () => {
+    let refuse = true;
+    const { shop, seen, live } = await setUp({
+      routes: { 'POST /api/notes/read': () => (refuse ? { status: 503 } : { body: { ok: true } }) },
+    });
+    live.emit({ t: 'note', title: '', kind: 'info' });
+    live.emit({ t: 'note', title: '', kind: 'info' });
+    expect(shop.unread).toBe(2);
+    await expect(shop.markNotesRead()).rejects.toMatchObject({ error: 'http_503' });
+    expect(shop.unread).toBe(2);
+    refuse = false;
+    await shop.markNotesRead();
+    expect(shop.unread).toBe(0);
+    expect(seen).toEqual(['POST /api/notes/read', 'POST /api/notes/read']);
+  });
+});

@@ -9,6 +9,7 @@ import type { Scheduler } from './core/scheduler';
 import type { Faults } from './faults/faults';
 import type { Hub } from './live/hub';
 import type { OrderSim } from './orders/sim';
+import type { SupportDesk } from './tickets/desk';
 
 /** Everything a running sandbox holds: the database, the in-memory state of each feature and the effects. */
 export type SandboxContext = {
@@ -22,6 +23,8 @@ export type SandboxContext = {
   addressIds: AddressIds;
   /** The order simulation's pace and pending steps. */
   orders: OrderSim;
+  /** The support agent's pause and its pending replies. */
+  support: SupportDesk;
   /** Where it listens; the port is the one it got. Links and the page policy are built from this. */
   site: Site;
   scheduler: Scheduler;

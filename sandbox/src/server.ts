@@ -28,12 +28,14 @@ import { registerGeo } from './geo/routes';
 import { registerImages } from './img/route';
 import { closeCodes, Hub } from './live/hub';
 import { liveControls, liveReset, maxFrameBytes, registerLive } from './live/routes';
-import { registerNotes } from './notes/routes';
+import { noteControls, registerNotes } from './notes/routes';
 import { orderControls, ordersReset, registerOrders, resumeOrders } from './orders/routes';
 import { defaultOrderPace, OrderSim } from './orders/sim';
 import { registerPush } from './push/routes';
 import { registerQuote } from './quote/route';
-import { defaults, maxOrderPace, type SandboxOptions } from './settings';
+import { defaults, maxSeconds, type SandboxOptions } from './settings';
+import { defaultSupportDelay, SupportDesk } from './tickets/desk';
+import { registerTickets, ticketControls, ticketsReset } from './tickets/routes';
 import { registerTiles } from './tiles/route';
 import { registerWallet } from './wallet/ledger';
 
@@ -51,7 +53,15 @@ export type Sandbox = {
  * What POST /__sandbox/reset clears, feature by feature; the sockets close before their sessions go, and
  * the order timers stop before the orders go.
  */
-const resetSources: ResetSource[] = [liveReset, ordersReset, dbReset, authReset, catalogReset, faultsReset];
+const resetSources: ResetSource[] = [
+  liveReset,
+  ordersReset,
+  ticketsReset,
+  dbReset,
+  authReset,
+  catalogReset,
+  faultsReset,
+];
 
 /** Each feature adds its test controls here; they all mount under /__sandbox/. */
 const controlSources: ControlSource[] = [
@@ -63,6 +73,8 @@ const controlSources: ControlSource[] = [
   crowdControls,
   orderControls,
   liveControls,
+  noteControls,
+  ticketControls,
 ];
 
 const bodyLimitBytes = 1024 * 1024;
@@ -93,6 +105,7 @@ async function buildApp(ctx: SandboxContext, options: { appDir: string; dev: boo
   registerQuote(app, ctx);
   registerOrders(app, ctx);
   registerWallet(app, ctx);
+  registerTickets(app, ctx);
   registerImages(app);
   registerLive(app, ctx);
   if (options.dev)
@@ -105,10 +118,9 @@ async function buildApp(ctx: SandboxContext, options: { appDir: string; dev: boo
   return app;
 }
 
-function orderPaceOf(opts: SandboxOptions): number {
-  const pace = opts.orderPace ?? defaultOrderPace;
-  if (!(pace >= 0 && pace <= maxOrderPace)) throw new Error(`orderPace must be 0..${maxOrderPace} seconds`);
-  return pace;
+function secondsOf(name: string, value: number): number {
+  if (!(value >= 0 && value <= maxSeconds)) throw new Error(`${name} must be 0..${maxSeconds} seconds`);
+  return value;
 }
 
 function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
@@ -125,7 +137,8 @@ function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
     sessions: new Sessions(db, now),
     catalog: new Catalog(),
     addressIds: new AddressIds(),
-    orders: new OrderSim(orderPaceOf(opts)),
+    orders: new OrderSim(secondsOf('orderPace', opts.orderPace ?? defaultOrderPace)),
+    support: new SupportDesk(secondsOf('supportDelay', opts.supportDelay ?? defaultSupportDelay)),
     site,
     scheduler,
     now,

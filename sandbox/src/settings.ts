@@ -38,6 +38,8 @@ export type SandboxOptions = {
   print?: (line: string) => void;
   /** Seconds per step of the order simulation; 0: orders move only by the controls. Default 8. */
   orderPace?: number;
+  /** Seconds before the support agent answers a customer's message; 0: only the reply control. Default 4. */
+  supportDelay?: number;
 };
 
 function portFrom(text: string): number {
@@ -46,14 +48,14 @@ function portFrom(text: string): number {
   return port;
 }
 
-/** The longest pace the settings take, seconds per step (an hour). */
-export const maxOrderPace = 3600;
+/** The longest wait the settings take, seconds (an hour). */
+export const maxSeconds = 3600;
 
-function paceFrom(text: string): number {
-  const pace = Number(text);
-  if (!/^\d+(\.\d+)?$/.test(text) || pace > maxOrderPace)
-    throw new Error(`SANDBOX_ORDER_PACE must be 0..${maxOrderPace} seconds, not "${text}"`);
-  return pace;
+function secondsFrom(name: string, text: string): number {
+  const seconds = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || seconds > maxSeconds)
+    throw new Error(`${name} must be 0..${maxSeconds} seconds, not "${text}"`);
+  return seconds;
 }
 
 function devFrom(text: string): boolean {
@@ -70,6 +72,8 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Sandbox
   if (env.SANDBOX_DB) options.db = env.SANDBOX_DB;
   if (env.SANDBOX_APP_DIR) options.appDir = resolve(sandboxRoot, env.SANDBOX_APP_DIR);
   if (env.SANDBOX_MODE) options.dev = devFrom(env.SANDBOX_MODE);
-  if (env.SANDBOX_ORDER_PACE) options.orderPace = paceFrom(env.SANDBOX_ORDER_PACE);
+  if (env.SANDBOX_ORDER_PACE) options.orderPace = secondsFrom('SANDBOX_ORDER_PACE', env.SANDBOX_ORDER_PACE);
+  if (env.SANDBOX_SUPPORT_DELAY)
+    options.supportDelay = secondsFrom('SANDBOX_SUPPORT_DELAY', env.SANDBOX_SUPPORT_DELAY);
   return options;
 }

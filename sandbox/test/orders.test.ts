@@ -424,11 +424,11 @@ describe('rate and issues', () => {
     expect((answer.json as OrderJson).issues).toEqual([
       expect.objectContaining({ kind: 'missing', to: 'wallet', state: 'review', amount: unit }),
     ]);
-    const all = { kind: 'quality', lines: [{ index: 0, qty: 2 }], to: 'original' };
-    const second = (await sb.call('POST', `/api/orders/${order.id}/issues`, { body: all, token: who.token }))
+    const rest = { kind: 'quality', lines: [{ index: 0, qty: 1 }], to: 'original' };
+    const second = (await sb.call('POST', `/api/orders/${order.id}/issues`, { body: rest, token: who.token }))
       .json as OrderJson;
     const total = second.issues.reduce((s, i) => s + (i.amount as number), 0);
-    expect(total).toBe(Math.min(order.totals.total, unit * 3));
+    expect(total).toBe(Math.min(order.totals.total, unit * 2));
   });
 
   it.each([

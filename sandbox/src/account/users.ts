@@ -1,5 +1,6 @@
 import type { Db } from '../core/db';
 import { isBlank } from '../core/text';
+import { insertNote } from '../notes/store';
 
 export type UserRow = { id: number; phone: string; name: string; wallet: number };
 
@@ -34,13 +35,7 @@ export function createUser(db: Db, phone: string, name: string, at: number): Use
       .prepare('INSERT INTO users (phone, name, created_at) VALUES (?, ?, ?)')
       .run(phone, name, at);
     const id = Number(lastInsertRowid);
-    db.prepare('INSERT INTO notes (user_id, at, title, body, kind) VALUES (?, ?, ?, ?, ?)').run(
-      id,
-      at,
-      welcome.title,
-      welcome.body,
-      welcome.kind,
-    );
+    insertNote(db, id, at, welcome);
     return { id, phone, name, wallet: 0 };
   })();
 }

@@ -79,6 +79,17 @@ CREATE TABLE IF NOT EXISTS wallet_log (
   order_id TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS wallet_log_user ON wallet_log(user_id, at);
+CREATE TABLE IF NOT EXISTS tickets (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  subject TEXT NOT NULL, category TEXT NOT NULL, order_id TEXT NOT NULL, order_code TEXT NOT NULL,
+  state TEXT NOT NULL, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tickets_user ON tickets(user_id, updated_at);
+CREATE TABLE IF NOT EXISTS ticket_messages (
+  id INTEGER PRIMARY KEY, ticket_id INTEGER NOT NULL REFERENCES tickets(id) ON DELETE CASCADE,
+  side TEXT NOT NULL, body TEXT NOT NULL, at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ticket_messages_ticket ON ticket_messages(ticket_id);
 CREATE TABLE IF NOT EXISTS referral_joins (
   friend_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   referrer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, rewarded INTEGER NOT NULL DEFAULT 0

@@ -1,22 +1,41 @@
+// GET /api/notes, POST /api/notes/read and the control that sends a note to a customer.
 import type { FastifyInstance } from 'fastify';
+import { userByPhone } from '../account/users';
 import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
-
-type NoteRow = { id: number; at: number; title: string; body: string; kind: string; read: number };
-
-const maxNotes = 100;
+import type { Control } from '../core/controls';
+import { fail } from '../core/errors';
+import { object, text } from '../core/validate';
+import { markAllRead, notesJson, tellUser, unreadCount } from './store';
 
 export function registerNotes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/api/notes', async (request) => {
+  app.get('/api/notes', async (request) => notesJson(ctx.db, requireUser(ctx, request).id));
+
+  app.post('/api/notes/read', async (request) => {
     const user = requireUser(ctx, request);
-    const rows = ctx.db
-      .prepare(
-        'SELECT id, at, title, body, kind, read FROM notes WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ?',
-      )
-      .all(user.id, maxNotes) as NoteRow[];
-    const { n } = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM notes WHERE user_id = ? AND read = 0')
-      .get(user.id) as { n: number };
-    return { unread: n, notes: rows.map((r) => ({ ...r, read: r.read === 1 })) };
+    markAllRead(ctx.db, user.id);
+    return { unread: unreadCount(ctx.db, user.id) };
   });
 }
+
+type NoteBody = { phone: string; title: string; body?: string; kind?: string };
+
+export const noteControls = (ctx: SandboxContext): Control[] => [
+  {
+    method: 'POST',
+    path: '/notes',
+    summary: 'send a note to a customer: {"phone", "title", "body"?, "kind"?}; stored and pushed',
+    schema: {
+      body: object(
+        { phone: text(20, 1), title: text(200, 1), body: text(1000), kind: text(40) },
+        ['phone', 'title'],
+        true,
+      ),
+    },
+    handler: (request) => {
+      const b = request.body as NoteBody;
+      const user = userByPhone(ctx.db, b.phone) ?? fail(404, 'not_found');
+      return tellUser(ctx, user.id, { title: b.title, body: b.body ?? '', kind: b.kind || 'ring' });
+    },
+  },
+];

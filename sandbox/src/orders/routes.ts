@@ -1,5 +1,6 @@
 // The order routes: placing (priced by the quote's own code, idempotent per customer and key), the list,
-// one order, cancel, rate and issues; the controls that move orders and the pace; the reset.
+// one order, cancel, rate and issues; the controls that move orders, review claims and set the pace; the
+// reset.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { UserRow } from '../account/users';
 import { ownAddress } from '../addresses/queries';
@@ -14,6 +15,7 @@ import { placeOf } from '../quote/customer';
 import { type OrderForm, orderFormSchema } from '../quote/order_form';
 import { priceFor, userFirst } from '../quote/route';
 import { moveWallet } from '../wallet/ledger';
+import { fileIssue, type IssueBody, issueKinds, issueStates, moveIssue } from './claims';
 import { buildOrder, newOrderId, type OrderDoc } from './record';
 import {
   advance,
@@ -51,13 +53,8 @@ function idempotencyKey(header: string | string[] | undefined): string | undefin
   return header;
 }
 
-/** Problems claimed for money; the others are told to support. */
-const moneyKinds: ReadonlySet<string> = new Set(['missing', 'wrong', 'quality']);
-const issueKinds = ['missing', 'wrong', 'quality', 'late', 'rider', 'other'];
-
 type CancelBody = { reason?: string };
 type RateBody = { food: number; rider?: number; tags?: string[]; text?: string };
-type IssueBody = { kind: string; lines?: { index: number; qty: number }[]; to: 'wallet' | 'original' };
 
 const cancelSchema = object({ reason: text(500) });
 const rateSchema = object(
@@ -178,6 +175,7 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
     async (request) => {
       const order = mine(requireUser(ctx, request).id, request.params.id);
       if (order.doc.status !== 'delivered') fail(409, 'not_delivered');
+      if (order.doc.rated !== null) fail(409, 'rated');
       const b = request.body;
       order.doc.rated = {
         food: b.food,
@@ -195,30 +193,7 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
     { ...userFirst(ctx), schema: { ...idParams, body: issueSchema } },
     async (request) => {
       const order = mine(requireUser(ctx, request).id, request.params.id);
-      const { doc } = order;
-      const { kind, to } = request.body;
-      const lines = request.body.lines ?? [];
-      const money = moneyKinds.has(kind);
-      if (money && doc.status !== 'delivered') fail(409, 'not_delivered');
-      if (money && lines.length === 0) fail(400, 'bad_request');
-      const seen = new Set<number>();
-      let chosen = 0;
-      for (const l of lines) {
-        const line = doc.lines.find((x) => x.index === l.index);
-        if (line === undefined || l.qty > line.qty || seen.has(l.index)) fail(400, 'bad_request');
-        seen.add(l.index);
-        chosen += l.qty * line.unit;
-      }
-      const room = Math.max(0, doc.totals.total - doc.issues.reduce((s, i) => s + i.amount, 0));
-      if (money && room === 0) fail(409, 'claimed');
-      doc.issues.push({
-        kind,
-        to,
-        state: 'review',
-        amount: money ? Math.min(chosen, room) : 0,
-        lines: lines.map((l) => ({ index: l.index, qty: l.qty })),
-        at: ctx.now(),
-      });
+      order.doc.issues.push(fileIssue(order.doc, request.body, ctx.now()));
       return saved(ctx, order);
     },
   );
@@ -281,6 +256,24 @@ export const orderControls = (ctx: SandboxContext): Control[] => [
       const order = anyOrder(ctx, (request.params as { id: string }).id);
       if (!liveStatuses.has(order.doc.status)) fail(409, 'too_late', 'অর্ডারটা আর পথে নেই');
       return makeLate(ctx, order).doc;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/orders/:id/issues/:index',
+    summary: 'support decides a claim: {"state"} "review", "refunded" (into the wallet, once) or "closed"',
+    schema: {
+      params: object({ id: text(100, 1), index: { type: 'string', pattern: '^[0-9]{1,4}$' } }, [
+        'id',
+        'index',
+      ]),
+      body: object({ state: { type: 'string', enum: [...issueStates, 'rejected'] } }, ['state'], true),
+    },
+    handler: (request) => {
+      const { id, index } = request.params as { id: string; index: string };
+      const { state } = request.body as { state: string };
+      // "rejected" is the reviewer's word; the app reads a declined claim as "closed".
+      return moveIssue(ctx, anyOrder(ctx, id), Number(index), state === 'rejected' ? 'closed' : state).doc;
     },
   },
   {

@@ -9,6 +9,7 @@ import { proPlan } from '../browse/catalog';
 import { grantProUntil, releaseVoucher } from '../browse/offers';
 import type { SandboxContext } from '../context';
 import type { Cancel } from '../core/scheduler';
+import { tellUser } from '../notes/store';
 import { taka } from '../quote/bangla';
 import { moveWallet } from '../wallet/ledger';
 import { type OrderDoc, type Point, riderFor, type SimState } from './record';
@@ -218,13 +219,6 @@ function push(ctx: SandboxContext, order: StoredOrder): void {
   ctx.hub.send(order.userId, { t: 'order', order: order.doc });
 }
 
-function tell(ctx: SandboxContext, userId: number, title: string, body: string): void {
-  ctx.db
-    .prepare('INSERT INTO notes (user_id, at, title, body, kind) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, ctx.now(), title, body, 'order');
-  ctx.hub.send(userId, { t: 'note', title, kind: 'order' });
-}
-
 /** Money at the end of an order, once: credits on delivery, the refund and undoing on a dead end. */
 function settle(ctx: SandboxContext, order: StoredOrder): boolean {
   const { doc, sim, userId } = order;
@@ -291,7 +285,7 @@ export function setStatus(ctx: SandboxContext, order: StoredOrder, status: strin
   saveOrder(ctx.db, order);
   push(ctx, order);
   const title = noteTitle(doc, status);
-  if (title !== '') tell(ctx, order.userId, title, logText(doc, status, reason));
+  if (title !== '') tellUser(ctx, order.userId, { title, body: logText(doc, status, reason), kind: 'order' });
   if (moved) ctx.hub.send(order.userId, { t: 'wallet' });
   arm(ctx, doc.id);
   return order;

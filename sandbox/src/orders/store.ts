@@ -46,6 +46,14 @@ export function ownOrder(db: Db, userId: number, id: string): StoredOrder | unde
   return fromRow(row as Row | undefined);
 }
 
+/** The customer's own order by its number (the code the customer reads). */
+export function ownOrderByCode(db: Db, userId: number, code: number): StoredOrder | undefined {
+  const row = db
+    .prepare("SELECT user_id, doc, sim FROM orders WHERE user_id = ? AND json_extract(doc, '$.code') = ?")
+    .get(userId, String(code));
+  return fromRow(row as Row | undefined);
+}
+
 /** Newest first. */
 export function ordersOf(db: Db, userId: number, limit: number): OrderDoc[] {
   const rows = db

@@ -1,0 +1,46 @@
+// The in-app notes: every feature that tells the customer something writes a row here and pushes it, so
+// the list, the unread count and the live event never disagree.
+import type { SandboxContext } from '../context';
+import type { Db } from '../core/db';
+
+/** `kind` picks the app's icon: "order", "ticket", "payout", "referral", "ring", anything else a bell. */
+export type NoteInput = { title: string; body: string; kind: string };
+
+export type NoteJson = NoteInput & { id: number; at: number; read: boolean };
+
+type NoteRow = NoteInput & { id: number; at: number; read: number };
+
+const maxNotes = 100;
+
+export function insertNote(db: Db, userId: number, at: number, note: NoteInput): NoteJson {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO notes (user_id, at, title, body, kind) VALUES (?, ?, ?, ?, ?)')
+    .run(userId, at, note.title, note.body, note.kind);
+  return { id: Number(lastInsertRowid), at, ...note, read: false };
+}
+
+/** Stores the note and pushes {"t": "note", "title", "kind"} to the customer's sockets. */
+export function tellUser(ctx: SandboxContext, userId: number, note: NoteInput): NoteJson {
+  const stored = insertNote(ctx.db, userId, ctx.now(), note);
+  ctx.hub.send(userId, { t: 'note', title: note.title, kind: note.kind });
+  return stored;
+}
+
+/** `{"notes", "unread"}`, newest first. */
+export function notesJson(db: Db, userId: number) {
+  const rows = db
+    .prepare(
+      'SELECT id, at, title, body, kind, read FROM notes WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ?',
+    )
+    .all(userId, maxNotes) as NoteRow[];
+  return { notes: rows.map((r) => ({ ...r, read: r.read === 1 })), unread: unreadCount(db, userId) };
+}
+
+export function unreadCount(db: Db, userId: number): number {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM notes WHERE user_id = ? AND read = 0').get(userId);
+  return (row as { n: number }).n;
+}
+
+export function markAllRead(db: Db, userId: number): void {
+  db.prepare('UPDATE notes SET read = 1 WHERE user_id = ? AND read = 0').run(userId);
+}

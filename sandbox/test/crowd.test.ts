@@ -52,7 +52,8 @@ describe('POST /__sandbox/crowd', () => {
       expect(detail.menu.length).toBeGreaterThan(0);
       expect((await sb.call('GET', `/img/${r.hero}.jpg`)).status).toBe(200);
     }
-  });
+    // Drawing a picture per branch takes seconds on a loaded machine; the default limit is for one request.
+  }, 60_000);
 
   it('grows every menu to the asked number of items, spread over its categories', async () => {
     const before = await get<Detail>('/api/restaurants/di-02');

@@ -1,6 +1,6 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
-import { requestCode } from './login';
-import { otpFor } from './sandbox';
+import { type APIRequestContext, type BrowserContext, expect, type Page } from '@playwright/test';
+import { newPhone, requestCode } from './login';
+import { allowLocation, DINAJPUR, otpFor } from './sandbox';
 
 /** Without `lat` and `lng` the address is saved unpinned. */
 export type NewAddress = { label: string; areaId: string; house: string; lat?: number; lng?: number };
@@ -38,4 +38,25 @@ export async function signInReturning(page: Page, phone: string): Promise<void> 
 /** The account tab's button in the navigation bar. */
 export function accountTab(page: Page) {
   return page.getByRole('navigation').getByRole('button', { name: 'আমি', exact: true });
+}
+
+/**
+ * A new registered customer with these addresses, signed in on a phone standing in Dinajpur and on the tabs.
+ * `before` runs between the seeding and the sign-in, for data the app should find on its first load. Answers the
+ * phone number.
+ */
+export async function customerAtHome(
+  fixtures: { page: Page; context: BrowserContext; request: APIRequestContext },
+  name: string,
+  addresses: readonly NewAddress[],
+  before?: (phone: string) => Promise<unknown>,
+): Promise<string> {
+  const { page, context, request } = fixtures;
+  const phone = newPhone();
+  await seedCustomerWith(request, phone, name, addresses);
+  await before?.(phone);
+  await allowLocation(context, DINAJPUR);
+  await page.goto('/');
+  await signInReturning(page, phone);
+  return phone;
 }

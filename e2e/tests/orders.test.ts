@@ -1,7 +1,8 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
 import { seedCustomerWith, signInReturning } from '../support/account';
 import { newPhone } from '../support/login';
-import { allowLocation, DINAJPUR, otpFor, resetSandbox, shot } from '../support/sandbox';
+import { placeByApi, setStatus } from '../support/orders';
+import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
 const RESTAURANT = 'ভাই ভাই বিরিয়ানি ঘর';
 
@@ -9,50 +10,13 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-/** A second sign-in through the service's API, for the token the seeding helper keeps to itself. */
-async function tokenOf(request: APIRequestContext, phone: string): Promise<string> {
-  expect((await request.post('/api/auth/otp', { data: { phone, app: 'customer' } })).ok()).toBeTruthy();
-  const code = await otpFor(request, phone);
-  const verified = await request.post('/api/auth/verify', { data: { phone, code, app: 'customer' } });
-  expect(verified.ok()).toBeTruthy();
-  return (await verified.json()).token;
-}
-
-/**
- * An order of two Bogura doi and one borhani placed through the service's API and then delivered. A first
- * order needs a landmark, which the seeding helper does not write, so the address is saved here.
- */
+/** An order of two Bogura doi and one borhani placed through the service's API and then delivered. */
 async function deliveredOrder(request: APIRequestContext, phone: string): Promise<void> {
-  const headers = { Authorization: `Bearer ${await tokenOf(request, phone)}` };
-  const address = await request.post('/api/addresses', {
-    headers,
-    data: {
-      label: 'বাসা',
-      area_id: 'dinajpur',
-      house: 'বাড়ি ১২, রোড ৩',
-      landmark: 'বড় মাঠের পাশে',
-      lat: 25.6252,
-      lng: 88.6381,
-    },
-  });
-  expect(address.ok()).toBeTruthy();
-  const placed = await request.post('/api/orders', {
-    headers,
-    data: {
-      restaurant_id: 'di-01',
-      lines: [
-        { item_id: 'di-01-i14', qty: 2 },
-        { item_id: 'di-01-i19', qty: 1 },
-      ],
-      address_id: (await address.json()).id,
-      mode: 'delivery',
-      pay: 'cod',
-    },
-  });
-  expect(placed.ok()).toBeTruthy();
-  const { id } = await placed.json();
-  const moved = await request.post(`/__sandbox/orders/${id}/status`, { data: { status: 'delivered' } });
-  expect(moved.ok()).toBeTruthy();
+  const id = await placeByApi(request, phone, [
+    { item_id: 'di-01-i14', qty: 2 },
+    { item_id: 'di-01-i19', qty: 1 },
+  ]);
+  await setStatus(request, id, 'delivered');
 }
 
 test('a delivered order stands under the earlier orders and goes back into the cart at the figures of today', async ({

@@ -1,68 +1,23 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { seedCustomerWith, signInReturning } from '../support/account';
 import { newPhone } from '../support/login';
-import { allowLocation, DINAJPUR, otpFor, resetSandbox, shot } from '../support/sandbox';
+import { advance, holdOrders, placeByApi, trackFromStrip } from '../support/orders';
+import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
-  // Orders move only by the controls below, one step at a time.
-  expect((await request.post('/__sandbox/pace', { data: { seconds: 0 } })).ok()).toBeTruthy();
+  await holdOrders(request);
 });
-
-async function tokenOf(request: APIRequestContext, phone: string): Promise<string> {
-  expect((await request.post('/api/auth/otp', { data: { phone, app: 'customer' } })).ok()).toBeTruthy();
-  const code = await otpFor(request, phone);
-  const verified = await request.post('/api/auth/verify', { data: { phone, code, app: 'customer' } });
-  expect(verified.ok()).toBeTruthy();
-  return (await verified.json()).token;
-}
-
-/** A delivery placed through the service's API; a first order needs an address with a landmark. */
-async function placeOrder(request: APIRequestContext, phone: string): Promise<string> {
-  const headers = { Authorization: `Bearer ${await tokenOf(request, phone)}` };
-  const address = await request.post('/api/addresses', {
-    headers,
-    data: {
-      label: 'বাসা',
-      area_id: 'dinajpur',
-      house: 'বাড়ি ১২, রোড ৩',
-      landmark: 'বড় মাঠের পাশে',
-      lat: DINAJPUR.latitude,
-      lng: DINAJPUR.longitude,
-    },
-  });
-  expect(address.ok()).toBeTruthy();
-  const placed = await request.post('/api/orders', {
-    headers,
-    data: {
-      restaurant_id: 'di-01',
-      lines: [{ item_id: 'di-01-i14', qty: 2 }],
-      address_id: (await address.json()).id,
-      mode: 'delivery',
-      pay: 'cod',
-    },
-  });
-  expect(placed.ok()).toBeTruthy();
-  return (await placed.json()).id;
-}
-
-async function advance(request: APIRequestContext, id: string): Promise<void> {
-  expect((await request.post(`/__sandbox/orders/${id}/advance`)).ok()).toBeTruthy();
-}
 
 const subline = (page: Page) => page.locator('.track-sub');
 const currentStep = (page: Page) => page.locator('.track-step[aria-current="step"]');
 
 /** The customer signs in and follows the strip on home to the order's tracking. */
 async function openTracking(page: Page, request: APIRequestContext, phone: string): Promise<string> {
-  const id = await placeOrder(request, phone);
+  const id = await placeByApi(request, phone);
   await page.goto('/');
   await signInReturning(page, phone);
-  const strip = page.locator('.live-strip');
-  await expect(strip).toContainText('রেস্টুরেন্ট দেখছে');
-  await shot(page, 'track-home-strip');
-  await strip.click();
-  await expect(subline(page)).toHaveText('রেস্টুরেন্ট দেখছে · পৌঁছানোর আনুমানিক সময়');
+  await trackFromStrip(page, 'track-home-strip');
   await expect(page.getByText('রেস্টুরেন্ট অর্ডারটা দেখছে।')).toBeVisible();
   return id;
 }

@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { inlineIcons } from './build/inline_icons';
 import pkg from './package.json' with { type: 'json' };
 
 // The service the dev server forwards to; the built app talks to its own origin unless VITE_API_BASE is set.
@@ -8,6 +9,7 @@ const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   plugins: [
+    inlineIcons(),
     preact(),
     VitePWA({
       registerType: 'prompt',

@@ -33,8 +33,13 @@ async function lastCode(bench: Bench, phone: string): Promise<string> {
   return String((await call(bench, 'GET', `/__sandbox/otp?phone=${phone}`)).code);
 }
 
-/** A registered customer with a pinned address in Dinajpur, made through the service's API, not the app. */
-async function registerCustomer(bench: Bench): Promise<string> {
+export type Customer = { phone: string; token: string; addressId: string };
+
+/**
+ * A registered customer with a pinned address in Dinajpur, made through the service's API, not the app. The
+ * address's `landmark` may be empty, but then the service refuses a first order to it.
+ */
+async function registerCustomer(bench: Bench, landmark: string): Promise<Customer> {
   const phone = newPhone();
   await call(bench, 'POST', '/api/auth/otp', { phone, app: 'customer' });
   const code = await lastCode(bench, phone);
@@ -44,9 +49,15 @@ async function registerCustomer(bench: Bench): Promise<string> {
     app: 'customer',
     name: 'সুমি',
   });
-  const address = { label: 'বাসা', area_id: 'dinajpur', house: 'বাড়ি ১২, রোড ৩', landmark: '', ...DINAJPUR };
-  await call(bench, 'POST', '/api/addresses', address, String(verified.token));
-  return phone;
+  const token = String(verified.token);
+  const address = { label: 'বাসা', area_id: 'dinajpur', house: 'বাড়ি ১২, রোড ৩', landmark, ...DINAJPUR };
+  const saved = await call(bench, 'POST', '/api/addresses', address, token);
+  return { phone, token, addressId: String(saved.id) };
+}
+
+/** A call of the service's API as `customer`; answers the JSON body. */
+export function customerCall(bench: Bench, customer: Customer, method: string, path: string, body?: unknown) {
+  return call(bench, method, path, body, customer.token);
 }
 
 /** The first restaurant tile of the home list, once it is drawn on the visible tab. */
@@ -56,16 +67,17 @@ export function firstTile(page: Page) {
 
 /**
  * A returning customer signs in through the app's login in `page` and waits for the home list, so the
- * context keeps the session and the feed in its cache.
+ * context keeps the session and the feed in its cache. `landmark` as for the address of `registerCustomer`.
  */
-export async function signInReturning(bench: Bench, page: Page): Promise<void> {
-  const phone = await registerCustomer(bench);
+export async function signInReturning(bench: Bench, page: Page, landmark = ''): Promise<Customer> {
+  const customer = await registerCustomer(bench, landmark);
   await page.goto(bench.url);
-  await page.getByPlaceholder('01XXXXXXXXX').fill(phone);
+  await page.getByPlaceholder('01XXXXXXXXX').fill(customer.phone);
   await page.getByRole('button', { name: 'কোড পাঠান' }).click();
   // The step changes once the new code is sent; the control's last code is the API sign-in's until then.
   await page.getByText(CODE_STEP).first().waitFor();
-  await page.locator('input[autocomplete="one-time-code"]').fill(await lastCode(bench, phone));
+  await page.locator('input[autocomplete="one-time-code"]').fill(await lastCode(bench, customer.phone));
   await firstTile(page).waitFor();
   await page.waitForLoadState('networkidle');
+  return customer;
 }

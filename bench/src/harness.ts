@@ -76,36 +76,45 @@ export function elementShown(selector: string): string {
   return `(() => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && el.checkVisibility(); })()`;
 }
 
+/** A condition tested inside the page: the first element matching `selector` has exactly the text `text`. */
+export function elementText(selector: string, text: string): string {
+  return `document.querySelector(${JSON.stringify(selector)})?.textContent === ${JSON.stringify(text)}`;
+}
+
 /**
- * Milliseconds from navigation start until `found` (a condition from `textShown` or `elementShown`) holds
- * and a frame has been painted with it. Observed from inside the page so polling from outside adds no delay.
- * `attributes` also tests after attribute changes, for elements shown by switching a style or class.
+ * Script text of a promise that resolves with `performance.now()` once `found` (a condition from `textShown`,
+ * `elementShown` or `elementText`) holds and a frame has been painted with it. It is observed from inside the
+ * page so polling from outside adds no delay. `attributes` also tests after attribute changes, for elements
+ * shown by switching a style or class.
  */
-export async function timeUntil(page: Page, url: string, found: string, attributes = false): Promise<number> {
+export function whenShown(found: string, attributes = false): string {
   // Given as text: tsx compiles functions with helpers (__name) that do not exist inside the page.
-  await page.addInitScript(`
-    window.__shown = new Promise((resolve) => {
-      const found = () => ${found};
-      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      const watch = () => {
-        if (found()) return done();
-        const mo = new MutationObserver(() => {
-          if (found()) {
-            mo.disconnect();
-            done();
-          }
-        });
-        mo.observe(document.documentElement, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-          attributes: ${attributes},
-        });
-      };
-      if (document.documentElement) watch();
-      else document.addEventListener('readystatechange', watch, { once: true });
-    });
-  `);
+  return `new Promise((resolve) => {
+    const found = () => ${found};
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    const watch = () => {
+      if (found()) return done();
+      const mo = new MutationObserver(() => {
+        if (found()) {
+          mo.disconnect();
+          done();
+        }
+      });
+      mo.observe(document.documentElement, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: ${attributes},
+      });
+    };
+    if (document.documentElement) watch();
+    else document.addEventListener('readystatechange', watch, { once: true });
+  })`;
+}
+
+/** Milliseconds from navigation start until `found` holds and a frame has been painted with it (`whenShown`). */
+export async function timeUntil(page: Page, url: string, found: string, attributes = false): Promise<number> {
+  await page.addInitScript(`window.__shown = ${whenShown(found, attributes)};`);
   await page.goto(url);
   return page.evaluate('window.__shown') as Promise<number>;
 }

@@ -41,15 +41,46 @@ export async function wheelThrough(page: Page, scroller: Locator): Promise<numbe
   return scroller.evaluate((el) => el.scrollTop);
 }
 
-export type ScrollRun = { longest: number; count: number; scrolled: number; drawn: number };
+export type TaskFigures = { longest: number; count: number };
 
-function runOf(tasks: number[], scrolled: number, drawn: number): ScrollRun {
-  return {
-    longest: Math.max(0, ...tasks),
-    count: tasks.filter((d) => d > LONG_TASK_MS).length,
-    scrolled,
-    drawn,
-  };
+/** The longest of `tasks` and how many of them were over `LONG_TASK_MS`. */
+export function taskFigures(tasks: number[]): TaskFigures {
+  return { longest: Math.max(0, ...tasks), count: tasks.filter((d) => d > LONG_TASK_MS).length };
+}
+
+export type ScrollRun = TaskFigures & { scrolled: number; drawn: number };
+
+/** What each run of `taskRuns` does in its fresh page. */
+export type TaskRun<S, R> = {
+  /** Brings the page to the screen; answers what `act` needs of it. */
+  open: (page: Page) => Promise<S>;
+  /** What the long tasks are taken of; answers the run's other figures. */
+  act: (page: Page, screen: S) => Promise<R>;
+};
+
+/**
+ * `runs` times: a fresh page of the signed-in `context` with the CPU slowed is brought to the screen, and
+ * once it is idle the long tasks of `act` are taken.
+ */
+export async function taskRuns<S, R>(
+  context: BrowserContext,
+  runs: number,
+  run: TaskRun<S, R>,
+): Promise<Array<TaskFigures & R>> {
+  const out: Array<TaskFigures & R> = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage();
+    await watchLongTasks(page);
+    await throttle(page, CPU_SLOWDOWN);
+    const screen = await run.open(page);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    await takeLongTasks(page);
+    const figures = await run.act(page, screen);
+    out.push({ ...taskFigures(await takeLongTasks(page)), ...figures });
+    await page.close();
+  }
+  return out;
 }
 
 export type ScrollScreen = {
@@ -59,30 +90,25 @@ export type ScrollScreen = {
   rows: string;
 };
 
-/**
- * `runs` times: a fresh page of the signed-in `context` with the CPU slowed is brought to the screen, and
- * once it is idle the long tasks of scrolling it are taken.
- */
-export async function scrollRuns(
+/** The long tasks of scrolling the screen's scroller, `runs` times in a fresh page (`taskRuns`). */
+export function scrollRuns(
   context: BrowserContext,
   runs: number,
   screen: ScrollScreen,
 ): Promise<ScrollRun[]> {
-  const out: ScrollRun[] = [];
-  for (let i = 0; i < runs; i++) {
-    const page = await context.newPage();
-    await watchLongTasks(page);
-    await throttle(page, CPU_SLOWDOWN);
-    const scroller = await screen.open(page);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
-    await takeLongTasks(page);
-    const scrolled = await wheelThrough(page, scroller);
-    const tasks = await takeLongTasks(page);
-    out.push(runOf(tasks, scrolled, await scroller.locator(screen.rows).count()));
-    await page.close();
-  }
-  return out;
+  return taskRuns(context, runs, {
+    open: screen.open,
+    act: async (page, scroller) => ({
+      scrolled: await wheelThrough(page, scroller),
+      drawn: await scroller.locator(screen.rows).count(),
+    }),
+  });
+}
+
+/** Prints the medians of the runs' longest task and of their counts of long tasks. */
+export function printTaskFigures(runs: TaskFigures[]): void {
+  console.log(`  longest task: ${median(runs.map((r) => r.longest)).toFixed(0)} ms`);
+  console.log(`  tasks over ${LONG_TASK_MS} ms: ${median(runs.map((r) => r.count))}`);
 }
 
 /** Prints the medians of the runs under `title`. */
@@ -92,7 +118,6 @@ export function printScroll(title: string, runs: ScrollRun[], rows: string): voi
   console.log(
     `  ${SCROLL.steps} wheel steps of ${SCROLL.px} px every ${SCROLL.gapMs} ms, 4× CPU slowdown, median of ${runs.length}`,
   );
-  console.log(`  longest task: ${m((r) => r.longest).toFixed(0)} ms`);
-  console.log(`  tasks over ${LONG_TASK_MS} ms: ${m((r) => r.count)}`);
+  printTaskFigures(runs);
   console.log(`  scrolled: ${m((r) => r.scrolled).toFixed(0)} px; ${rows} drawn: ${m((r) => r.drawn)}`);
 }

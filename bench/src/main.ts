@@ -2,6 +2,9 @@ import { firstScreen } from './first_screen';
 import { startBench } from './harness';
 
 import { homeWarm } from './home_warm';
+import { liveLatency } from './live_latency';
+import { liveTasks } from './live_tasks';
+import { checkoutCode, trackCode } from './order_code';
 import { restaurantCode } from './restaurant_code';
 import { homeScroll, menuScroll } from './scroll_scenarios';
 
@@ -13,6 +16,10 @@ try {
   await homeScroll(bench);
   await menuScroll(bench);
   await restaurantCode(bench);
+  await checkoutCode(bench);
+  await trackCode(bench);
+  await liveLatency(bench);
+  await liveTasks(bench);
 } finally {
   await bench.close();
 }

@@ -5,7 +5,7 @@ import { sha256Hex } from '../../platform/sha256';
 import { memoryKeyHolder, protectedStore } from '../../platform/token';
 import { Api, type ApiDeps, defaultBase } from './api';
 import { Bridge } from './bridge';
-import { ApiError, GENERIC_MESSAGE, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './errors';
+import { ApiError } from './errors';
 import { useStoredToken } from './testing';
 
 const BASE = 'https://svc.example';
@@ -111,7 +111,7 @@ describe('requests', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     const e = await result;
-    expect([e.error, e.message]).toEqual(['timeout', TIMEOUT_MESSAGE]);
+    expect([e.error, e.message]).toEqual(['timeout', 'নেট খুব ধীর, আবার চেষ্টা করুন']);
     expect(calls[0].signal?.aborted).toBe(true);
   });
 
@@ -145,7 +145,7 @@ describe('requests', () => {
   ])('turns %s into the offline error', async (_name, respond) => {
     const { api } = setup({ respond });
     const e = await failureOf(api.get('/api/home'));
-    expect([e.error, e.message]).toEqual(['offline', OFFLINE_MESSAGE]);
+    expect([e.error, e.message]).toEqual(['offline', 'ইন্টারনেট সংযোগ নেই, একটু পরে আবার চেষ্টা করুন']);
   });
 
   it.each([
@@ -155,11 +155,21 @@ describe('requests', () => {
       'too_late',
       'দেরি হয়ে গেছে',
     ],
-    ['an empty message', json(400, { error: 'bad_code', message: '' }), 'bad_code', GENERIC_MESSAGE],
+    [
+      'an empty message',
+      json(400, { error: 'bad_code', message: '' }),
+      'bad_code',
+      'কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন',
+    ],
     ['a non-text error member', json(422, { error: 7, message: 'ভুল' }), 'http_422', 'ভুল'],
-    ['an HTML 500', new Response('<html>oops</html>', { status: 500 }), 'http_500', GENERIC_MESSAGE],
-    ['a list body', json(404, ['x']), 'http_404', GENERIC_MESSAGE],
-    ['an empty 503', new Response(null, { status: 503 }), 'http_503', GENERIC_MESSAGE],
+    [
+      'an HTML 500',
+      new Response('<html>oops</html>', { status: 500 }),
+      'http_500',
+      'কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন',
+    ],
+    ['a list body', json(404, ['x']), 'http_404', 'কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন'],
+    ['an empty 503', new Response(null, { status: 503 }), 'http_503', 'কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন'],
   ])('a failed status with %s', async (_name, response, error, message) => {
     const { api } = setup({ respond: () => response });
     const e = await failureOf(api.get('/api/orders'));

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { Address, Area, Note, ProInfo, ReferralInfo, Ticket, User, Voucher, WalletEntry } from './account';
+import {
+  Address,
+  Area,
+  Note,
+  ProInfo,
+  ReferralInfo,
+  Ticket,
+  TicketMsg,
+  User,
+  Voucher,
+  WalletEntry,
+} from './account';
 
 const fullAddress = {
   id: 'a1',
@@ -120,5 +131,73 @@ describe('records from odd JSON', () => {
       false,
       'R',
     ]);
+  });
+});
+
+describe('notes and wallet entries', () => {
+  it.each([
+    [
+      'a full note',
+      { at: 1718000000000, title: 'অফার', body: 'আজ ২০% ছাড়', kind: 'ring', read: true },
+      { at: 1718000000000, title: 'অফার', body: 'আজ ২০% ছাড়', kind: 'ring', read: true },
+    ],
+    [
+      'a note with mistyped members',
+      { at: '1718000000000', title: 12, body: null, kind: 3, read: 'true' },
+      { at: 1718000000000, title: '12', body: '', kind: '3', read: false },
+    ],
+    ['a note from an empty object', {}, { at: 0, title: '', body: '', kind: '', read: false }],
+  ])('%s', (_name, json, fields) => {
+    expect({ ...new Note(json) }).toEqual(fields);
+  });
+
+  it.each([
+    ['money in', { at: 5, amount: 150, why: 'রিফান্ড' }, { at: 5, amount: 150, why: 'রিফান্ড' }],
+    ['money out as text', { at: 5, amount: ' -1200 ', why: 'অর্ডার' }, { at: 5, amount: -1200, why: 'অর্ডার' }],
+    ['a fractional amount rounds half away from zero', { amount: -2.5 }, { at: 0, amount: -3, why: '' }],
+    ['an amount with a fraction as text', { amount: '12.5', why: 7 }, { at: 0, amount: 0, why: '7' }],
+  ])('a wallet entry: %s', (_name, json, fields) => {
+    expect({ ...new WalletEntry(json) }).toEqual(fields);
+  });
+});
+
+describe('ticket records', () => {
+  it.each([
+    ['every member', { side: 'staff', body: 'দেখছি', at: 1700000000000 }, ['staff', 'দেখছি', 1700000000000]],
+    ['a time as text', { side: 'customer', body: 'হ্যালো', at: ' 42 ' }, ['customer', 'হ্যালো', 42]],
+    ['a body as a number', { body: 12, at: 4.5 }, ['', '12', 5]],
+    ['a fractional time as text', { at: '4.2' }, ['', '', 0]],
+    ['nothing', null, ['', '', 0]],
+  ])('a message with %s', (_name, json, [side, body, at]) => {
+    const m = new TicketMsg(json);
+    expect([m.side, m.body, m.at]).toEqual([side, body, at]);
+  });
+
+  it('a ticket reads every member it shows', () => {
+    const t = new Ticket({
+      id: 7,
+      code: 'T-1007',
+      subject: 'খাবার ঠান্ডা',
+      state: 'waiting',
+      order_code: '',
+      last: 'দুঃখিত',
+      category: 'order',
+    });
+    expect({ ...t }).toEqual({
+      id: 7,
+      code: 'T-1007',
+      subject: 'খাবার ঠান্ডা',
+      state: 'waiting',
+      orderCode: '',
+      last: 'দুঃখিত',
+      messages: [],
+    });
+  });
+
+  it.each([
+    ['an object', { side: 'staff' }],
+    ['a text', 'হ্যালো'],
+  ])('messages given as %s read as none', (_name, messages) => {
+    expect(new Ticket({ id: 1, messages }).messages).toEqual([]);
   });
 });

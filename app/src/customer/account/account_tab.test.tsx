@@ -5,19 +5,11 @@ import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { installPlatform } from '../../platform';
 import { tabIndex } from '../common/nav';
 import { HOME, OFFICE, type Routes, type TestShop, testShop } from '../state/testing';
-import { AccountTab, ADDRESSES, FAVS, FOOTER, HELPLINE, RENAME_TIP, VOUCHERS } from './account_tab';
-import {
-  DELETE_ACCOUNT,
-  DELETE_BODY,
-  DELETE_TITLE,
-  DELETE_YES,
-  DELETED,
-  SIGN_OUT,
-  SIGN_OUT_BODY,
-  SIGN_OUT_TITLE,
-} from './actions';
-import { KEEP_LABEL, RENAME_TITLE, RENAMED, SAVE_LABEL } from './rename';
+import { AccountTab } from './account_tab';
 import { renderFrame } from './testing';
+
+// The support page is another piece of work; a marker shows that the row leads there.
+vi.mock('./support_page', () => ({ SupportPage: () => <h1>support page</h1> }));
 
 const ME = { name: 'রহিম', phone: '01711000000', wallet: 40 };
 const FEED = {
@@ -73,23 +65,23 @@ describe('AccountTab', () => {
     await mount();
     expect(screen.getByRole('heading', { name: 'রহিম' })).toBeTruthy();
     expect(screen.getByText('০১৭১১০০০০০০')).toBeTruthy();
-    expect(button(new RegExp(`^${ADDRESSES}`)).textContent).toContain('২টা');
-    expect(button(new RegExp(`^${FAVS}`)).textContent).toContain('৩টা');
-    expect(button(new RegExp(`^${HELPLINE}`)).textContent).toContain('০৯৬১০০০০০০০');
+    expect(button(new RegExp(`^${'ঠিকানা'}`)).textContent).toContain('২টা');
+    expect(button(new RegExp(`^${'পছন্দের রেস্টুরেন্ট'}`)).textContent).toContain('৩টা');
+    expect(button(new RegExp(`^${'হেল্পলাইন'}`)).textContent).toContain('০৯৬১০০০০০০০');
     expect(button('ফেসবুক')).toBeTruthy();
     expect(button('হোয়াটসঅ্যাপ')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'ইনস্টাগ্রাম' })).toBeNull();
-    expect(screen.getByText(FOOTER)).toBeTruthy();
+    expect(screen.getByText('tolvik · বাংলাদেশ')).toBeTruthy();
   });
 
   it('leaves out the helpline and the social row when the feed has neither', async () => {
     await mount({ cache: { home: { support: '', social: {}, restaurants: [] } } });
-    expect(screen.queryByRole('button', { name: new RegExp(HELPLINE) })).toBeNull();
+    expect(screen.queryByRole('button', { name: /হেল্পলাইন/ })).toBeNull();
     expect(document.querySelector('.acc-social')).toBeNull();
   });
 
   it.each([
-    ['the helpline calls the number', HELPLINE, 'tel:09610000000'],
+    ['the helpline calls the number', 'হেল্পলাইন', 'tel:09610000000'],
     ['the Facebook button opens its page', 'ফেসবুক', 'https://fb.example/tolvik'],
     ['the WhatsApp button opens a chat without a message', 'হোয়াটসঅ্যাপ', 'https://wa.me/8801700000000'],
   ])('%s', async (_name, label, url) => {
@@ -100,17 +92,81 @@ describe('AccountTab', () => {
 
   it('the vouchers row switches to the offers tab', async () => {
     await mount();
-    fireEvent.click(button(VOUCHERS));
+    fireEvent.click(button('ভাউচার'));
     expect(tabIndex.get()).toBe(1);
   });
 
   it('the addresses and favourites rows open their screens', async () => {
     await mount();
-    fireEvent.click(button(new RegExp(`^${ADDRESSES}`)));
+    fireEvent.click(button(new RegExp(`^${'ঠিকানা'}`)));
     expect(await screen.findByRole('heading', { name: 'ঠিকানা' })).toBeTruthy();
     act(() => navKey.pop());
-    fireEvent.click(button(new RegExp(`^${FAVS}`)));
+    fireEvent.click(button(new RegExp(`^${'পছন্দের রেস্টুরেন্ট'}`)));
     expect(await screen.findByText('এখনো কিছু নেই')).toBeTruthy();
+  });
+});
+
+describe('the rows of the tab', () => {
+  const titles = () => [...document.querySelectorAll('.acc-item-title')].map((t) => t.textContent);
+
+  it('stand in their panels in order, the helpline after support and the notifications', async () => {
+    await mount();
+    expect(titles()).toEqual([
+      'ঠিকানা',
+      'পছন্দের রেস্টুরেন্ট',
+      'ভাউচার',
+      'সাপোর্ট ও অভিযোগ',
+      'নোটিফিকেশন',
+      'হেল্পলাইন',
+      'লগ আউট',
+      'অ্যাকাউন্ট মুছে ফেলুন',
+    ]);
+  });
+
+  it.each([
+    ['a balance', { me: ME }, '৳৪০'],
+    ['a large balance, grouped', { me: { ...ME, wallet: 125000 } }, '৳১,২৫,০০০'],
+    ['no user', { me: null }, '৳০'],
+  ])('the wallet card shows %s', async (_name, cache, sum) => {
+    await mount({ cache });
+    const card = button(/^tolvik ওয়ালেট ও পয়েন্ট/);
+    expect(card.querySelector('.acc-wallet-sum')?.textContent).toBe(sum);
+  });
+
+  it('the wallet card opens the wallet', async () => {
+    await mount({
+      routes: { 'GET /api/wallet': { body: { balance: 40, log: [{ amount: 150, why: 'রিফান্ড' }] } } },
+    });
+    fireEvent.click(button(/^tolvik ওয়ালেট ও পয়েন্ট/));
+    expect(await screen.findByRole('heading', { name: 'ওয়ালেট ও পয়েন্ট' })).toBeTruthy();
+    expect(await screen.findByText('+৳১৫০')).toBeTruthy();
+  });
+
+  it('the support row opens the support page', async () => {
+    await mount();
+    fireEvent.click(button('সাপোর্ট ও অভিযোগ'));
+    expect(await screen.findByRole('heading', { name: 'support page' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no unread note shows no count', 0, 'নোটিফিকেশন'],
+    ['three unread notes show the count', 3, 'নোটিফিকেশন৩টা নতুন'],
+    ['one unread note shows the count', 1, 'নোটিফিকেশন১টা নতুন'],
+  ])('%s', async (_name, unread, text) => {
+    await mount({ routes: { 'GET /api/notes': { body: { unread } } } });
+    expect(button(/^নোটিফিকেশন/).textContent).toBe(text);
+  });
+
+  it('the notifications row opens the list, and the count is gone once they are read', async () => {
+    const notes = { notes: [{ title: 'অফার এসেছে', kind: 'ring' }], unread: 3 };
+    await mount({
+      routes: { 'GET /api/notes': { body: notes }, 'POST /api/notes/read': { body: { ok: true } } },
+    });
+    fireEvent.click(button(/^নোটিফিকেশন/));
+    expect(await screen.findByText('অফার এসেছে')).toBeTruthy();
+    await waitFor(() => expect(t.shop.unread).toBe(0));
+    act(() => navKey.pop());
+    expect(button(/^নোটিফিকেশন/).textContent).toBe('নোটিফিকেশন');
   });
 });
 
@@ -118,22 +174,22 @@ describe('rename', () => {
   it('starts with the current name, saves the trimmed text and shows the new name', async () => {
     await mount({ routes: { 'PATCH /api/me': { body: { ...ME, name: 'করিম' } } } });
     const patch = vi.spyOn(t.api, 'patch');
-    fireEvent.click(button(RENAME_TIP));
-    const box = await dialog(RENAME_TITLE);
+    fireEvent.click(button('নাম বদলান'));
+    const box = await dialog('আপনার নাম');
     const field = within(box).getByPlaceholderText('নাম') as HTMLInputElement;
     expect(field.value).toBe('রহিম');
     expect(document.activeElement).toBe(field);
     fireEvent.input(field, { target: { value: '  করিম ' } });
-    fireEvent.click(within(box).getByRole('button', { name: SAVE_LABEL }));
-    await waitFor(() => expect(toastText()).toBe(RENAMED));
+    fireEvent.click(within(box).getByRole('button', { name: 'সেভ করুন' }));
+    await waitFor(() => expect(toastText()).toBe('নাম বদলানো হয়েছে'));
     expect(patch).toHaveBeenCalledWith({ name: 'করিম' });
     expect(screen.getByRole('heading', { name: 'করিম' })).toBeTruthy();
   });
 
   it('a dialog closed with its keep button sends nothing', async () => {
     await mount();
-    fireEvent.click(button(RENAME_TIP));
-    fireEvent.click(within(await dialog(RENAME_TITLE)).getByRole('button', { name: KEEP_LABEL }));
+    fireEvent.click(button('নাম বদলান'));
+    fireEvent.click(within(await dialog('আপনার নাম')).getByRole('button', { name: 'থাক' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await settle();
     expect(t.seen).toEqual([]);
@@ -145,10 +201,10 @@ describe('rename', () => {
     ['zero-width spaces', '\u200B\u200B'],
   ])('a name of %s keeps the dialog open with its error and sends nothing', async (_kind, typed) => {
     await mount();
-    fireEvent.click(button(RENAME_TIP));
-    const box = await dialog(RENAME_TITLE);
+    fireEvent.click(button('নাম বদলান'));
+    const box = await dialog('আপনার নাম');
     fireEvent.input(within(box).getByPlaceholderText('নাম'), { target: { value: typed } });
-    fireEvent.click(within(box).getByRole('button', { name: SAVE_LABEL }));
+    fireEvent.click(within(box).getByRole('button', { name: 'সেভ করুন' }));
     expect(within(box).getByText('একটা নাম লিখুন')).toBeTruthy();
     await settle();
     expect(t.seen).toEqual([]);
@@ -156,22 +212,22 @@ describe('rename', () => {
 
   it("a refused rename shows the service's message and keeps the name", async () => {
     await mount({ routes: { 'PATCH /api/me': FAILED } });
-    fireEvent.click(button(RENAME_TIP));
-    const box = await dialog(RENAME_TITLE);
+    fireEvent.click(button('নাম বদলান'));
+    const box = await dialog('আপনার নাম');
     fireEvent.input(within(box).getByPlaceholderText('নাম'), { target: { value: 'করিম' } });
-    fireEvent.click(within(box).getByRole('button', { name: SAVE_LABEL }));
+    fireEvent.click(within(box).getByRole('button', { name: 'সেভ করুন' }));
     await waitFor(() => expect(toastText()).toBe('সার্ভারে সমস্যা'));
     expect(screen.getByRole('heading', { name: 'রহিম' })).toBeTruthy();
-    expect(button(RENAME_TIP).hasAttribute('disabled')).toBe(false);
+    expect(button('নাম বদলান').hasAttribute('disabled')).toBe(false);
   });
 });
 
 describe('sign-out', () => {
   it('asks first; cancelling keeps the customer signed in', async () => {
     await mount();
-    fireEvent.click(button(SIGN_OUT));
-    const box = await dialog(SIGN_OUT_TITLE);
-    expect(within(box).getByText(SIGN_OUT_BODY)).toBeTruthy();
+    fireEvent.click(button('লগ আউট'));
+    const box = await dialog('লগ আউট করবেন?');
+    expect(within(box).getByText('আবার ঢুকতে মোবাইলে কোড লাগবে।')).toBeTruthy();
     fireEvent.click(within(box).getByRole('button', { name: 'না, থাক' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(t.api.token).toBe('tok');
@@ -182,8 +238,8 @@ describe('sign-out', () => {
     await mount();
     act(() => void push(() => <p>a screen above</p>));
     // The tab lies hidden under the pushed screen, as under any screen left open.
-    fireEvent.click(screen.getByRole('button', { name: SIGN_OUT, hidden: true }));
-    fireEvent.click(within(await dialog(SIGN_OUT_TITLE)).getByRole('button', { name: SIGN_OUT }));
+    fireEvent.click(screen.getByRole('button', { name: 'লগ আউট', hidden: true }));
+    fireEvent.click(within(await dialog('লগ আউট করবেন?')).getByRole('button', { name: 'লগ আউট' }));
     await waitFor(() => expect(t.api.token).toBeUndefined());
     expect(navKey.depth).toBe(0);
     expect(tabIndex.get()).toBe(0);
@@ -196,13 +252,17 @@ describe('account deletion', () => {
   it('asks as a danger, deletes at the service, lands on the food tab signed out and says so', async () => {
     await mount({ routes: { 'DELETE /api/me': { body: { ok: true } } } });
     act(() => void push(() => <p>a screen above</p>));
-    fireEvent.click(screen.getByRole('button', { name: DELETE_ACCOUNT, hidden: true }));
-    const box = await dialog(DELETE_TITLE);
-    expect(within(box).getByText(DELETE_BODY)).toBeTruthy();
-    const yes = within(box).getByRole('button', { name: DELETE_YES });
+    fireEvent.click(screen.getByRole('button', { name: 'অ্যাকাউন্ট মুছে ফেলুন', hidden: true }));
+    const box = await dialog('অ্যাকাউন্ট মুছে ফেলবেন?');
+    expect(
+      within(box).getByText(
+        'নাম, ফোন নম্বর, ঠিকানা আর ওয়ালেটের টাকা মুছে যাবে, ফেরত আনা যাবে না। হিসাবের জন্য অর্ডারের রেকর্ড নাম ছাড়া থেকে যাবে।',
+      ),
+    ).toBeTruthy();
+    const yes = within(box).getByRole('button', { name: 'মুছে ফেলুন' });
     expect(yes.classList.contains('btn-danger')).toBe(true);
     fireEvent.click(yes);
-    await waitFor(() => expect(toastText()).toBe(DELETED));
+    await waitFor(() => expect(toastText()).toBe('অ্যাকাউন্ট মুছে ফেলা হয়েছে'));
     expect(t.seen).toEqual(['DELETE /api/me']);
     expect(t.api.token).toBeUndefined();
     expect(t.shop.me).toBeUndefined();
@@ -212,19 +272,19 @@ describe('account deletion', () => {
 
   it("a refused deletion shows the service's message and the customer stays signed in", async () => {
     await mount({ routes: { 'DELETE /api/me': FAILED } });
-    fireEvent.click(button(DELETE_ACCOUNT));
-    fireEvent.click(within(await dialog(DELETE_TITLE)).getByRole('button', { name: DELETE_YES }));
+    fireEvent.click(button('অ্যাকাউন্ট মুছে ফেলুন'));
+    fireEvent.click(within(await dialog('অ্যাকাউন্ট মুছে ফেলবেন?')).getByRole('button', { name: 'মুছে ফেলুন' }));
     await waitFor(() => expect(toastText()).toBe('সার্ভারে সমস্যা'));
     expect(t.api.token).toBe('tok');
     expect(t.shop.me?.name).toBe('রহিম');
     expect(tabIndex.get()).toBe(3);
-    expect(button(DELETE_ACCOUNT).hasAttribute('disabled')).toBe(false);
+    expect(button('অ্যাকাউন্ট মুছে ফেলুন').hasAttribute('disabled')).toBe(false);
   });
 
   it('cancelling the confirm sends nothing', async () => {
     await mount();
-    fireEvent.click(button(DELETE_ACCOUNT));
-    fireEvent.click(within(await dialog(DELETE_TITLE)).getByRole('button', { name: 'না, থাক' }));
+    fireEvent.click(button('অ্যাকাউন্ট মুছে ফেলুন'));
+    fireEvent.click(within(await dialog('অ্যাকাউন্ট মুছে ফেলবেন?')).getByRole('button', { name: 'না, থাক' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(t.seen).toEqual([]);
     expect(t.api.token).toBe('tok');

@@ -3,6 +3,8 @@ import { bn } from '../../core/fmt';
 import { colors, T } from '../../core/theme/theme';
 import {
   mdiAccountRemoveOutline,
+  mdiBellOutline,
+  mdiFaceAgent,
   mdiHeartOutline,
   mdiLogout,
   mdiMapMarkerOutline,
@@ -14,28 +16,36 @@ import { callPhone } from '../../core/ui/links';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { useShop } from '../app/scope';
 import { tabIndex } from '../common/nav';
+import { openNotes, openSupport, openWallet } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
 import { DELETE_ACCOUNT, deleteAccount, SIGN_OUT, signOut } from './actions';
 import { MenuItem, MenuPanel } from './menu';
 import { openAddresses, openFavs } from './open';
 import { _rename } from './rename';
 import { SocialRow } from './social_row';
+import { WalletCard } from './wallet_card';
 import './account.css';
 
 export const RENAME_TIP = 'নাম বদলান';
 export const ADDRESSES = 'ঠিকানা';
 export const FAVS = 'পছন্দের রেস্টুরেন্ট';
 export const VOUCHERS = 'ভাউচার';
+const SUPPORT = 'সাপোর্ট ও অভিযোগ';
+const NOTES = 'নোটিফিকেশন';
 export const HELPLINE = 'হেল্পলাইন';
 export const FOOTER = 'tolvik · বাংলাদেশ';
 const OFFERS_TAB = 1;
 
 const ignore = () => {};
 const count = (n: number) => `${bn(n)}টা`;
+const fresh = (n: number) => (n >= 1 ? `${bn(n)}টা নতুন` : undefined);
 
 type Busy = 'rename' | 'delete' | undefined;
 
-/** The fourth tab: who is signed in, the saved places and favourites, help, sign-out and account deletion. */
+/**
+ * The fourth tab: who is signed in, the wallet, the saved places and favourites, support, the notifications and
+ * the helpline, sign-out and account deletion.
+ */
 export function AccountTab() {
   const shop = useShop();
   const root = useRef<HTMLDivElement>(null);
@@ -89,6 +99,8 @@ export function AccountTab() {
         </button>
       </header>
 
+      <WalletCard balance={me?.wallet ?? 0} onTap={() => void openWallet().catch(ignore)} />
+
       <MenuPanel>
         <MenuItem
           icon={mdiMapMarkerOutline}
@@ -105,16 +117,23 @@ export function AccountTab() {
         <MenuItem icon={mdiSaleOutline} title={VOUCHERS} onTap={() => tabIndex.set(OFFERS_TAB)} />
       </MenuPanel>
 
-      {support !== '' && (
-        <MenuPanel>
+      <MenuPanel>
+        <MenuItem icon={mdiFaceAgent} title={SUPPORT} onTap={() => void openSupport().catch(ignore)} />
+        <MenuItem
+          icon={mdiBellOutline}
+          title={NOTES}
+          trailing={fresh(shop.unread)}
+          onTap={() => void openNotes().catch(ignore)}
+        />
+        {support !== '' && (
           <MenuItem
             icon={mdiPhoneOutline}
             title={HELPLINE}
             trailing={bn(support)}
             onTap={() => void callPhone(support)}
           />
-        </MenuPanel>
-      )}
+        )}
+      </MenuPanel>
 
       {home && <SocialRow social={home.social} />}
 

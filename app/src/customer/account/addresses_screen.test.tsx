@@ -3,18 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mdiCheckCircle, mdiHomeOutline, mdiOfficeBuildingOutline } from '../../core/ui/icons';
 import { push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
-import { GIVE_PIN, PIN_SAVED } from '../pin_map/address_sheet';
 import { pickPin } from '../pin_map/pick_pin';
 import { HOME, OFFICE, type Routes, type TestShop, testShop } from '../state/testing';
-import {
-  ADD_ADDRESS,
-  ADDRESSES_TITLE,
-  AddressesScreen,
-  CHOSEN,
-  DELETE_ADDRESS_TITLE,
-  DELETE_LABEL,
-  KEEP_ONE,
-} from './addresses_screen';
+import { AddressesScreen } from './addresses_screen';
 import { renderFrame } from './testing';
 
 vi.mock('../pin_map/pick_pin', () => ({ pickPin: vi.fn(), usePinPicking: () => false }));
@@ -36,7 +27,7 @@ async function mount(addresses: unknown[], addr: string, routes: Routes = {}) {
   t.shop.boot();
   renderFrame(t.shop, <p>tabs</p>);
   act(() => void push(() => <AddressesScreen />));
-  await screen.findByRole('heading', { name: ADDRESSES_TITLE });
+  await screen.findByRole('heading', { name: 'ঠিকানা' });
   await settle();
 }
 
@@ -45,8 +36,8 @@ const titles = () => screen.getAllByRole('listitem').map((li) => li.querySelecto
 const hasCheck = (li: HTMLElement) =>
   [...li.querySelectorAll('path')].some((p) => p.getAttribute('d') === mdiCheckCircle);
 const toastText = () => screen.getByRole('status').textContent;
-const deleteOf = (title: string) => within(row(title)).getByRole('button', { name: DELETE_LABEL });
-const confirm = () => screen.findByRole('dialog', { name: DELETE_ADDRESS_TITLE });
+const deleteOf = (title: string) => within(row(title)).getByRole('button', { name: 'মুছে ফেলুন' });
+const confirm = () => screen.findByRole('dialog', { name: 'ঠিকানাটা মুছবেন?' });
 const deletes = () => t.seen.filter((s) => s.startsWith('DELETE'));
 
 beforeEach(() => {
@@ -65,22 +56,22 @@ describe('AddressesScreen', () => {
     expect(row('অফিস · টঙ্গী').querySelector('path')?.getAttribute('d')).toBe(mdiOfficeBuildingOutline);
     expect(within(row('বাসা · মির্জাপুর')).getByText('৯, দোকান')).toBeTruthy();
     expect(hasCheck(row('অফিস · টঙ্গী'))).toBe(true);
-    expect(screen.getAllByRole('button').at(-1)?.textContent).toBe(ADD_ADDRESS);
+    expect(screen.getAllByRole('button').at(-1)?.textContent).toBe('নতুন ঠিকানা');
   });
 
   it('an address without a point asks for it and shows no mark, even when it is the current one', async () => {
     await mount([HOME, OFFICE], 'h1');
     const home = row('বাসা · দিনাজপুর');
-    expect(within(home).getByRole('button', { name: GIVE_PIN })).toBeTruthy();
+    expect(within(home).getByRole('button', { name: 'লোকেশন দিন' })).toBeTruthy();
     expect(hasCheck(home)).toBe(false);
-    expect(within(row('অফিস · টঙ্গী')).queryByRole('button', { name: GIVE_PIN })).toBeNull();
+    expect(within(row('অফিস · টঙ্গী')).queryByRole('button', { name: 'লোকেশন দিন' })).toBeNull();
   });
 
   it('the pin prompt pins the address and its row then carries the mark', async () => {
     vi.mocked(pickPin).mockResolvedValue({ lat: 25.63, lng: 88.64 });
     await mount([HOME, OFFICE], 'h1', { 'POST /api/addresses/h1/pin': { body: PINNED_HOME } });
-    fireEvent.click(screen.getByRole('button', { name: GIVE_PIN }));
-    await waitFor(() => expect(toastText()).toBe(PIN_SAVED));
+    fireEvent.click(screen.getByRole('button', { name: 'লোকেশন দিন' }));
+    await waitFor(() => expect(toastText()).toBe('লোকেশন সেভ হয়েছে, রাইডার এখন সোজা আসতে পারবেন'));
     expect(hasCheck(row('বাসা · দিনাজপুর'))).toBe(true);
   });
 
@@ -88,7 +79,7 @@ describe('AddressesScreen', () => {
     await mount([PINNED_HOME, OFFICE], 'h1');
     fireEvent.click(within(row('অফিস · টঙ্গী')).getAllByRole('button')[0]);
     expect(t.shop.addrId).toBe('h2');
-    expect(toastText()).toBe(CHOSEN);
+    expect(toastText()).toBe('এখন থেকে এই ঠিকানায় যাবে');
     expect(hasCheck(row('অফিস · টঙ্গী'))).toBe(true);
     expect(hasCheck(row('বাসা · দিনাজপুর'))).toBe(false);
   });
@@ -98,7 +89,7 @@ describe('AddressesScreen', () => {
     fireEvent.click(deleteOf('অফিস · টঙ্গী'));
     const dialog = await confirm();
     expect(within(dialog).getByText('7')).toBeTruthy();
-    fireEvent.click(within(dialog).getByRole('button', { name: DELETE_LABEL }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'মুছে ফেলুন' }));
     await waitFor(() => expect(titles()).toEqual(['বাসা · দিনাজপুর', 'বাসা · মির্জাপুর']));
     expect(deletes()).toEqual(['DELETE /api/addresses/h2']);
     expect(t.shop.address?.id).toBe('h1');
@@ -119,7 +110,7 @@ describe('AddressesScreen', () => {
     fireEvent.click(deleteOf('বাসা · দিনাজপুর'));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(toastText()).toBe(KEEP_ONE);
+    expect(toastText()).toBe('অন্তত একটা ঠিকানা রাখতে হবে');
     expect(deletes()).toEqual([]);
   });
 
@@ -128,7 +119,7 @@ describe('AddressesScreen', () => {
       'DELETE /api/addresses/h2': { status: 409, body: { error: 'in_use', message: 'ঠিকানাটা এখন মোছা যাবে না' } },
     });
     fireEvent.click(deleteOf('অফিস · টঙ্গী'));
-    fireEvent.click(within(await confirm()).getByRole('button', { name: DELETE_LABEL }));
+    fireEvent.click(within(await confirm()).getByRole('button', { name: 'মুছে ফেলুন' }));
     await waitFor(() => expect(toastText()).toBe('ঠিকানাটা এখন মোছা যাবে না'));
     expect(titles()).toEqual(['বাসা · দিনাজপুর', 'অফিস · টঙ্গী']);
     expect(deleteOf('অফিস · টঙ্গী').hasAttribute('disabled')).toBe(false);
@@ -136,7 +127,7 @@ describe('AddressesScreen', () => {
 
   it('the add row opens the address screen as a further address', async () => {
     await mount([PINNED_HOME], 'h1');
-    fireEvent.click(screen.getByRole('button', { name: ADD_ADDRESS }));
+    fireEvent.click(screen.getByRole('button', { name: 'নতুন ঠিকানা' }));
     expect(await screen.findByText('address screen, first: false')).toBeTruthy();
   });
 });

@@ -4,7 +4,7 @@ import { push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { openRestaurant } from '../common/open';
 import { HOME, testShop } from '../state/testing';
-import { FAVS_TITLE, FavsScreen, NO_FAVS, NO_FAVS_TEXT } from './favs_screen';
+import { FavsScreen } from './favs_screen';
 import { renderFrame } from './testing';
 
 vi.mock('../common/open', () => ({ openRestaurant: vi.fn(async () => {}) }));
@@ -21,7 +21,7 @@ async function mount(favs: string[], home: unknown) {
   t.shop.boot();
   renderFrame(t.shop, <p>tabs</p>);
   act(() => void push(() => <FavsScreen />));
-  await screen.findByRole('heading', { name: FAVS_TITLE });
+  await screen.findByRole('heading', { name: 'পছন্দের রেস্টুরেন্ট' });
 }
 
 const tileNames = () => [...document.querySelectorAll('.rt h3')].map((h) => h.textContent);
@@ -57,8 +57,8 @@ describe('FavsScreen', () => {
     ['favourites but no feed yet', ['r1'], null],
   ])('with %s it shows the empty state', async (_name, favs, home) => {
     await mount(favs, home);
-    expect(screen.getByText(NO_FAVS)).toBeTruthy();
-    expect(screen.getByText(NO_FAVS_TEXT)).toBeTruthy();
+    expect(screen.getByText('এখনো কিছু নেই')).toBeTruthy();
+    expect(screen.getByText('রেস্টুরেন্টের ছবিতে হার্ট চাপলে এখানে থাকবে।')).toBeTruthy();
     expect(tileNames()).toEqual([]);
   });
 });

@@ -4,15 +4,7 @@ import { Address, Area } from '../../core/models/account';
 import type { Point } from '../../platform';
 import { LocationOff } from '../common/current_fix';
 import { reversePath } from '../state/addresses_area';
-import {
-  AddressLogic,
-  type AddressShop,
-  NO_AREA_TEXT,
-  NO_FIX_TEXT,
-  NO_POINT_TEXT,
-  OUTSIDE_TEXT,
-  SAVED_TEXT,
-} from './address_logic';
+import { AddressLogic, type AddressShop } from './address_logic';
 
 const DINAJPUR = { lat: 25.62, lng: 88.63 };
 const TONGI = { lat: 23.89, lng: 90.4 };
@@ -154,11 +146,15 @@ describe('_load', () => {
 describe('_autoLocate', () => {
   it.each([
     ['inside Bangladesh', { lat: 23.8, lng: 90.4 }, undefined],
-    ['north of the box', { lat: 27.0, lng: 90.0 }, OUTSIDE_TEXT],
-    ['on the southern edge', { lat: 20.5, lng: 90.0 }, OUTSIDE_TEXT],
-    ['on the eastern edge', { lat: 23.8, lng: 92.7 }, OUTSIDE_TEXT],
+    ['north of the box', { lat: 27.0, lng: 90.0 }, 'আপনার লোকেশন বাংলাদেশের বাইরে দেখাচ্ছে। ম্যাপে নিজে পিন দিন।'],
+    [
+      'on the southern edge',
+      { lat: 20.5, lng: 90.0 },
+      'আপনার লোকেশন বাংলাদেশের বাইরে দেখাচ্ছে। ম্যাপে নিজে পিন দিন।',
+    ],
+    ['on the eastern edge', { lat: 23.8, lng: 92.7 }, 'আপনার লোকেশন বাংলাদেশের বাইরে দেখাচ্ছে। ম্যাপে নিজে পিন দিন।'],
     ['just inside the north-east corner', { lat: 26.69, lng: 92.69 }, undefined],
-    ['west of the box', { lat: 23.8, lng: 88.0 }, OUTSIDE_TEXT],
+    ['west of the box', { lat: 23.8, lng: 88.0 }, 'আপনার লোকেশন বাংলাদেশের বাইরে দেখাচ্ছে। ম্যাপে নিজে পিন দিন।'],
   ])('a position %s', async (_name, position, error) => {
     const { logic } = setUp({ locate: async () => position });
     await logic._autoLocate();
@@ -169,7 +165,7 @@ describe('_autoLocate', () => {
   it.each([
     ['permission refused for good', new LocationOff('forever'), new LocationOff('forever').message, true],
     ['location switched off', new LocationOff('off'), new LocationOff('off').message, false],
-    ['any other failure', new Error('timeout'), NO_FIX_TEXT, false],
+    ['any other failure', new Error('timeout'), 'লোকেশন পাওয়া গেল না। আবার চাপুন, বা ম্যাপে নিজে পিন দিন।', false],
   ])('keeps the cause when %s', async (_name, failure, text, settings) => {
     const { logic } = setUp({
       locate: async () => {
@@ -385,8 +381,8 @@ describe('retry and the return from settings', () => {
 
 describe('save', () => {
   it.each([
-    ['without a point', false, NO_POINT_TEXT],
-    ['without an area', true, NO_AREA_TEXT],
+    ['without a point', false, 'ম্যাপে আপনার বাসার লোকেশন দিন, রাইডার যেন সোজা আসতে পারেন'],
+    ['without an area', true, 'আপনার এলাকাটা বেছে নিন, কাছের এলাকাগুলো আগে দেখানো আছে'],
   ])('%s shows its text and sends nothing', async (_name, placed, text) => {
     const { logic, shop } = setUp();
     if (placed) await logic._place(TONGI);
@@ -412,7 +408,7 @@ describe('save', () => {
     deps.close.mockImplementation(() => order.push('close'));
     deps.toast.mockImplementation((t: string) => order.push(t));
     await logic.save();
-    expect(order).toEqual(['close', SAVED_TEXT]);
+    expect(order).toEqual(['close', 'ঠিকানা সেভ হয়েছে']);
   });
 
   it('as the first screen neither toasts nor closes', async () => {

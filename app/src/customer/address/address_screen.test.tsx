@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACK_LABEL } from '../../core/ui/pieces/BackBtn';
 import { Navigator, navKey, push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
 import { ToastHost } from '../../core/ui/toast';
@@ -9,8 +8,7 @@ import type { MemoryGeo, MemoryGeoState } from '../../platform/geolocation';
 import type { MemoryLifecycle } from '../../platform/lifecycle';
 import { ShopScope } from '../app/scope';
 import { type Answer, lateAnswer, type Routes, testShop } from '../state/testing';
-import { NO_AREA_TEXT, NO_POINT_TEXT, SAVED_TEXT } from './address_logic';
-import { AddressScreen, PUSHED_TITLE, SAVE_LABEL } from './address_screen';
+import { AddressScreen } from './address_screen';
 
 const maps = vi.hoisted(() => ({ pickPin: vi.fn<(o: { start?: Point }) => Promise<Point | undefined>>() }));
 vi.mock('../pin_map/pick_pin', () => ({ pickPin: maps.pickPin }));
@@ -101,24 +99,24 @@ describe('AddressScreen', () => {
     const { shop, seen } = await show({ reverse: { body: { area_id: 'a1' } } });
     expect(screen.getByRole('heading', { name: HEADING })).toBeTruthy();
     expect(screen.getByText(/^স্বাগতম রহিম! ম্যাপে বাসার লোকেশন দিন/)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: BACK_LABEL })).toBeNull();
-    expect(screen.queryByText(PUSHED_TITLE)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ফিরে যান' })).toBeNull();
+    expect(screen.queryByText('নতুন ঠিকানা')).toBeNull();
     await waitFor(() => expect(pressed('দিনাজপুর')).toBe('true'));
-    fireEvent.click(screen.getByRole('button', { name: SAVE_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'ঠিকানা সেভ করুন' }));
     await waitFor(() => expect(shop.addresses).toHaveLength(1));
     expect(seen).toContain('POST /api/addresses');
-    expect(screen.queryByText(SAVED_TEXT)).toBeNull();
+    expect(screen.queryByText('ঠিকানা সেভ হয়েছে')).toBeNull();
   });
 
   it('when pushed has a back button and a title, and closes itself with a toast after the save', async () => {
     await show({ first: false, reverse: { body: { area_id: 'a1' } } });
-    expect(screen.getByText(PUSHED_TITLE)).toBeTruthy();
-    expect(screen.getByRole('button', { name: BACK_LABEL })).toBeTruthy();
+    expect(screen.getByText('নতুন ঠিকানা')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ফিরে যান' })).toBeTruthy();
     expect(screen.queryByText(/স্বাগতম/)).toBeNull();
     await waitFor(() => expect(pressed('দিনাজপুর')).toBe('true'));
-    fireEvent.click(screen.getByRole('button', { name: SAVE_LABEL }));
+    fireEvent.click(screen.getByRole('button', { name: 'ঠিকানা সেভ করুন' }));
     await waitFor(() => expect(navKey.depth).toBe(0));
-    expect(screen.getByText(SAVED_TEXT)).toBeTruthy();
+    expect(screen.getByText('ঠিকানা সেভ হয়েছে')).toBeTruthy();
   });
 
   it('never overwrites a house line typed while the street was looked up', async () => {
@@ -181,13 +179,21 @@ describe('AddressScreen', () => {
 
   describe('save checks', () => {
     it.each([
-      ['no point', { geo: { permission: 'deniedForever' as const } }, NO_POINT_TEXT],
-      ['no area', { reverse: { body: { area_id: 'a3', text: 'রংপুর রোড' } } }, NO_AREA_TEXT],
+      [
+        'no point',
+        { geo: { permission: 'deniedForever' as const } },
+        'ম্যাপে আপনার বাসার লোকেশন দিন, রাইডার যেন সোজা আসতে পারেন',
+      ],
+      [
+        'no area',
+        { reverse: { body: { area_id: 'a3', text: 'রংপুর রোড' } } },
+        'আপনার এলাকাটা বেছে নিন, কাছের এলাকাগুলো আগে দেখানো আছে',
+      ],
     ])('with %s show their text and send nothing', async (name, setup, text) => {
       const { seen } = await show(setup);
       if (name === 'no point') await screen.findByRole('button', { name: /অনুমতি দিতে চাপুন/ });
       else await waitFor(() => expect(house().value).toBe('রংপুর রোড'));
-      fireEvent.click(screen.getByRole('button', { name: SAVE_LABEL }));
+      fireEvent.click(screen.getByRole('button', { name: 'ঠিকানা সেভ করুন' }));
       expect(warning()).toBe(text);
       expect(seen).not.toContain('POST /api/addresses');
     });
@@ -196,12 +202,12 @@ describe('AddressScreen', () => {
       const late = lateAnswer();
       await show({ reverse: { body: { area_id: 'a1' } }, routes: { 'POST /api/addresses': late.route } });
       await waitFor(() => expect(pressed('দিনাজপুর')).toBe('true'));
-      fireEvent.click(screen.getByRole('button', { name: SAVE_LABEL }));
+      fireEvent.click(screen.getByRole('button', { name: 'ঠিকানা সেভ করুন' }));
       const busy = screen.getByRole('button', { name: 'সেভ হচ্ছে…' }) as HTMLButtonElement;
       expect(busy.disabled).toBe(true);
       await act(async () => late.send({ status: 400, body: { error: 'bad', message: 'এলাকাটা বন্ধ' } }));
       await waitFor(() => expect(warning()).toBe('এলাকাটা বন্ধ'));
-      expect(screen.getByRole('button', { name: SAVE_LABEL })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'ঠিকানা সেভ করুন' })).toBeTruthy();
     });
   });
 

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { tk } from '../../core/fmt';
 import { ProInfo } from '../../core/models/account';
 import { Cart, CartLine } from '../../core/models/cart';
 import { Quote } from '../../core/models/quote';
 import type { Json } from '../../core/models/read';
 import { RestaurantDetail } from '../../core/models/restaurant';
 import { billRows, cashbackText } from './bill_rows';
-import { BLOCKED_LABEL, bottomState, QUOTING_LABEL, RETRY_QUOTE_LABEL } from './bottom_state';
+import { bottomState } from './bottom_state';
 import { proOrders } from './pro_orders';
 import { suggestFor } from './suggest';
 
@@ -20,7 +19,7 @@ describe('proOrders', () => {
   it.each([
     ['no minimum', 0, 'প্রতিটা অর্ডারে'],
     ['a negative minimum', -5, 'প্রতিটা অর্ডারে'],
-    ['a minimum of one taka', 1, `${tk(1)} বা বেশি প্রতিটা অর্ডারে`],
+    ['a minimum of one taka', 1, `৳১ বা বেশি প্রতিটা অর্ডারে`],
     ['a minimum of 300', 300, '৳৩০০ বা বেশি প্রতিটা অর্ডারে'],
   ])('%s', (_name, min, phrase) => {
     expect(proOrders(min)).toBe(phrase);
@@ -224,8 +223,8 @@ describe('bottomState', () => {
   const minimumWhy = 'রেস্টুরেন্ট ৳৩০০ এর কমে অর্ডার নেয় না। ছোট অর্ডারে বাড়তি চার্জ আমরা নিই না।';
 
   it.each([
-    ['no quote yet', undefined, undefined, { label: QUOTING_LABEL, action: 'none' }],
-    ['no quote, a failure', undefined, 'অফলাইন', { warn: 'অফলাইন', label: RETRY_QUOTE_LABEL, action: 'retry' }],
+    ['no quote yet', undefined, undefined, { label: 'হিসাব হচ্ছে…', action: 'none' }],
+    ['no quote, a failure', undefined, 'অফলাইন', { warn: 'অফলাইন', label: 'আবার হিসাব করুন', action: 'retry' }],
     ['ready', { total: 520 }, undefined, { label: 'চেকআউট · ৳৫২০', action: 'checkout' }],
     [
       'refused only for the address',
@@ -237,9 +236,9 @@ describe('bottomState', () => {
       'refused, with the reason',
       { total: 520, can_order: false, why_not: 'রেস্টুরেন্ট বন্ধ' },
       undefined,
-      { label: BLOCKED_LABEL, action: 'none', why: 'রেস্টুরেন্ট বন্ধ' },
+      { label: 'এখন অর্ডার করা যাবে না', action: 'none', why: 'রেস্টুরেন্ট বন্ধ' },
     ],
-    ['refused, no reason', { can_order: false }, undefined, { label: BLOCKED_LABEL, action: 'none' }],
+    ['refused, no reason', { can_order: false }, undefined, { label: 'এখন অর্ডার করা যাবে না', action: 'none' }],
     [
       'short of the minimum, no reason given',
       { subtotal: 200, min_order: 300, short_by: 100, can_order: false },

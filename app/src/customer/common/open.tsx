@@ -92,3 +92,45 @@ export function openTrack(orderId: string, fresh = false, shown?: () => void): P
     return () => <TrackScreen orderId={orderId} />;
   }, shown);
 }
+
+/** Rating a delivered order. */
+export function openRate(orderId: string): Promise<void> {
+  return openScreen<void>(async () => {
+    const { RateScreen } = await import('../rate/rate_screen');
+    return (pop) => <RateScreen orderId={orderId} close={() => pop()} />;
+  });
+}
+
+/**
+ * Help with an order: its problems, the claims made, the way to a refund and to a person. `instead` and `shown`
+ * as for `openRestaurant` and `openScreen` (the rating hands over to help in its own place, with its thanks).
+ */
+export function openHelp(orderId: string, instead?: () => boolean, shown?: () => void): Promise<void> {
+  return openScreen<void>(async () => {
+    const { HelpScreen } = await import('../help/help_screen');
+    if (instead && !instead()) return undefined;
+    return (pop) => <HelpScreen orderId={orderId} close={() => pop()} />;
+  }, shown);
+}
+
+/** Support tickets and the direct contacts. */
+export function openSupport(): Promise<void> {
+  return openScreen<void>(async () => {
+    const { SupportPage } = await import('../account/support_page');
+    return () => <SupportPage />;
+  });
+}
+
+export function openWallet(): Promise<void> {
+  return openScreen<void>(async () => {
+    const { WalletScreen } = await import('../account/wallet_screen');
+    return () => <WalletScreen />;
+  });
+}
+
+export function openNotes(): Promise<void> {
+  return openScreen<void>(async () => {
+    const { NotesScreen } = await import('../account/notes_screen');
+    return () => <NotesScreen />;
+  });
+}

@@ -1,10 +1,12 @@
-import { mdiChevronDown, mdiMagnify, mdiMapMarker, mdiRefresh } from '../../core/ui/icons';
+import { bn } from '../../core/fmt';
+import { mdiBellOutline, mdiChevronDown, mdiMagnify, mdiMapMarker, mdiRefresh } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { useShop } from '../app/scope';
-import { openSearch } from '../common/open';
+import { openNotes, openSearch } from '../common/open';
 
 const NO_ADDRESS = 'ঠিকানা দিন';
+const NOTES = 'নোটিফিকেশন';
 const REFRESH = 'রিফ্রেশ';
 const SEARCH_HINT = 'খাবার বা রেস্টুরেন্ট খুঁজুন';
 
@@ -14,9 +16,13 @@ export type TopBarProps = {
   onRefresh: () => void;
 };
 
-/** The pinned bar: the delivery address, which opens the address sheet, and a refresh for mouse users. */
+/**
+ * The pinned bar: the delivery address, which opens the address sheet, the notifications bell with the unread
+ * count, and a refresh for mouse users.
+ */
 export function TopBar({ onAddress, refreshing, onRefresh }: TopBarProps) {
-  const address = useShop().address;
+  const shop = useShop();
+  const address = shop.address;
   return (
     <header class="home-bar">
       <div class="home-bar-row">
@@ -32,7 +38,7 @@ export function TopBar({ onAddress, refreshing, onRefresh }: TopBarProps) {
             <span class="t-meta home-line">{address?.line ?? ''}</span>
           </span>
         </button>
-        {/* The notifications bell joins the bar here once the notifications screen is in. */}
+        {shop.api.token && <Bell unread={shop.unread} />}
         {/* Without a touch screen there is no pull gesture, so the page offers the same refresh as a button. */}
         <button
           type="button"
@@ -51,5 +57,21 @@ export function TopBar({ onAddress, refreshing, onRefresh }: TopBarProps) {
         <span class="t-body">{SEARCH_HINT}</span>
       </button>
     </header>
+  );
+}
+
+/** Opens the notes; the badge shows only from one unread note on. */
+function Bell({ unread }: { unread: number }) {
+  return (
+    <button
+      type="button"
+      class="icon-btn home-bell"
+      aria-label={NOTES}
+      title={NOTES}
+      onClick={() => void openNotes().catch(() => {})}
+    >
+      <Icon path={mdiBellOutline} />
+      {unread >= 1 && <span class="home-bell-count">{bn(unread)}</span>}
+    </button>
   );
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { tk } from '../../core/fmt';
 import { addedNotice, minimumMet } from './added';
 
 describe('addedNotice', () => {
@@ -10,9 +9,9 @@ describe('addedNotice', () => {
       300,
       400,
       'warn',
-      `এই রেস্টুরেন্টে কমপক্ষে ${tk(300)} এর অর্ডার লাগে, আর ${tk(100)} এর খাবার যোগ করুন।`,
+      `এই রেস্টুরেন্টে কমপক্ষে ৳৩০০ এর অর্ডার লাগে, আর ৳১০০ এর খাবার যোগ করুন।`,
     ],
-    ['a gap of exactly 200 to free delivery', 300, 0, 500, 'deal', `আর ${tk(200)} এর খাবার নিলে ডেলিভারি ফ্রি।`],
+    ['a gap of exactly 200 to free delivery', 300, 0, 500, 'deal', `আর ৳২০০ এর খাবার নিলে ডেলিভারি ফ্রি।`],
     ['the threshold reached', 500, 300, 500, 'ok', 'এই অর্ডারে ডেলিভারি ফ্রি।'],
   ])('%s', (_name, subtotal, minimum, threshold, kind, text) => {
     expect(addedNotice(subtotal, minimum, threshold)).toMatchObject({ kind, text });

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tk } from '../../core/fmt';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { showAdded } from './added_sheet';
 import { bareLine, pickedLine } from './line';
@@ -47,9 +46,7 @@ describe('AddedSheet', () => {
     t.shop.addLine(A, line);
     void showAdded(screenOf(t), A, line);
     const warning = await screen.findByRole('alert');
-    expect(warning.textContent).toBe(
-      `এই রেস্টুরেন্টে কমপক্ষে ${tk(300)} এর অর্ডার লাগে, আর ${tk(50)} এর খাবার যোগ করুন।`,
-    );
+    expect(warning.textContent).toBe(`এই রেস্টুরেন্টে কমপক্ষে ৳৩০০ এর অর্ডার লাগে, আর ৳৫০ এর খাবার যোগ করুন।`);
     expect(screen.queryByRole('button', { name: /^এখনই অর্ডার করুন/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'আরও খাবার যোগ করুন' }));
     await settle();

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tk } from '../../core/fmt';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import type { TestShop } from '../state/testing';
 import { tapItem } from './tap_item';
@@ -40,17 +39,17 @@ describe('ItemSheet', () => {
     fireEvent.click(option('বড়'));
     expect(checked('বড়')).toBe('true');
     expect(checked('ছোট')).toBe('false');
-    expect(addButton().textContent).toContain(tk(240));
+    expect(addButton().textContent).toContain('৳২৪০');
   });
 
   it('clears an optional single group when its picked choice is tapped again', async () => {
     await openSheet('i4');
     fireEvent.click(option('মেয়ো'));
     expect(checked('মেয়ো')).toBe('true');
-    expect(addButton().textContent).toContain(tk(95));
+    expect(addButton().textContent).toContain('৳৯৫');
     fireEvent.click(option('মেয়ো'));
     expect(checked('মেয়ো')).toBe('false');
-    expect(addButton().textContent).toContain(tk(80));
+    expect(addButton().textContent).toContain('৳৮০');
   });
 
   it('holds a multi group to its max, and frees a place when a choice is untaken', async () => {
@@ -64,7 +63,7 @@ describe('ItemSheet', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(option('সস'));
     expect(checked('সস')).toBe('true');
-    expect(addButton().textContent).toContain(tk(180 + 30 + 10));
+    expect(addButton().textContent).toContain('৳২২০');
   });
 
   it('refuses to add while a required group is empty, then adds the picked line', async () => {
@@ -92,7 +91,7 @@ describe('ItemSheet', () => {
     expect(more.disabled).toBe(true);
     expect(screen.getByText('২০')).toBeTruthy();
     expect(less.disabled).toBe(false);
-    expect(addButton().textContent).toContain(tk(250 * 20));
+    expect(addButton().textContent).toContain('৳৫,০০০');
   });
 
   it('reports the opened item', async () => {

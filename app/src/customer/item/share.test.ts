@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tk } from '../../core/fmt';
-import { itemLink, LINK_COPIED, type ShareDeps, shareItem, shareMessage } from './share';
+import { itemLink, type ShareDeps, shareItem, shareMessage } from './share';
 import { A, itemOf } from './testing';
 
 const BASE = 'https://t.example';
@@ -21,8 +20,8 @@ describe('shareItem', () => {
   const link = itemLink(BASE, 'r1', 'i1');
 
   it('writes the message with a starting price for an item with choices', () => {
-    expect(shareMessage(A, withOptions, 'L')).toBe(`বার্গার · কাচ্চি ঘর\n${tk(180)} থেকে\ntolvik-তে অর্ডার করুন: L`);
-    expect(shareMessage(A, plain, 'L')).toBe(`কাচ্চি · কাচ্চি ঘর\n${tk(250)}\ntolvik-তে অর্ডার করুন: L`);
+    expect(shareMessage(A, withOptions, 'L')).toBe(`বার্গার · কাচ্চি ঘর\n৳১৮০ থেকে\ntolvik-তে অর্ডার করুন: L`);
+    expect(shareMessage(A, plain, 'L')).toBe(`কাচ্চি · কাচ্চি ঘর\n৳২৫০\ntolvik-তে অর্ডার করুন: L`);
   });
 
   it('ends when the share sheet was shown', async () => {
@@ -40,7 +39,7 @@ describe('shareItem', () => {
     const d = deps(share);
     await shareItem(BASE, A, plain, d);
     expect(d.copy).toHaveBeenCalledWith(link);
-    expect(d.toast).toHaveBeenCalledWith(LINK_COPIED);
+    expect(d.toast).toHaveBeenCalledWith('লিংক কপি হয়েছে, যেখানে খুশি পেস্ট করুন');
   });
 
   it('claims no copy when the clipboard refused it', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RestaurantDetail } from '../../core/models/restaurant';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { bareLine } from './line';
-import { CLOSED_TOAST, SOLD_OUT_TOAST, tapItem } from './tap_item';
+import { tapItem } from './tap_item';
 import { A, B, itemOf, MENU_A, mountApp, screenOf } from './testing';
 
 const dialogTitle = 'নতুন কার্ট শুরু করবেন?';
@@ -18,8 +18,13 @@ describe('tapItem', () => {
   });
 
   it.each([
-    ['a closed restaurant', new RestaurantDetail({ ...MENU_A, open: false }), 'i1', CLOSED_TOAST],
-    ['a sold-out item', A, 'i3', SOLD_OUT_TOAST],
+    [
+      'a closed restaurant',
+      new RestaurantDetail({ ...MENU_A, open: false }),
+      'i1',
+      'রেস্টুরেন্ট এখন অর্ডার নিচ্ছে না',
+    ],
+    ['a sold-out item', A, 'i3', 'এটা আজকের মতো শেষ'],
   ])('only says so for %s', async (_name, detail, itemId, text) => {
     const t = await mountApp(<p>menu</p>);
     await tapItem(screenOf(t), detail, itemOf(detail, itemId), true);

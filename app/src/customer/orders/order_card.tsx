@@ -7,11 +7,10 @@ import { Button } from '../../core/ui/pieces/Button';
 import { Panel } from '../../core/ui/pieces/Panel';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { useShop } from '../app/scope';
-import { openTrack } from '../common/open';
+import { openRate, openTrack } from '../common/open';
 import { reorder } from '../common/reorder';
 import { useShownScreen } from '../common/shown_screen';
 import { StatusPill } from '../common/status_pill';
-import { openRate } from './rate_link';
 
 const ignore = () => {};
 
@@ -66,8 +65,8 @@ export function OrderCard({ order }: { order: Order }) {
             >
               আবার অর্ডার
             </Button>
-            {openRate && order.rated === undefined && (
-              <Button variant="outlined" height={44} onClick={() => openRate?.(order.id)}>
+            {order.rated === undefined && (
+              <Button variant="outlined" height={44} onClick={() => void openRate(order.id).catch(ignore)}>
                 রেটিং দিন
               </Button>
             )}

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeAll, settle } from '../../core/ui/testing';
 import { tabIndex } from '../common/nav';
-import { openCart, openTrack } from '../common/open';
+import { openCart, openRate, openTrack } from '../common/open';
 import { type Answer, lateAnswer, type Routes } from '../state/testing';
-import { openRate } from './rate_link';
 import { mountTab, order } from './testing';
 
-vi.mock('../common/open', () => ({ openTrack: vi.fn(async () => {}), openCart: vi.fn(async () => {}) }));
-vi.mock('./rate_link', () => ({ openRate: vi.fn() }));
+vi.mock('../common/open', () => ({
+  openTrack: vi.fn(async () => {}),
+  openCart: vi.fn(async () => {}),
+  openRate: vi.fn(async () => {}),
+}));
 
 const FAILED = { status: 500, body: { error: 'boom', message: 'সার্ভারে সমস্যা হয়েছে' } };
 
@@ -40,7 +42,7 @@ afterEach(async () => {
   tabIndex.set(0);
   vi.mocked(openTrack).mockClear();
   vi.mocked(openCart).mockClear();
-  vi.mocked(openRate!).mockClear();
+  vi.mocked(openRate).mockClear();
 });
 
 describe('sections', () => {

@@ -8,15 +8,7 @@ import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { ToastHost } from '../../core/ui/toast';
 import { ShopScope } from '../app/scope';
 import { HOME, OFFICE, type Routes, type TestShop, testShop } from '../state/testing';
-import {
-  ADDRESS_CHANGED,
-  addPin,
-  GIVE_PIN,
-  NEW_ADDRESS,
-  openAddressSheet,
-  PIN_SAVED,
-  SHEET_TITLE,
-} from './address_sheet';
+import { addPin, openAddressSheet } from './address_sheet';
 import { pickPin } from './pick_pin';
 
 vi.mock('./pick_pin', () => ({ pickPin: vi.fn() }));
@@ -46,7 +38,7 @@ async function mount(addr: string, routes: Routes = {}) {
     </ShopScope>,
   );
   act(() => void openAddressSheet());
-  return screen.getByRole('dialog', { name: SHEET_TITLE });
+  return screen.getByRole('dialog', { name: 'কোথায় পাঠাব?' });
 }
 
 const row = (title: string) => screen.getByText(title).closest('li') as HTMLElement;
@@ -74,7 +66,7 @@ describe('openAddressSheet', () => {
     expect(iconPath(row('অফিস · টঙ্গী'))).toBe(mdiOfficeBuildingOutline);
     expect(within(row('বাসা · দিনাজপুর')).getByText('12')).toBeTruthy();
     const buttons = within(sheet).getAllByRole('button');
-    expect(buttons.at(-1)?.textContent).toBe(NEW_ADDRESS);
+    expect(buttons.at(-1)?.textContent).toBe('নতুন ঠিকানা যোগ করুন');
   });
 
   it.each([
@@ -84,9 +76,9 @@ describe('openAddressSheet', () => {
     await mount(addr);
     const home = row('বাসা · দিনাজপুর');
     const office = row('অফিস · টঙ্গী');
-    expect(within(home).getByRole('button', { name: GIVE_PIN })).toBeTruthy();
+    expect(within(home).getByRole('button', { name: 'লোকেশন দিন' })).toBeTruthy();
     expect(hasCheck(home)).toBe(false);
-    expect(within(office).queryByRole('button', { name: GIVE_PIN })).toBeNull();
+    expect(within(office).queryByRole('button', { name: 'লোকেশন দিন' })).toBeNull();
     expect(hasCheck(office)).toBe(addr === 'h2');
   });
 
@@ -95,24 +87,24 @@ describe('openAddressSheet', () => {
     fireEvent.click(within(row('বাসা · দিনাজপুর')).getAllByRole('button')[0]);
     expect(t.shop.addrId).toBe('h1');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(toastText()).toBe(ADDRESS_CHANGED);
+    expect(toastText()).toBe('ঠিকানা বদলানো হয়েছে');
   });
 
   it('the pin prompt starts in the address area, not at a fix in another town, and the row follows the store', async () => {
     vi.mocked(pickPin).mockResolvedValue({ lat: 25.63, lng: 88.64 });
     await mount('h1', { 'POST /api/addresses/h1/pin': { body: PINNED_HOME } });
     t.shop.setFix({ lat: 23.89, lng: 90.41 });
-    fireEvent.click(screen.getByRole('button', { name: GIVE_PIN }));
-    await waitFor(() => expect(toastText()).toBe(PIN_SAVED));
+    fireEvent.click(screen.getByRole('button', { name: 'লোকেশন দিন' }));
+    await waitFor(() => expect(toastText()).toBe('লোকেশন সেভ হয়েছে, রাইডার এখন সোজা আসতে পারবেন'));
     expect(pickPin).toHaveBeenCalledWith({ area: { lat: 25.6279, lng: 88.6332 } });
     const home = row('বাসা · দিনাজপুর');
-    expect(within(home).queryByRole('button', { name: GIVE_PIN })).toBeNull();
+    expect(within(home).queryByRole('button', { name: 'লোকেশন দিন' })).toBeNull();
     expect(hasCheck(home)).toBe(true);
   });
 
   it('the add row closes the sheet and opens the address screen as a further address', async () => {
     await mount('h1');
-    fireEvent.click(screen.getByRole('button', { name: NEW_ADDRESS }));
+    fireEvent.click(screen.getByRole('button', { name: 'নতুন ঠিকানা যোগ করুন' }));
     expect(await screen.findByText('address screen, first: false')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
   });

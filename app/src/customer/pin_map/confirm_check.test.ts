@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type ConfirmInput,
-  type ConfirmStep,
-  confirmStep,
-  HOUSE_MISSING,
-  LANDMARK_MISSING,
-  NEEDS_PIN,
-  SOFT_HINT,
-} from './confirm_check';
+import { type ConfirmInput, type ConfirmStep, confirmStep } from './confirm_check';
 
 const base: ConfirmInput = {
   house: '',
@@ -24,7 +16,7 @@ describe('confirmStep', () => {
     [
       'a missing pin comes first',
       { needsPin: true, pinned: false, required: true },
-      { step: 'refuse', error: NEEDS_PIN },
+      { step: 'refuse', error: 'প্রথম অর্ডারে ম্যাপে লোকেশন দিতে হবে, উপরের বোতাম চাপুন' },
     ],
     [
       'a pin once given is enough',
@@ -34,28 +26,32 @@ describe('confirmStep', () => {
     [
       'required: a house of 2 characters',
       { required: true, house: '১২', landmark: 'মসজিদের পাশে' },
-      { step: 'refuse', error: HOUSE_MISSING },
+      { step: 'refuse', error: 'বাসা বা রোডের ঠিকানা লিখুন' },
     ],
     [
       'required: spaces do not count',
       { required: true, house: '  ১২  ', landmark: 'মসজিদের পাশে' },
-      { step: 'refuse', error: HOUSE_MISSING },
+      { step: 'refuse', error: 'বাসা বা রোডের ঠিকানা লিখুন' },
     ],
     [
       'required: a short landmark',
       { required: true, house: 'বাসা ১২', landmark: 'ঘর' },
-      { step: 'refuse', error: LANDMARK_MISSING },
+      { step: 'refuse', error: 'কাছের একটা চেনা জায়গা লিখুন, রাইডার যেন সহজে খুঁজে পান' },
     ],
     [
       'required: a warned press still refuses',
       { required: true, softWarned: true, house: 'বা' },
-      { step: 'refuse', error: HOUSE_MISSING },
+      { step: 'refuse', error: 'বাসা বা রোডের ঠিকানা লিখুন' },
     ],
-    ['optional: empty fields get the hint once', {}, { step: 'hint', error: SOFT_HINT }],
+    [
+      'optional: empty fields get the hint once',
+      {},
+      { step: 'hint', error: 'বাসা/রোড আর কাছের চেনা জায়গা লিখলে রাইডার তাড়াতাড়ি পৌঁছাবেন। না লিখলেও চলবে, আবার চাপুন।' },
+    ],
     [
       'optional: a short landmark gets the hint',
       { house: 'বাসা ১২', landmark: 'ঘ' },
-      { step: 'hint', error: SOFT_HINT },
+      { step: 'hint', error: 'বাসা/রোড আর কাছের চেনা জায়গা লিখলে রাইডার তাড়াতাড়ি পৌঁছাবেন। না লিখলেও চলবে, আবার চাপুন।' },
     ],
     ['optional: the second press goes on and sends nothing', { softWarned: true }, { step: 'ok' }],
     [

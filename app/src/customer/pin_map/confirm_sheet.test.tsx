@@ -5,17 +5,7 @@ import { OverlayHost } from '../../core/ui/overlay';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { ShopScope } from '../app/scope';
 import { HOME, lateAnswer, type Routes, type TestShop, testShop } from '../state/testing';
-import { HOUSE_MISSING, NEEDS_PIN, SOFT_HINT } from './confirm_check';
-import {
-  type AddressConfirmProps,
-  type ConfirmResult,
-  confirmAddress,
-  KEEPING,
-  OTHER_ADDRESS,
-  PIN_NEEDED,
-  PINNED,
-  SEND_HERE,
-} from './confirm_sheet';
+import { type AddressConfirmProps, type ConfirmResult, confirmAddress } from './confirm_sheet';
 import { pickPin } from './pick_pin';
 
 vi.mock('./pick_pin', () => ({ pickPin: vi.fn() }));
@@ -49,8 +39,8 @@ async function open(props: Partial<AddressConfirmProps>, routes: Routes = {}) {
 }
 
 const send = () =>
-  screen.getByRole('button', { name: new RegExp(`${SEND_HERE}|${KEEPING}`) }) as HTMLButtonElement;
-const other = () => screen.getByRole('button', { name: OTHER_ADDRESS }) as HTMLButtonElement;
+  screen.getByRole('button', { name: new RegExp(`${'এই ঠিকানায় পাঠান'}|${'রাখা হচ্ছে…'}`) }) as HTMLButtonElement;
+const other = () => screen.getByRole('button', { name: 'অন্য ঠিকানা' }) as HTMLButtonElement;
 const type = (label: string, text: string) =>
   fireEvent.input(screen.getByLabelText(label), { target: { value: text } });
 const posts = () => t.seen.filter((s) => s.startsWith('POST'));
@@ -79,7 +69,11 @@ describe('AddressConfirmSheet', () => {
     const { result } = await open({});
     expect(screen.getByLabelText('বাসা / রোড / ফ্ল্যাট')).toBeTruthy();
     fireEvent.click(send());
-    expect(notice(SOFT_HINT).classList.contains('notice-info')).toBe(true);
+    expect(
+      notice('বাসা/রোড আর কাছের চেনা জায়গা লিখলে রাইডার তাড়াতাড়ি পৌঁছাবেন। না লিখলেও চলবে, আবার চাপুন।').classList.contains(
+        'notice-info',
+      ),
+    ).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(send());
     expect(await result).toBe('ok');
@@ -91,9 +85,9 @@ describe('AddressConfirmSheet', () => {
     type('বাসা / রোড / ফ্ল্যাট (লাগবে)', '১২');
     type('কাছের চেনা জায়গা (লাগবে)', 'বড় মসজিদের পাশে');
     fireEvent.click(send());
-    expect(screen.getByRole('alert').textContent).toBe(HOUSE_MISSING);
+    expect(screen.getByRole('alert').textContent).toBe('বাসা বা রোডের ঠিকানা লিখুন');
     fireEvent.click(send());
-    expect(screen.getByRole('alert').textContent).toBe(HOUSE_MISSING);
+    expect(screen.getByRole('alert').textContent).toBe('বাসা বা রোডের ঠিকানা লিখুন');
     expect(posts()).toEqual([]);
   });
 
@@ -106,14 +100,14 @@ describe('AddressConfirmSheet', () => {
         [DETAILS]: { body: { ...ADDRESS, house: 'বাসা ১২', landmark: 'নীল গেট', lat: 25.63, lng: 88.64 } },
       },
     );
-    expect(screen.queryByText(PINNED)).toBeNull();
+    expect(screen.queryByText('ম্যাপে লোকেশন আছে')).toBeNull();
     fireEvent.click(send());
-    expect(screen.getByRole('alert').textContent).toBe(NEEDS_PIN);
-    fireEvent.click(screen.getByRole('button', { name: PIN_NEEDED }));
-    await waitFor(() => expect(screen.getByText(PINNED)).toBeTruthy());
+    expect(screen.getByRole('alert').textContent).toBe('প্রথম অর্ডারে ম্যাপে লোকেশন দিতে হবে, উপরের বোতাম চাপুন');
+    fireEvent.click(screen.getByRole('button', { name: 'ম্যাপে লোকেশন দিন (লাগবে)' }));
+    await waitFor(() => expect(screen.getByText('ম্যাপে লোকেশন আছে')).toBeTruthy());
     // No area centre is known here, so the map locates the phone itself.
     expect(pickPin).toHaveBeenCalledWith({ area: undefined });
-    expect(screen.queryByRole('button', { name: PIN_NEEDED })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ম্যাপে লোকেশন দিন (লাগবে)' })).toBeNull();
     type('বাসা / রোড / ফ্ল্যাট (লাগবে)', ' বাসা ১২ ');
     type('কাছের চেনা জায়গা (লাগবে)', 'নীল গেট');
     fireEvent.click(send());
@@ -128,7 +122,7 @@ describe('AddressConfirmSheet', () => {
     type('বাসা / রোড / ফ্ল্যাট', 'বাসা ১২');
     type('কাছের চেনা জায়গা', 'নীল গেট');
     fireEvent.click(send());
-    await waitFor(() => expect(send().textContent).toBe(KEEPING));
+    await waitFor(() => expect(send().textContent).toBe('রাখা হচ্ছে…'));
     expect(send().disabled).toBe(true);
     expect(other().disabled).toBe(true);
     await act(async () => late.send({ body: ADDRESS }));

@@ -10,7 +10,6 @@ import type { Shop } from '../state/shop';
 import { testShop } from '../state/testing';
 import { pickPin } from './pick_pin';
 import { PinMapScreen } from './pin_map_screen';
-import { CONFIRM, IDLE_HINT, LOCATING, MY_LOCATION, OUTSIDE, TITLE, ZOOM_IN } from './pin_state';
 import { FakeMap } from './testing';
 
 vi.mock('leaflet', async () => (await import('./testing')).fakeLeaflet);
@@ -44,7 +43,9 @@ function heldFix(): { geo: Geo; answer: (p: Point) => void } {
 }
 
 const bottom = () =>
-  screen.getByRole('button', { name: new RegExp(`${CONFIRM}|${ZOOM_IN}`) }) as HTMLButtonElement;
+  screen.getByRole('button', {
+    name: new RegExp(`${'এখানে ডেলিভারি দিন'}|${'ম্যাপ বড় করে পিনটা বাসায় রাখুন'}`),
+  }) as HTMLButtonElement;
 const hint = () => screen.getByRole('status').textContent;
 const mapReady = () => waitFor(() => expect(FakeMap.last).toBeDefined()).then(() => FakeMap.last as FakeMap);
 
@@ -52,15 +53,15 @@ describe('PinMapScreen', () => {
   it('without a start opens on the town centre at zoom 13, finds the phone and confirms its point', async () => {
     const fix = heldFix();
     const onDone = mount(fix.geo);
-    expect(screen.getByRole('heading').textContent).toBe(TITLE);
+    expect(screen.getByRole('heading').textContent).toBe('ডেলিভারির লোকেশন');
     const map = await mapReady();
     expect(map.views).toEqual([{ center: { lat: 25.6279, lng: 88.6332 }, zoom: 13 }]);
-    expect(hint()).toBe(LOCATING);
+    expect(hint()).toBe('আপনার লোকেশন খোঁজা হচ্ছে…');
     expect(bottom().disabled).toBe(true);
     await act(async () => fix.answer(DINAJPUR));
-    await waitFor(() => expect(bottom().textContent).toBe(CONFIRM));
+    await waitFor(() => expect(bottom().textContent).toBe('এখানে ডেলিভারি দিন'));
     expect(map.views.at(-1)).toEqual({ center: DINAJPUR, zoom: 17 });
-    expect(hint()).toBe(IDLE_HINT);
+    expect(hint()).toBe('ম্যাপ সরিয়ে পিনটা ঠিক আপনার বাসার গেটে রাখুন। রাইডার এখানেই আসবেন।');
     fireEvent.click(bottom());
     expect(onDone).toHaveBeenCalledWith(DINAJPUR);
   });
@@ -74,21 +75,21 @@ describe('PinMapScreen', () => {
     expect(map.attributionControl?.prefix).toBe(false);
     expect(map.options).toMatchObject({ minZoom: 5, maxZoom: 19 });
     expect(map.options.dragging).toBeUndefined();
-    expect(map.el.getAttribute('aria-label')).toBe(TITLE);
+    expect(map.el.getAttribute('aria-label')).toBe('ডেলিভারির লোকেশন');
   });
 
   it('without location the user pins by hand: 14 or closer inside Bangladesh confirms, 13.9 or outside does not', async () => {
     const onDone = mount({ permission: 'deniedForever' });
     await waitFor(() => expect(hint()).toBe(new LocationOff('forever').message));
-    expect(bottom().textContent).toBe(ZOOM_IN);
+    expect(bottom().textContent).toBe('ম্যাপ বড় করে পিনটা বাসায় রাখুন');
     expect(bottom().disabled).toBe(true);
     const map = await mapReady();
 
     const gate: Point = { lat: 25.6301, lng: 88.6402 };
     act(() => map.gesture(gate, 14));
-    expect(bottom().textContent).toBe(CONFIRM);
+    expect(bottom().textContent).toBe('এখানে ডেলিভারি দিন');
     act(() => map.gesture(gate, 13.9));
-    expect(bottom().textContent).toBe(ZOOM_IN);
+    expect(bottom().textContent).toBe('ম্যাপ বড় করে পিনটা বাসায় রাখুন');
     expect(bottom().disabled).toBe(true);
     act(() => map.gesture({ lat: 26.8, lng: 88.64 }, 17));
     expect(bottom().disabled).toBe(true);
@@ -111,8 +112,8 @@ describe('PinMapScreen', () => {
     mount(geo, { lat: 25.61, lng: 88.62 });
     const map = await mapReady();
     expect(map.views).toEqual([{ center: { lat: 25.61, lng: 88.62 }, zoom: 17 }]);
-    expect(bottom().textContent).toBe(CONFIRM);
-    expect(hint()).toBe(IDLE_HINT);
+    expect(bottom().textContent).toBe('এখানে ডেলিভারি দিন');
+    expect(hint()).toBe('ম্যাপ সরিয়ে পিনটা ঠিক আপনার বাসার গেটে রাখুন। রাইডার এখানেই আসবেন।');
     expect(geo.state.calls).toEqual([]);
   });
 
@@ -126,7 +127,7 @@ describe('PinMapScreen', () => {
     );
     const map = await mapReady();
     expect(map.views).toEqual([{ center: { lat: 23.8915, lng: 90.4023 }, zoom: 13 }]);
-    expect(hint()).toBe(IDLE_HINT);
+    expect(hint()).toBe('ম্যাপ সরিয়ে পিনটা ঠিক আপনার বাসার গেটে রাখুন। রাইডার এখানেই আসবেন।');
     expect(bottom().disabled).toBe(true);
     expect(geo.state.calls).toEqual([]);
   });
@@ -135,15 +136,15 @@ describe('PinMapScreen', () => {
     const fix = heldFix();
     mount(fix.geo, DINAJPUR);
     const map = await mapReady();
-    const locate = screen.getByRole('button', { name: MY_LOCATION }) as HTMLButtonElement;
+    const locate = screen.getByRole('button', { name: 'আমার লোকেশন' }) as HTMLButtonElement;
     fireEvent.click(locate);
-    await waitFor(() => expect(hint()).toBe(LOCATING));
+    await waitFor(() => expect(hint()).toBe('আপনার লোকেশন খোঁজা হচ্ছে…'));
     expect(locate.disabled).toBe(true);
     await act(async () => fix.answer({ lat: 27.0, lng: 90.0 }));
-    await waitFor(() => expect(hint()).toBe(OUTSIDE));
+    await waitFor(() => expect(hint()).toBe('আপনার লোকেশন বাংলাদেশের বাইরে দেখাচ্ছে। ম্যাপ সরিয়ে পিন দিন।'));
     expect(locate.disabled).toBe(false);
     expect(map.views).toHaveLength(1);
-    expect(bottom().textContent).toBe(CONFIRM);
+    expect(bottom().textContent).toBe('এখানে ডেলিভারি দিন');
   });
 });
 
@@ -163,8 +164,8 @@ describe('pickPin', () => {
     root();
     const start = { lat: 25.62, lng: 88.63 };
     const picked = pickPin({ start });
-    await waitFor(() => expect(screen.getByRole('button', { name: CONFIRM })).toBeTruthy());
-    fireEvent.click(screen.getByRole('button', { name: CONFIRM }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'এখানে ডেলিভারি দিন' })).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'এখানে ডেলিভারি দিন' }));
     expect(await picked).toEqual(start);
   });
 

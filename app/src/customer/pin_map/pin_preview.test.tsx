@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopScope } from '../app/scope';
 import type { Shop } from '../state/shop';
 import { testShop } from '../state/testing';
-import { CHANGE_PIN, PinPreview } from './pin_preview';
+import { PinPreview } from './pin_preview';
 import { FakeMap } from './testing';
 
 vi.mock('leaflet', async () => (await import('./testing')).fakeLeaflet);
@@ -46,7 +46,7 @@ describe('PinPreview', () => {
     const { onTap } = show(25.63, 88.64);
     await waitFor(() => expect(FakeMap.last).toBeDefined());
     fireEvent.click((FakeMap.last as FakeMap).el);
-    fireEvent.click(screen.getByRole('button', { name: CHANGE_PIN }));
+    fireEvent.click(screen.getByRole('button', { name: 'পিন বদলান' }));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 

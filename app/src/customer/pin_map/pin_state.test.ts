@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Point } from '../../platform';
 import { LocationOff } from '../common/current_fix';
-import {
-  confirmable,
-  hintText,
-  IDLE_HINT,
-  initialPinState,
-  LOCATING,
-  locateOutcome,
-  NOT_FOUND,
-  OUTSIDE,
-  userMoved,
-} from './pin_state';
+import { confirmable, hintText, initialPinState, locateOutcome, userMoved } from './pin_state';
 
 const home: Point = { lat: 25.63, lng: 88.64 };
 
@@ -42,8 +32,12 @@ describe('pin map state', () => {
   });
 
   it.each([
-    ['idle', { locating: false, error: undefined }, { text: IDLE_HINT, error: false }],
-    ['locating', { locating: true, error: undefined }, { text: LOCATING, error: false }],
+    [
+      'idle',
+      { locating: false, error: undefined },
+      { text: 'ম্যাপ সরিয়ে পিনটা ঠিক আপনার বাসার গেটে রাখুন। রাইডার এখানেই আসবেন।', error: false },
+    ],
+    ['locating', { locating: true, error: undefined }, { text: 'আপনার লোকেশন খোঁজা হচ্ছে…', error: false }],
     ['an error, even while locating', { locating: true, error: 'x' }, { text: 'x', error: true }],
   ])('hint when %s', (_name, part, expected) => {
     expect(hintText({ ...initialPinState(undefined), ...part })).toEqual(expected);
@@ -53,7 +47,11 @@ describe('pin map state', () => {
 describe('locateOutcome', () => {
   it.each<[string, () => Promise<Point>, unknown]>([
     ['a fix in Bangladesh', async () => ({ lat: 23.8, lng: 90.4 }), { found: { lat: 23.8, lng: 90.4 } }],
-    ['a fix outside', async () => ({ lat: 27.0, lng: 90.0 }), { error: OUTSIDE }],
+    [
+      'a fix outside',
+      async () => ({ lat: 27.0, lng: 90.0 }),
+      { error: 'আপনার লোকেশন বাংলাদেশের বাইরে দেখাচ্ছে। ম্যাপ সরিয়ে পিন দিন।' },
+    ],
     [
       'a refused permission',
       async () => {
@@ -66,7 +64,7 @@ describe('locateOutcome', () => {
       async () => {
         throw new Error('no answer');
       },
-      { error: NOT_FOUND },
+      { error: 'লোকেশন পাওয়া গেল না। খোলা জায়গায় গিয়ে আবার চাপুন, বা ম্যাপ সরিয়ে পিন দিন।' },
     ],
   ])('%s', async (_name, fix, expected) => {
     expect(await locateOutcome(fix)).toEqual(expected);

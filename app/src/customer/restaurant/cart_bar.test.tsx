@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tk } from '../../core/fmt';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { Shell } from '../app/shell';
 import { tabIndex } from '../common/nav';
@@ -25,7 +24,7 @@ describe('CartBar', () => {
     const t = await mountApp(<CartBar onOpen={onOpen} />);
     expect(bar()).toBeNull();
     act(() => t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3)));
-    expect(bar()?.textContent).toBe(`৩কার্ট দেখুনকাচ্চি ঘর${tk(750)}`);
+    expect(bar()?.textContent).toBe(`৩কার্ট দেখুনকাচ্চি ঘর৳৭৫০`);
     fireEvent.click(screen.getByRole('button', { name: /কার্ট দেখুন/ }));
     expect(onOpen).toHaveBeenCalledTimes(1);
   });

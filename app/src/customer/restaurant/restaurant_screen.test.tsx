@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { bareLine } from '../item/line';
-import { CLOSED_TOAST } from '../item/tap_item';
 import { A, B, itemOf, MENU_A, mountApp } from '../item/testing';
 import type { Answer } from '../state/testing';
 import { RestaurantScreen } from './restaurant_screen';
@@ -126,7 +125,7 @@ describe('RestaurantScreen', () => {
     const rows = document.querySelectorAll('.item-row');
     expect([...rows].every((r) => r.classList.contains('item-off'))).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'কাচ্চি, ৳২৫০, এখন বন্ধ' }));
-    expect(await screen.findByText(CLOSED_TOAST)).toBeTruthy();
+    expect(await screen.findByText('রেস্টুরেন্ট এখন অর্ডার নিচ্ছে না')).toBeTruthy();
   });
 
   it('shows counts only for its own cart, while the bar shows any cart', async () => {

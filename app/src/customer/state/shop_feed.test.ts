@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OFFLINE_MESSAGE } from '../../core/api/errors';
 import { CartLine } from '../../core/models/cart';
 import { RestaurantDetail } from '../../core/models/restaurant';
 import { FAV_ADDED, FAV_REMOVED, Shop } from './shop';
@@ -189,7 +188,7 @@ describe('refreshHome', () => {
     notified.mockClear();
     await expect(shop.refreshHome()).rejects.toMatchObject({ error: 'offline' });
     expect(shop.home?.greeting).toBe('শুভ সকাল');
-    expect(shop.homeError).toBe(OFFLINE_MESSAGE);
+    expect(shop.homeError).toBe('ইন্টারনেট সংযোগ নেই, একটু পরে আবার চেষ্টা করুন');
     expect(notified).toHaveBeenCalledTimes(1);
     down = false;
     await shop.refreshHome();
@@ -309,7 +308,10 @@ describe('toggleFav', () => {
     await expect(shop.toggleFav('r1')).resolves.toBeUndefined();
     expect([...shop.favs]).toEqual(after);
     expect(cached('favs')).toEqual(after);
-    expect(toasts()).toEqual([before.length === 0 ? FAV_ADDED : FAV_REMOVED, OFFLINE_MESSAGE]);
+    expect(toasts()).toEqual([
+      before.length === 0 ? FAV_ADDED : FAV_REMOVED,
+      'ইন্টারনেট সংযোগ নেই, একটু পরে আবার চেষ্টা করুন',
+    ]);
     expect(notified).toHaveBeenCalledTimes(2);
   });
 

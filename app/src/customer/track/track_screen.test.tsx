@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../core/models/read';
 import { OverlayHost } from '../../core/ui/overlay';
@@ -715,17 +715,41 @@ describe('TrackScreen actions', () => {
   });
 
   it.each([
-    ['on the way: help', { status: 'cooking' }, 'সাহায্য লাগবে?', 'সাহায্য'],
-    ['delivered: a problem', { status: 'delivered', rated: { food: 5 } }, 'অর্ডারে সমস্যা?', 'সাহায্য'],
-    ['delivered, not rated: the rating', { status: 'delivered' }, 'খাবার কেমন ছিল জানান', 'রেটিং'],
-  ])('opens a page not built yet, saying so: %s', async (_name, json, button, title) => {
+    ['on the way: help', { status: 'cooking' }, 'সাহায্য লাগবে?', 'কী সমস্যা হয়েছে?'],
+    ['delivered: a problem', { status: 'delivered', rated: { food: 5 } }, 'অর্ডারে সমস্যা?', 'কী সমস্যা হয়েছে?'],
+    [
+      'delivered, not rated: the rating',
+      { status: 'delivered' },
+      'খাবার কেমন ছিল জানান',
+      'কাচ্চি ঘর এর খাবার কেমন ছিল?',
+    ],
+  ])('opens the screen of the order: %s', async (_name, json, button, title) => {
     await showTrack({ cached: order(json) });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: button }));
       await settle();
     });
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(screen.getByText('এই পাতাটা এখনো তৈরি হয়নি।')).toBeTruthy();
+    // The screen's code comes on demand, the first time later than the store's answers.
+    await waitFor(() => expect(screen.getByRole('heading', { name: title })).toBeTruthy());
+    expect(navKey.depth).toBe(2);
+  });
+
+  it('help on the way offers what a person handles, with the rider to call', async () => {
+    await showTrack({ cached: order({ status: 'picked', rider: RIDER }) });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'সাহায্য লাগবে?' }));
+      await settle();
+    });
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'কী সমস্যা হয়েছে?' })).toBeTruthy());
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'রাইডারের সাথে সমস্যা' }));
+      await settle();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'রাইডারকে ফোন করুন' }));
+      await settle();
+    });
+    expect(links.opened).toEqual(['tel:01711222333']);
   });
 
   it('offers the rating only until the order is rated', async () => {

@@ -19,12 +19,12 @@ import { toast } from '../../core/ui/toast';
 import { platform } from '../../platform';
 import { useShop } from '../app/scope';
 import { resetNavigation } from '../common/nav';
+import { openHelp, openRate } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
 import { type ShownScreen, useShownScreen } from '../common/shown_screen';
 import { TrackBill } from './bill';
 import { openCancelSheet } from './cancel_sheet';
 import { PickupCard, RiderCard, RiderWhere } from './cards';
-import { openNotYet } from './not_yet';
 import { ProgressBar } from './progress_bar';
 import { startTrackRefresh } from './refresh';
 import { headline, type NoticeCase, notices, subline } from './texts';
@@ -33,6 +33,7 @@ import { TrackMap } from './track_map';
 import './track.css';
 
 export const CANCELLED_TOAST = 'অর্ডার বাতিল হয়েছে';
+const ignore = () => {};
 const TOO_LATE_TOAST = 'রেস্টুরেন্ট এইমাত্র অর্ডারটা নিয়েছে। সমস্যা থাকলে সাহায্যে যান।';
 
 const NOTICE_LOOK: Record<NoticeCase, { kind: NoticeKind; icon?: string }> = {
@@ -144,7 +145,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
                 </>
               )}
           {order.delivered && order.rated === undefined && (
-            <Button full onClick={() => void openNotYet('রেটিং')}>
+            <Button full onClick={() => void openRate(order.id).catch(ignore)}>
               খাবার কেমন ছিল জানান
             </Button>
           )}
@@ -172,7 +173,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
                 variant="outlined"
                 full
                 icon={mdiHelpCircleOutline}
-                onClick={() => void openNotYet('সাহায্য')}
+                onClick={() => void openHelp(order.id).catch(ignore)}
               >
                 {order.delivered ? 'অর্ডারে সমস্যা?' : 'সাহায্য লাগবে?'}
               </Button>

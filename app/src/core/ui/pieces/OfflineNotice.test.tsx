@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { installPlatform, memoryNetwork } from '../../../platform';
-import { OFFLINE_TEXT, OfflineNotice } from './OfflineNotice';
+import { OfflineNotice } from './OfflineNotice';
 
 function mount(online: boolean) {
   const network = memoryNetwork(online);
@@ -13,15 +13,15 @@ function mount(online: boolean) {
 describe('OfflineNotice', () => {
   it('stays hidden online, shows when the connection drops and hides again when it comes back', () => {
     const network = mount(true);
-    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(screen.queryByText('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে')).toBeNull();
     act(() => network.set(false));
-    expect(screen.getByRole('status').textContent).toBe(OFFLINE_TEXT);
+    expect(screen.getByRole('status').textContent).toBe('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে');
     act(() => network.set(true));
-    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(screen.queryByText('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে')).toBeNull();
   });
 
   it('shows from the start when the app opens offline', () => {
     mount(false);
-    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(screen.getByText('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে')).toBeTruthy();
   });
 });

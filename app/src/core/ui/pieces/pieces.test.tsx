@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
-import { tk } from '../../fmt';
 import { Button } from './Button';
 import { Photo, placeholderSize } from './Photo';
 import { PriceTag } from './PriceTag';
@@ -61,15 +60,15 @@ describe('Photo', () => {
 describe('PriceTag', () => {
   it('shows one price and nothing crossed out when the price equals the original', () => {
     const { container } = render(<PriceTag price={120} original={120} />);
-    expect(container.textContent).toBe(tk(120));
+    expect(container.textContent).toBe('৳১২০');
     expect(container.querySelector('s')).toBeNull();
     expect(container.querySelector('.price-cut')).toBeNull();
   });
 
   it('crosses out the original when the price is below it', () => {
     const { container } = render(<PriceTag price={90} original={120} suffix=" থেকে" />);
-    expect(container.querySelector('.price-cut')?.textContent).toBe(`${tk(90)} থেকে`);
-    expect(container.querySelector('s')?.textContent).toBe(tk(120));
+    expect(container.querySelector('.price-cut')?.textContent).toBe(`৳৯০ থেকে`);
+    expect(container.querySelector('s')?.textContent).toBe('৳১২০');
   });
 });
 

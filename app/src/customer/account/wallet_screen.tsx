@@ -37,8 +37,13 @@ export function WalletScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   const [pulled, setPulled] = useState(false);
 
-  const load = async (byPull = false) => {
-    if (loading.current) return;
+  const again = useRef(false);
+
+  const load = async (byPull = false): Promise<void> => {
+    if (loading.current) {
+      again.current = true;
+      return;
+    }
     loading.current = true;
     // A retry waits under the spinner rather than under the old message.
     setError(undefined);
@@ -53,10 +58,19 @@ export function WalletScreen() {
       loading.current = false;
       if (shown.isOpen()) setPulled(false);
     }
+    // Money moved while this load was on its way: the ledger must catch up with the balance.
+    if (again.current && shown.isOpen()) {
+      again.current = false;
+      await load();
+    }
   };
 
   useEffect(() => {
     void load();
+    // The balance on top follows the account at once; the ledger under it follows the same news.
+    return shop.live.onEvent((ev) => {
+      if (ev.t === 'wallet') void load();
+    });
   }, []);
 
   return (

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OverlayHost } from '../../core/ui/overlay';
-import { Navigator, push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
 import { installPlatform, memoryLinks } from '../../platform';
-import { ShopScope } from '../app/scope';
+import { pushScreen } from '../app/testing';
 import { settle, testShop } from '../state/testing';
 import { SupportPage } from './support_page';
 
@@ -24,18 +22,7 @@ async function showPage(home: unknown = HOME) {
     routes: { 'GET /api/tickets': { body: [] } },
   });
   t.shop.boot();
-  render(
-    <ShopScope shop={t.shop}>
-      <Navigator>
-        <p>frame</p>
-      </Navigator>
-      <OverlayHost />
-    </ShopScope>,
-  );
-  act(() => {
-    void push(() => <SupportPage />);
-  });
-  await act(() => settle());
+  await pushScreen(t.shop, () => <SupportPage />);
   return t;
 }
 

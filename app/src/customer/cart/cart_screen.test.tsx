@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart, CartLine } from '../../core/models/cart';
 import type { Json } from '../../core/models/read';
-import { OverlayHost } from '../../core/ui/overlay';
-import { Navigator, navKey, push } from '../../core/ui/stack';
+import { navKey, push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
-import { ToastHost } from '../../core/ui/toast';
 import { ShopScope } from '../app/scope';
+import { pushScreen } from '../app/testing';
 import { type Answer, lateAnswer, type Routes, settle, testShop } from '../state/testing';
 import { CartScreen } from './cart_screen';
 
@@ -74,20 +73,7 @@ async function showCart({
   const routes: Routes = { 'POST /api/quote': quote, 'POST /api/ev': { body: {} } };
   const t = await testShop({ cache: { cart, ...cache }, routes });
   t.shop.boot();
-  render(
-    <ShopScope shop={t.shop}>
-      <Navigator>
-        <p>frame</p>
-      </Navigator>
-      <ToastHost />
-      <OverlayHost />
-    </ShopScope>,
-  );
-  act(() => {
-    void push((pop) => <CartScreen close={() => pop()} />);
-  });
-  // Separately: the screen's opening effects (the quote request) only run once the push's act has ended.
-  await act(() => settle());
+  await pushScreen(t.shop, (pop) => <CartScreen close={() => pop()} />);
   return { ...t, routes };
 }
 

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../core/api/api';
 import { Cart, CartLine } from '../../core/models/cart';
 import type { Json } from '../../core/models/read';
-import { OverlayHost } from '../../core/ui/overlay';
-import { Navigator, push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
-import { ToastHost } from '../../core/ui/toast';
-import { ShopScope } from '../app/scope';
+import { pushScreen } from '../app/testing';
 import { type Answer, lateAnswer, OFFICE, type Routes, settle, testShop } from '../state/testing';
 import { CheckoutScreen } from './checkout_screen';
 import { place } from './place';
@@ -96,19 +93,7 @@ async function showCheckout({
   });
   const keys = orderKeys(t.api);
   t.shop.boot();
-  render(
-    <ShopScope shop={t.shop}>
-      <Navigator>
-        <p>frame</p>
-      </Navigator>
-      <ToastHost />
-      <OverlayHost />
-    </ShopScope>,
-  );
-  act(() => {
-    void push(() => <CheckoutScreen />);
-  });
-  await act(() => settle());
+  await pushScreen(t.shop, () => <CheckoutScreen />);
   return { ...t, routes, keys };
 }
 

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../core/models/read';
-import { OverlayHost } from '../../core/ui/overlay';
-import { Navigator, navKey, push } from '../../core/ui/stack';
+import { navKey } from '../../core/ui/stack';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
-import { ToastHost } from '../../core/ui/toast';
 import { installPlatform, memoryLinks } from '../../platform';
-import { ShopScope } from '../app/scope';
+import { pushScreen } from '../app/testing';
 import { type Answer, lateAnswer, type Routes, settle, testShop } from '../state/testing';
 import { TrackMapPainter } from './map_painter';
 import { TrackScreen } from './track_screen';
@@ -51,19 +49,7 @@ async function showTrack({ cached = order(), routes = {} }: Setup = {}) {
     routes: { [ORDER_PATH]: { body: cached ?? order() }, ...routes },
   });
   t.shop.boot();
-  render(
-    <ShopScope shop={t.shop}>
-      <Navigator>
-        <p>frame</p>
-      </Navigator>
-      <ToastHost />
-      <OverlayHost />
-    </ShopScope>,
-  );
-  act(() => {
-    void push(() => <TrackScreen orderId="o1" />);
-  });
-  await act(() => settle());
+  await pushScreen(t.shop, () => <TrackScreen orderId="o1" />);
   return t;
 }
 

@@ -62,7 +62,7 @@ export function customerCall(bench: Bench, customer: Customer, method: string, p
 
 /** The first restaurant tile of the home list, once it is drawn on the visible tab. */
 export function firstTile(page: Page) {
-  return page.locator('.shell-pane .rt').first();
+  return page.locator('.shell-pane:visible .rt').first();
 }
 
 /**

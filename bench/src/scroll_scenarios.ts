@@ -43,7 +43,8 @@ export const homeScroll = (bench: Bench) =>
     open: async (p, b) => {
       await p.goto(b.url);
       await firstTile(p).waitFor();
-      return p.locator('.shell-pane:has(.rt)');
+      // Every tab keeps its pane; the offers tab lists restaurants too, so only the shown pane counts.
+      return p.locator('.shell-pane:visible:has(.rt)');
     },
     rows: '.rt',
     unit: 'tiles',

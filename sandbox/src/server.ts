@@ -11,6 +11,7 @@ import { authControls, authReset, registerAuth } from './auth/routes';
 import { Sessions } from './auth/session';
 import { Catalog } from './browse/catalog';
 import { crowdControls } from './browse/crowd';
+import { offerControls } from './browse/offer_controls';
 import { browseControls, catalogReset, registerBrowse } from './browse/routes';
 import type { SandboxContext } from './context';
 import { onClientError } from './core/client_errors';
@@ -71,6 +72,7 @@ const controlSources: ControlSource[] = [
   faultControls,
   browseControls,
   crowdControls,
+  offerControls,
   orderControls,
   liveControls,
   noteControls,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogue } from '../src/browse/catalog';
-import { grantPro, issueReferralCode, markVoucherUsed } from '../src/browse/offers';
+import { grantPro, markVoucherUsed } from '../src/browse/offers';
+import { issueReferralCode } from '../src/browse/referral';
 import { signIn, start, type TestSandbox } from './helpers';
 
 type Json = Record<string, unknown>;

@@ -132,3 +132,11 @@ export function wallet(sb: TestSandbox, who: Customer): number {
 export function setWallet(sb: TestSandbox, who: Customer, amount: number): void {
   sb.context.db.prepare('UPDATE users SET wallet = ? WHERE id = ?').run(amount, who.id);
 }
+
+/** Moves the order on by the control until it is delivered. */
+export async function deliver(sb: TestSandbox, who: Customer, id: string): Promise<void> {
+  for (let i = 0; i < 10 && (await getOrder(sb, who, id)).status !== 'delivered'; i++) {
+    await control(sb, `/orders/${id}/advance`);
+  }
+  expect((await getOrder(sb, who, id)).status).toBe('delivered');
+}

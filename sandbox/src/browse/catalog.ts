@@ -154,10 +154,8 @@ export const proPlan = {
   price: 99,
   days: 30,
   min: 199,
-  /** While `free_on`, everyone's delivery is free from `free_min` on. */
-  free_on: false,
+  /** While a free period runs (`Catalog.proFreeUntil`), everyone's delivery is free from `free_min` on. */
   free_min: 299,
-  free_until: '',
   points_per_100: 1,
   points_per_order: 5,
 };
@@ -204,6 +202,7 @@ export class Catalog {
   private view = this.seed;
   private readonly closed = new Map<string, ClosedSwitch>();
   private feed: FeedSwitches = { ...defaultFeed };
+  private freeUntil = 0;
 
   /** Answers from `next` instead of the seed until called without one or `reset`. */
   show(next?: CatalogueView): void {
@@ -244,7 +243,17 @@ export class Catalog {
     this.feed = { layout: next.layout ?? this.feed.layout, mode: next.mode ?? this.feed.mode };
   }
 
+  /** The end (ms) of the free-delivery period for everyone; 0 or a past time: none runs. */
+  proFreeUntil(): number {
+    return this.freeUntil;
+  }
+
+  setProFree(until: number): void {
+    this.freeUntil = until;
+  }
+
   reset(): void {
+    this.freeUntil = 0;
     this.closed.clear();
     this.feed = { ...defaultFeed };
     this.view = this.seed;

@@ -1,7 +1,10 @@
 // The home feed for a location: greeting, carousel pages, shelves, cuisines and the restaurant list.
+
+import type { OrderDoc } from '../orders/record';
 import { restaurantJson, shelfItemJson } from './answers';
-import type { Catalog, ItemRec, MenuCatRec, RestaurantRec } from './catalog';
+import { type Catalog, catalogue, type ItemRec, type MenuCatRec, type RestaurantRec } from './catalog';
 import { servedAt, type Where } from './location';
+import { dhakaOffsetMs, popupFor } from './popup';
 import { cuisines } from './words';
 
 export const supportPhone = '09612345678';
@@ -12,8 +15,6 @@ export const social = {
   whatsapp: '8801712345678',
 };
 
-/** Dhaka keeps UTC+6 all year. */
-const dhakaOffsetMs = 6 * 3600_000;
 const shelfSize = 10;
 const foodsSize = 12;
 
@@ -117,7 +118,18 @@ function banners(list: RestaurantRec[]) {
   ];
 }
 
-function promos(list: RestaurantRec[]) {
+/** A code limited to one restaurant leads to that restaurant, so the card shows only where it works. */
+function restaurantCodes(list: RestaurantRec[], now: number) {
+  const shown = new Map(list.filter((r) => r.open).map((r) => [r.id, r]));
+  return catalogue.vouchers.flatMap((v) => {
+    const r = v.restaurant_id === undefined ? undefined : shown.get(v.restaurant_id);
+    return r && v.until_ms >= now
+      ? [{ title: v.title, sub: r.name, img: 'promo-5', go: `restaurant:${r.id}`, code: v.code }]
+      : [];
+  });
+}
+
+function promos(list: RestaurantRec[], now: number) {
   const cashback = list.find((r) => r.open && r.cashback);
   return [
     { title: 'প্রথম অর্ডারে ৳১০০ ছাড়', sub: '৳৪০০ বা বেশি খাবারে', img: 'promo-1', go: 'offers', code: 'NEW100' },
@@ -133,18 +145,22 @@ function promos(list: RestaurantRec[]) {
           },
         ]
       : []),
+    ...restaurantCodes(list, now),
+    { title: 'আজকের সব অফার', sub: 'ভাউচার আর রেস্টুরেন্টের ছাড় এক জায়গায়', img: 'promo-6', go: 'offers' },
   ];
 }
 
-export const popup = {
-  id: 7,
-  title: 'আজ রাতে ফ্রি ডেলিভারি',
-  body: '৳২৫০ বা বেশি অর্ডারে কোড FREEDEL লিখুন',
-  image: 'popup-7',
-  link: 'voucher:FREEDEL',
-};
-
-export function homeJson(catalog: Catalog, where: Where, now: number, userName: string | undefined) {
+/**
+ * `reorder`: the signed-in customer's delivered orders, newest first and one per restaurant, as the orders
+ * list answers them; empty when signed out.
+ */
+export function homeJson(
+  catalog: Catalog,
+  where: Where,
+  now: number,
+  userName: string | undefined,
+  reorder: OrderDoc[] = [],
+) {
   const list = ranked(servedAt(where, catalog.restaurants()));
   const present = new Set(list.flatMap((r) => r.cuisines));
   const switches = catalog.feedSwitches();
@@ -168,7 +184,8 @@ export function homeJson(catalog: Catalog, where: Where, now: number, userName: 
       popular: shelf(spread(list, (i) => i.popular, shelfSize)),
     },
     banners: list.length > 0 ? banners(list) : [],
-    promos: promos(list),
-    popup: list.length > 0 ? popup : null,
+    promos: promos(list, now),
+    popup: list.length > 0 ? popupFor(now) : null,
+    reorder,
   };
 }

@@ -1,11 +1,7 @@
-// Vouchers, the Pro membership and referrals as the customer sees them, and the writes other features
-// make when an order uses a voucher, buys Pro or earns a referral code.
-import { randomInt } from 'node:crypto';
+// Vouchers and the Pro membership as the customer sees them, and the writes other features make when an
+// order uses a voucher or buys Pro.
 import type { Db } from '../core/db';
-import { bnDigits } from './bn';
 import { catalogue, proPlan, seedName } from './catalog';
-
-export const referralPlan = { reward: 50, discount: 100, min: 300, limit: 10 };
 
 /** The voucher codes the user's orders have used, as they were stored. */
 export function usedCodes(db: Db, userId: number): string[] {
@@ -69,9 +65,13 @@ export function grantProUntil(db: Db, userId: number, until: number): void {
   else db.prepare('UPDATE pro_members SET until = ? WHERE user_id = ?').run(until, userId);
 }
 
-export function proJson(db: Db, userId: number | undefined, now: number) {
+/** The free period runs to the end of a Dhaka day; the app shows "এখন আজ রাত ১২টা পর্যন্ত …". */
+const freeUntilText = 'আজ রাত ১২টা';
+
+export function proJson(db: Db, userId: number | undefined, now: number, freeUntil: number) {
   const until = userId === undefined ? 0 : proUntil(db, userId);
   const active = until > now;
+  const freeOn = freeUntil > now;
   return {
     price: proPlan.price,
     days: proPlan.days,
@@ -81,51 +81,7 @@ export function proJson(db: Db, userId: number | undefined, now: number) {
     points_per_order: proPlan.points_per_order,
     until: active ? until : 0,
     active,
-    free_on: proPlan.free_on,
-    free_until: proPlan.free_on ? proPlan.free_until : '',
-  };
-}
-
-const codeLetters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-export function referralCodeOf(db: Db, userId: number): string {
-  const row = db.prepare('SELECT code FROM referral_codes WHERE user_id = ?').get(userId) as
-    | { code: string }
-    | undefined;
-  return row?.code ?? '';
-}
-
-/** The user's code, made on their first order; later calls answer the same code. */
-export function issueReferralCode(db: Db, userId: number): string {
-  const existing = referralCodeOf(db, userId);
-  if (existing) return existing;
-  const insert = db.prepare('INSERT OR IGNORE INTO referral_codes (user_id, code) VALUES (?, ?)');
-  for (;;) {
-    const code = `TV${Array.from({ length: 6 }, () => codeLetters[randomInt(codeLetters.length)]).join('')}`;
-    if (insert.run(userId, code).changes === 1) return code;
-  }
-}
-
-export function referralJson(db: Db, userId: number) {
-  const code = referralCodeOf(db, userId);
-  const counts = db
-    .prepare(
-      'SELECT COUNT(*) AS joined, COALESCE(SUM(rewarded), 0) AS rewarded FROM referral_joins WHERE referrer_id = ?',
-    )
-    .get(userId) as { joined: number; rewarded: number };
-  const p = referralPlan;
-  return {
-    code,
-    share: code
-      ? `tolvik এ প্রথম অর্ডারে আমার কোড ${code} দিন, ৳${bnDigits(p.discount)} ছাড় পাবেন (৳${bnDigits(p.min)} বা বেশি খাবারে)।`
-      : '',
-    reward: p.reward,
-    discount: p.discount,
-    min: p.min,
-    limit: p.limit,
-    left: Math.max(0, p.limit - counts.rewarded),
-    joined: counts.joined,
-    rewarded: counts.rewarded,
-    earned: counts.rewarded * p.reward,
+    free_on: freeOn,
+    free_until: freeOn ? freeUntilText : '',
   };
 }

@@ -6,12 +6,17 @@ import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
 import { boolean, object, text } from '../core/validate';
+import { reorderCandidates } from '../orders/store';
 import { detailJson } from './answers';
 import type { FeedSwitches } from './catalog';
 import { homeJson } from './feed';
 import { whereFrom } from './location';
-import { proJson, referralJson, vouchersJson } from './offers';
+import { proJson, vouchersJson } from './offers';
+import { referralJson } from './referral';
 import { searchJson } from './search';
+
+/** The home tab shows at most five reorder cards. */
+const reorderShelfSize = 5;
 
 type IdParams = { Params: { id: string } };
 
@@ -26,7 +31,8 @@ function favWish(body: unknown): boolean | undefined {
 export function registerBrowse(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/api/home', async (request) => {
     const user = optionalUser(ctx, request);
-    return homeJson(ctx.catalog, whereFrom(ctx.db, request.query), ctx.now(), user?.name);
+    const reorder = user ? reorderCandidates(ctx.db, user.id, reorderShelfSize) : [];
+    return homeJson(ctx.catalog, whereFrom(ctx.db, request.query), ctx.now(), user?.name, reorder);
   });
 
   app.get<IdParams>('/api/restaurants/:id', async (request) => {
@@ -69,7 +75,9 @@ export function registerBrowse(app: FastifyInstance, ctx: SandboxContext): void 
     vouchersJson(ctx.db, optionalUser(ctx, request)?.id, ctx.now()),
   );
 
-  app.get('/api/pro', async (request) => proJson(ctx.db, optionalUser(ctx, request)?.id, ctx.now()));
+  app.get('/api/pro', async (request) =>
+    proJson(ctx.db, optionalUser(ctx, request)?.id, ctx.now(), ctx.catalog.proFreeUntil()),
+  );
 
   app.get('/api/referral', async (request) => referralJson(ctx.db, requireUser(ctx, request).id));
 

@@ -94,6 +94,10 @@ CREATE TABLE IF NOT EXISTS referral_joins (
   friend_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   referrer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, rewarded INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS referral_counts (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  joined INTEGER NOT NULL DEFAULT 0, rewarded INTEGER NOT NULL DEFAULT 0
+);
 `;
 
 /** `radiusKm`: how far from its centre a point still counts as inside the area (reverse geocoding). */

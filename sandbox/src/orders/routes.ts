@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { UserRow } from '../account/users';
 import { ownAddress } from '../addresses/queries';
 import { requireUser } from '../auth/session';
-import { grantPro, issueReferralCode, markVoucherUsed, proUntil } from '../browse/offers';
+import { grantPro, markVoucherUsed, proUntil } from '../browse/offers';
+import { issueReferralCode, joinReferral } from '../browse/referral';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
@@ -118,7 +119,10 @@ function place(ctx: SandboxContext, user: UserRow, form: OrderForm): StoredOrder
       orderId: doc.id,
       at: now,
     });
-    if (doc.voucher_code !== '') markVoucherUsed(ctx.db, userId, doc.voucher_code, now);
+    if (doc.voucher_code !== '') {
+      markVoucherUsed(ctx.db, userId, doc.voucher_code, now);
+      joinReferral(ctx.db, userId, doc.voucher_code);
+    }
     if (quote.first_order) issueReferralCode(ctx.db, userId);
     return order;
   })();

@@ -7,6 +7,7 @@
 
 import { proPlan } from '../browse/catalog';
 import { grantProUntil, releaseVoucher } from '../browse/offers';
+import { settleReferral } from '../browse/referral';
 import type { SandboxContext } from '../context';
 import type { Cancel } from '../core/scheduler';
 import { tellUser } from '../notes/store';
@@ -245,6 +246,7 @@ function settle(ctx: SandboxContext, order: StoredOrder): boolean {
       at,
     });
     moved = doc.points + doc.cashback > 0;
+    if (sim.voucher !== '') settleReferral(ctx, userId, sim.voucher, true);
   } else if (deadStatuses.has(doc.status)) {
     sim.settled = true;
     if (doc.wallet_used > 0) {
@@ -258,7 +260,10 @@ function settle(ctx: SandboxContext, order: StoredOrder): boolean {
       doc.refund_text = `${taka(doc.wallet_used)} ওয়ালেটে ফেরত গেছে`;
       moved = true;
     }
-    if (sim.voucher !== '') releaseVoucher(ctx.db, userId, sim.voucher);
+    if (sim.voucher !== '') {
+      releaseVoucher(ctx.db, userId, sim.voucher);
+      settleReferral(ctx, userId, sim.voucher, false);
+    }
     // Pro bought with the order ends with it.
     if (sim.proWas !== null) grantProUntil(ctx.db, userId, sim.proWas);
   }

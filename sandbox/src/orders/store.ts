@@ -62,6 +62,25 @@ export function ordersOf(db: Db, userId: number, limit: number): OrderDoc[] {
   return rows.map((r) => JSON.parse(r.doc) as OrderDoc);
 }
 
+/** The delivered orders to order again: newest first, the latest of each restaurant, at most `max`. */
+export function reorderCandidates(db: Db, userId: number, max: number): OrderDoc[] {
+  const rows = db
+    .prepare(
+      "SELECT doc FROM orders WHERE user_id = ? AND status = 'delivered' ORDER BY placed_at DESC, seq DESC",
+    )
+    .all(userId) as { doc: string }[];
+  const seen = new Set<string>();
+  const out: OrderDoc[] = [];
+  for (const { doc } of rows) {
+    const order = JSON.parse(doc) as OrderDoc;
+    if (seen.has(order.restaurant.id)) continue;
+    seen.add(order.restaurant.id);
+    out.push(order);
+    if (out.length === max) break;
+  }
+  return out;
+}
+
 /** The ids of orders still on their way, for resuming the simulation. */
 export function liveOrderIds(db: Db): string[] {
   const rows = db

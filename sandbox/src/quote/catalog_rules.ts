@@ -13,12 +13,15 @@ export const maxDeliveryKm = 10;
 /** Subtotal from which a restaurant's first-order free delivery applies, taka. */
 export const firstFreeMin = 200;
 
-export const proPlan: ProPlan = {
-  price: catalogPro.price,
-  min: catalogPro.min,
-  freeOn: catalogPro.free_on,
-  freeMin: catalogPro.free_min,
-};
+/** The plan as pricing sees it now: the free period for everyone is a switch of the catalogue. */
+export function proPlanAt(catalog: Catalog, now: number): ProPlan {
+  return {
+    price: catalogPro.price,
+    min: catalogPro.min,
+    freeOn: catalog.proFreeUntil() > now,
+    freeMin: catalogPro.free_min,
+  };
+}
 
 export const spendMoreLadder: Ladder = [
   { over: 500, off: 25 },

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { UserRow } from '../account/users';
 import { requireUser } from '../auth/session';
+import { referralVoucher } from '../browse/referral';
 import type { SandboxContext } from '../context';
-import { proPlan, shopRules, spendMoreLadder, voucherRule } from './catalog_rules';
+import { proPlanAt, shopRules, spendMoreLadder, voucherRule } from './catalog_rules';
 import { type CustomerHistory, customerFacts, dbHistory, placeOf } from './customer';
 import { type OrderForm, orderFormSchema } from './order_form';
 import { priceQuote, type QuoteJson } from './price';
@@ -21,8 +22,8 @@ export function priceFor(
     shop: shopRules(ctx.catalog, order.restaurant_id),
     customer: customerFacts(history, user, now),
     place: delivering ? placeOf(ctx.db, user.id, order.address_id) : undefined,
-    voucher: voucherRule,
-    plan: proPlan,
+    voucher: (code) => voucherRule(code) ?? referralVoucher(ctx.db, user.id, code),
+    plan: proPlanAt(ctx.catalog, now),
     ladder: spendMoreLadder,
     now,
   });

@@ -7,7 +7,7 @@ import type { SandboxContext } from '../context';
 import type { Db } from '../core/db';
 
 /** What a ledger line is for; `why` is the text the customer reads. */
-export type WalletKind = 'order' | 'refund' | 'late' | 'cashback' | 'points' | 'control';
+export type WalletKind = 'order' | 'refund' | 'late' | 'cashback' | 'points' | 'referral' | 'control';
 
 export type WalletMove = {
   amount: number;

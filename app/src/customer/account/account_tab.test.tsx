@@ -112,6 +112,7 @@ describe('the rows of the tab', () => {
   it('stand in their panels in order, the helpline after support and the notifications', async () => {
     await mount();
     expect(titles()).toEqual([
+      'tolvik প্রো',
       'ঠিকানা',
       'পছন্দের রেস্টুরেন্ট',
       'ভাউচার',
@@ -140,6 +141,36 @@ describe('the rows of the tab', () => {
     fireEvent.click(button(/^tolvik ওয়ালেট ও পয়েন্ট/));
     expect(await screen.findByRole('heading', { name: 'ওয়ালেট ও পয়েন্ট' })).toBeTruthy();
     expect(await screen.findByText('+৳১৫০')).toBeTruthy();
+  });
+
+  it.each([
+    ['no Pro information: no trailing text', {}, 'tolvik প্রো'],
+    ['not a member: the monthly price', { pro: { price: 99, active: false } }, 'tolvik প্রো৳৯৯/মাস'],
+    ['a member: on', { pro: { price: 99, active: true } }, 'tolvik প্রোচালু'],
+  ])('the Pro row with %s', async (_name, cache, text) => {
+    await mount({ cache });
+    expect(button(/^tolvik প্রো/).textContent).toBe(text);
+  });
+
+  it.each([
+    ['no referral information', {}],
+    ['an empty code', { referral: { code: '' } }],
+  ])('the referral row is absent with %s', async (_name, cache) => {
+    await mount({ cache });
+    expect(screen.queryByRole('button', { name: /^বন্ধুকে কোড দিন/ })).toBeNull();
+  });
+
+  it.each([
+    [
+      'the referral row shows the code and opens the referral screen',
+      /^বন্ধুকে কোড দিন\s*RAHIM7$/,
+      'বন্ধুকে কোড দিন',
+    ],
+    ['the Pro row opens the Pro screen', /^tolvik প্রো/, 'tolvik প্রো'],
+  ])('%s', async (_name, row, heading) => {
+    await mount({ cache: { referral: { code: 'RAHIM7' }, pro: { price: 99 } } });
+    fireEvent.click(button(row));
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
   });
 
   it('the support row opens the support page', async () => {

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { bn } from '../../core/fmt';
+import { bn, tk } from '../../core/fmt';
 import { colors, T } from '../../core/theme/theme';
 import {
   mdiAccountRemoveOutline,
   mdiBellOutline,
+  mdiCrownOutline,
   mdiFaceAgent,
+  mdiGiftOutline,
   mdiHeartOutline,
   mdiLogout,
   mdiMapMarkerOutline,
@@ -16,7 +18,7 @@ import { callPhone } from '../../core/ui/links';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { useShop } from '../app/scope';
 import { tabIndex } from '../common/nav';
-import { openNotes, openSupport, openWallet } from '../common/open';
+import { openNotes, openPro, openRefer, openSupport, openWallet } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
 import { DELETE_ACCOUNT, deleteAccount, SIGN_OUT, signOut } from './actions';
 import { MenuItem, MenuPanel } from './menu';
@@ -30,6 +32,9 @@ export const RENAME_TIP = 'নাম বদলান';
 export const ADDRESSES = 'ঠিকানা';
 export const FAVS = 'পছন্দের রেস্টুরেন্ট';
 export const VOUCHERS = 'ভাউচার';
+const PRO = 'tolvik প্রো';
+const PRO_ON = 'চালু';
+const REFER = 'বন্ধুকে কোড দিন';
 const SUPPORT = 'সাপোর্ট ও অভিযোগ';
 const NOTES = 'নোটিফিকেশন';
 export const HELPLINE = 'হেল্পলাইন';
@@ -78,6 +83,8 @@ export function AccountTab() {
   const me = shop.me;
   const home = shop.home;
   const support = home?.support ?? '';
+  const pro = shop.pro;
+  const code = shop.referral?.code ?? '';
 
   return (
     <div class="acc" ref={root}>
@@ -100,6 +107,23 @@ export function AccountTab() {
       </header>
 
       <WalletCard balance={me?.wallet ?? 0} onTap={() => void openWallet().catch(ignore)} />
+
+      <MenuPanel>
+        <MenuItem
+          icon={mdiCrownOutline}
+          title={PRO}
+          trailing={pro && (pro.active ? PRO_ON : `${tk(pro.price)}/মাস`)}
+          onTap={() => void openPro().catch(ignore)}
+        />
+        {code !== '' && (
+          <MenuItem
+            icon={mdiGiftOutline}
+            title={REFER}
+            trailing={code}
+            onTap={() => void openRefer().catch(ignore)}
+          />
+        )}
+      </MenuPanel>
 
       <MenuPanel>
         <MenuItem

@@ -134,3 +134,17 @@ export function openNotes(): Promise<void> {
     return () => <NotesScreen />;
   });
 }
+
+export function openPro(): Promise<void> {
+  return openScreen<void>(async () => {
+    const { ProScreen } = await import('../growth/pro_screen');
+    return () => <ProScreen />;
+  });
+}
+
+export function openRefer(): Promise<void> {
+  return openScreen<void>(async () => {
+    const { ReferScreen } = await import('../growth/refer_screen');
+    return () => <ReferScreen />;
+  });
+}

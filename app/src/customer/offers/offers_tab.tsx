@@ -1,9 +1,98 @@
+import { useRef, useState } from 'preact/hooks';
+import type { Restaurant } from '../../core/models/restaurant';
 import { T } from '../../core/theme/theme';
+import { mdiTagOutline } from '../../core/ui/icons';
+import { EmptyState } from '../../core/ui/pieces/EmptyState';
+import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
+import { SectionHead } from '../../core/ui/pieces/SectionHead';
+import { useShop } from '../app/scope';
+import { openRestaurant } from '../common/open';
+import { PullRefresh } from '../common/pull_refresh';
+import { RestaurantTile } from '../common/restaurant_tile';
+import { useShownScreen } from '../common/shown_screen';
+import type { Shop } from '../state/shop';
+import { applyVoucher } from './apply_voucher';
+import { VoucherCard } from './voucher_card';
+import './offers.css';
 
+const TITLE = 'অফার';
+const PROMISE = 'শর্ত লুকিয়ে রাখি না। যা লেখা, তাই পাবেন।';
+const YOUR_VOUCHERS = 'আপনার ভাউচার';
+const NO_VOUCHERS = 'এই মুহূর্তে কোনো ভাউচার নেই।';
+const DEALS = 'যেসব রেস্টুরেন্টে অফার চলছে';
+const NOTHING = 'এই মুহূর্তে কোনো অফার নেই';
+const NOTHING_TEXT = 'নতুন ভাউচার বা রেস্টুরেন্টের ছাড় এলে এখানেই দেখাবে।';
+
+const ignore = () => {};
+
+/** The open restaurants of the feed that run a deal, in feed order: a closed one's deal cannot be used now. */
+export function dealRestaurants(shop: Shop): Restaurant[] {
+  return (shop.home?.restaurants ?? []).filter((r) => r.open && r.deal !== undefined);
+}
+
+/** Both lists at once; one failing leaves the other's news standing. */
+function refreshOffers(shop: Shop): Promise<unknown> {
+  return Promise.all([shop.refreshVouchers().catch(ignore), shop.refreshHome().catch(ignore)]);
+}
+
+/** The second tab: the customer's vouchers with all their terms, and the restaurants running a deal. */
 export function OffersTab() {
+  const shop = useShop();
+  const shown = useShownScreen();
+  const root = useRef<HTMLDivElement>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    await refreshOffers(shown.shop);
+    if (shown.isOpen()) setRefreshing(false);
+  };
+
+  const vouchers = shop.vouchers;
+  const deals = dealRestaurants(shop);
+  const any = vouchers.length > 0 || deals.length > 0;
+  // The feed's failure matters only while there is nothing at all to show.
+  const error = !any && shop.home === undefined ? shop.homeError : undefined;
+
   return (
-    <section style={{ padding: '20px 16px' }}>
-      <h1 class={T.h1}>অফার</h1>
-    </section>
+    <div class="off" ref={root}>
+      <PullRefresh target={root} refreshing={refreshing} onRefresh={() => void refresh()} />
+      <header class="off-head">
+        <h1 class={T.display}>{TITLE}</h1>
+        <p class={T.small}>{PROMISE}</p>
+      </header>
+      {any && (
+        <section>
+          <SectionHead title={YOUR_VOUCHERS} />
+          {vouchers.length === 0 && <p class={`off-none ${T.small}`}>{NO_VOUCHERS}</p>}
+          {vouchers.map((v) => (
+            <VoucherCard
+              key={v.code}
+              voucher={v}
+              toCart={shop.cart !== undefined}
+              onUse={(code) => void applyVoucher(shown.shop, code)}
+            />
+          ))}
+        </section>
+      )}
+      {deals.length > 0 && (
+        <section>
+          <SectionHead title={DEALS} />
+          <div class="off-deals">
+            {deals.map((r) => (
+              <RestaurantTile
+                key={r.id}
+                restaurant={r}
+                onTap={() => void openRestaurant(r.id).catch(ignore)}
+              />
+            ))}
+          </div>
+        </section>
+      )}
+      {error !== undefined && <ErrorRetry message={error} onRetry={() => void refresh()} />}
+      {!any && error === undefined && <EmptyState icon={mdiTagOutline} title={NOTHING} text={NOTHING_TEXT} />}
+      {shop.cart && <div class="off-spacer" />}
+    </div>
   );
 }

@@ -1,0 +1,49 @@
+import type { Voucher } from '../../core/models/account';
+import { T } from '../../core/theme/theme';
+import { mdiCartOutline, mdiContentCopy } from '../../core/ui/icons';
+import { Button } from '../../core/ui/pieces/Button';
+import { Panel } from '../../core/ui/pieces/Panel';
+import { Pill } from '../../core/ui/pieces/Pill';
+import { voucherTerms, voucherValue } from './voucher_terms';
+
+const OFF = 'ছাড়';
+const USED = 'ব্যবহার হয়েছে';
+const COPY = 'কপি';
+const APPLY = 'কার্টে লাগান';
+
+export type VoucherCardProps = {
+  voucher: Voucher;
+  /** There is a cart to put the code into; otherwise the code goes to the clipboard. */
+  toCart: boolean;
+  onUse: (code: string) => void;
+};
+
+/** One voucher with every term it carries; a used one is faded and offers nothing. */
+export function VoucherCard({ voucher: v, toCart, onUse }: VoucherCardProps) {
+  return (
+    <Panel padding={0} class={v.used ? 'vc vc-used' : 'vc'}>
+      <div class="vc-value">
+        <span class="vc-amount">{voucherValue(v)}</span>
+        <span class={T.micro}>{OFF}</span>
+      </div>
+      <div class="vc-body">
+        <p class={T.bodyM}>{v.title}</p>
+        <p class={`vc-terms ${T.small}`}>{voucherTerms(v)}</p>
+        <div class="vc-foot">
+          <span class={`vc-code ${T.meta}`}>{v.code}</span>
+          {v.used ? (
+            <Pill kind="line" text={USED} />
+          ) : (
+            <Button
+              variant="text"
+              icon={toCart ? mdiCartOutline : mdiContentCopy}
+              onClick={() => onUse(v.code)}
+            >
+              {toCart ? APPLY : COPY}
+            </Button>
+          )}
+        </div>
+      </div>
+    </Panel>
+  );
+}

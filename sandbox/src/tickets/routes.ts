@@ -36,7 +36,7 @@ const ticketSchema = object(
     subject: { type: 'string' },
     category: { type: 'string', enum: ticketCategories },
     body: { type: 'string' },
-    order_id: { type: ['string', 'integer'] },
+    order_id: { anyOf: [{ type: 'string' }, { type: 'integer' }] },
   },
   ['subject', 'category', 'body'],
 );

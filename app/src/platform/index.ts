@@ -11,6 +11,7 @@ import { pageShellUpdates, type ShellUpdates } from './service_worker';
 import { browserStorageWatch, type StorageWatch } from './storage_watch';
 import { type Clock, realClock } from './timers';
 import { idbKeyHolder, type ProtectedStore, protectedStore } from './token';
+import { browserView, type View } from './view';
 
 export type Platform = {
   kv: KeyValue;
@@ -27,6 +28,8 @@ export type Platform = {
   storageWatch: StorageWatch;
   /** The clock and timers screens use, so that tests can run them on fake time. */
   clock: Clock;
+  /** Page visibility, reduced motion, viewport height, animation frames. */
+  view: View;
   fetch: typeof fetch;
   WebSocket: typeof WebSocket;
   share?(d: ShareData): Promise<boolean>;
@@ -44,6 +47,7 @@ const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
   shell: () => pageShellUpdates(),
   storageWatch: () => browserStorageWatch(),
   clock: () => realClock,
+  view: () => browserView(),
   // Unbound, window.fetch throws "Illegal invocation" when called as a method of another object.
   fetch: () => globalThis.fetch.bind(globalThis),
   WebSocket: () => globalThis.WebSocket,
@@ -90,3 +94,5 @@ export type { MemoryStorageWatch, StorageWatch } from './storage_watch';
 export { memoryStorageWatch } from './storage_watch';
 export type { KeyHolder, ProtectedStore } from './token';
 export { memoryKeyHolder, protectedStore } from './token';
+export type { MemoryView, View } from './view';
+export { memoryView } from './view';

@@ -8,12 +8,20 @@ import { discountText } from './discount';
 
 const CLOSED = 'বন্ধ';
 
-/** One dish of the food-first grid; `onTap` opens its restaurant. */
-export function FoodTile({ item, onTap }: { item: ShelfItem; onTap: () => void }) {
+/** One dish of the food-first grid, or with `shelf` of a shelf's row; `onTap` opens its restaurant. */
+export function FoodTile({
+  item,
+  onTap,
+  shelf = false,
+}: {
+  item: ShelfItem;
+  onTap: () => void;
+  shelf?: boolean;
+}) {
   const shop = useShopRead();
   const discount = discountText(item.price, item.was);
   return (
-    <button type="button" class="food-tile" onClick={() => onTap()}>
+    <button type="button" class={shelf ? 'food-tile shelf-item' : 'food-tile'} onClick={() => onTap()}>
       <span class={item.open ? 'food-photo' : 'food-photo food-closed'}>
         <Photo url={shop.api.img(item.img)} radius={16} icon={mdiSilverwareForkKnife} />
         {discount !== '' && (

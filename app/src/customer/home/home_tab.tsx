@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Home } from '../../core/models/feed';
+import type { Order } from '../../core/models/order';
 import { mdiStorefrontOutline } from '../../core/ui/icons';
 import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
@@ -11,11 +12,16 @@ import { LiveStrip } from '../common/live_strip';
 import { chooseAddress, openRestaurant, openTrack } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
 import { scrollParent } from '../common/scroll_parent';
+import { useShownScreen } from '../common/shown_screen';
 import { CuisineRow } from './cuisine_row';
 import { FoodsGrid } from './foods_grid';
+import { maybeShowPopup } from './popup';
+import { PromoCarousel } from './promo_carousel';
+import { ReorderShelf } from './reorder_shelf';
 import { type FilterKey, greet, restaurantList, type SortKey } from './restaurant_list';
 import { RestaurantSection } from './restaurant_section';
 import { revealListStart } from './reveal';
+import { Shelf } from './shelf';
 import { TopBar } from './top_bar';
 import './home.css';
 
@@ -41,6 +47,16 @@ export function HomeTab() {
   const [scrollAsked, setScrollAsked] = useState(0);
   const [listChanged, setListChanged] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const screen = useShownScreen();
+  const handledPopup = useRef<number | undefined>(undefined);
+  const popup = home?.popup;
+
+  // After the frame is drawn, once per popup id for the tab's life however often the store redraws it.
+  useEffect(() => {
+    if (!popup || popup.id === handledPopup.current) return;
+    handledPopup.current = popup.id;
+    void maybeShowPopup(screen, popup).catch(ignore);
+  });
 
   useEffect(
     () => () => {
@@ -105,6 +121,7 @@ export function HomeTab() {
       {home ? (
         <Feed
           home={home}
+          orders={shop.orders}
           sort={sort}
           filters={filters}
           cuisine={cuisine}
@@ -133,6 +150,7 @@ export function HomeTab() {
 
 type FeedProps = {
   home: Home;
+  orders: readonly Order[];
   sort: SortKey;
   filters: ReadonlySet<FilterKey>;
   cuisine: string | undefined;
@@ -146,8 +164,21 @@ type FeedProps = {
   onOpen: (id: string) => void;
 };
 
-function Feed({ home, sort, filters, cuisine, header, onCuisine, onAddress, onOpen, ...rest }: FeedProps) {
+function Feed({
+  home,
+  orders,
+  sort,
+  filters,
+  cuisine,
+  header,
+  onCuisine,
+  onAddress,
+  onOpen,
+  ...rest
+}: FeedProps) {
   const hasRestaurants = home.restaurants.length > 0;
+  const popular = home.popular;
+  const offers = home.offers;
   // A choice whose cuisine left the feed after a refresh counts as none, for the list as for its header.
   const chosen = home.cuisines.find((c) => c.id === cuisine);
   // The tab redraws on every change of the store (a cart line, a favourite); the list changes only with these.
@@ -160,11 +191,17 @@ function Feed({ home, sort, filters, cuisine, header, onCuisine, onAddress, onOp
       <h1 class="t-h1 home-pad home-greet">
         {greet(home.greeting, new Date(platform.clock.now()).getHours())}
       </h1>
-      {/* The promotion carousel, the popular and offer shelves and the popup hand-off take their places here. */}
+      <PromoCarousel home={home} />
+      {popular.length > 0 && (
+        <Shelf title="জনপ্রিয় খাবার" items={popular} periodSec={home.slideSec} onOpen={onOpen} />
+      )}
+      {offers.length > 0 && (
+        <Shelf title="সেরা অফার" items={offers} periodSec={home.slideSec} onOpen={onOpen} />
+      )}
       {home.cuisines.length > 0 && hasRestaurants && (
         <CuisineRow cuisines={home.cuisines} chosen={chosen?.id} onTap={onCuisine} />
       )}
-      {/* The reorder shelf takes its place here. */}
+      <ReorderShelf orders={orders} />
       {!hasRestaurants ? (
         <EmptyState
           icon={mdiStorefrontOutline}

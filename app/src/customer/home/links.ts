@@ -1,0 +1,44 @@
+// Where a tap on a banner, the popup or a promo card leads. Kept out of the cards so each is a plain table.
+import type { Promo } from '../../core/models/feed';
+import { openLink } from '../../core/ui/links';
+import { toast } from '../../core/ui/toast';
+import { platform } from '../../platform';
+import { tabIndex } from '../common/nav';
+import { openPro, openRefer, openRestaurant } from '../common/open';
+import type { Shop } from '../state/shop';
+
+const RESTAURANT = 'restaurant:';
+const VOUCHER = 'voucher:';
+// Only the secure scheme leaves the app from a banner: a plain http link or any other scheme does nothing.
+const WEB = 'https://';
+const OFFERS_TAB = 1;
+
+const ignore = () => {};
+
+async function copyCode(code: string): Promise<void> {
+  let copied = false;
+  try {
+    copied = await platform.links.copy(code);
+  } catch {
+    copied = false;
+  }
+  // A claim of a copied code that is not on the clipboard would mislead.
+  if (copied) toast(`কোড ${code} কপি হয়েছে, চেকআউটে লিখুন`);
+}
+
+/** Follows a banner's or the popup's link; a link of any other kind is ignored. */
+export async function openBannerLink(link: string): Promise<void> {
+  if (link.startsWith(RESTAURANT)) await openRestaurant(link.slice(RESTAURANT.length)).catch(ignore);
+  else if (link.startsWith(VOUCHER)) await copyCode(link.slice(VOUCHER.length));
+  else if (link.startsWith(WEB)) await openLink(link);
+}
+
+/** Follows a promo card's target; one the app does not know leads to the offers tab. */
+export async function openPromo(shop: Shop, promo: Promo): Promise<void> {
+  const go = promo.go;
+  if (go.startsWith(RESTAURANT)) await openRestaurant(go.slice(RESTAURANT.length)).catch(ignore);
+  else if (go === 'pro' || go === 'plus') await openPro().catch(ignore);
+  // The referral screen needs an account; without one the Pro screen is the offer shown.
+  else if (go === 'refer') await (shop.api.token ? openRefer() : openPro()).catch(ignore);
+  else tabIndex.set(OFFERS_TAB);
+}

@@ -29,6 +29,12 @@ export async function startBench(): Promise<Bench> {
   cpSync(join(root, 'app/dist'), dir, { recursive: true });
   writeFileSync(join(dir, 'blank.html'), BLANK);
   const { child, url } = await startSandboxProcess({ SANDBOX_APP_DIR: dir });
+  // The daily popup would cover the first home screen of every fresh context; no scenario measures it.
+  await fetch(`${url}/__sandbox/feed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ popup: false }),
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH,
     args: CHROMIUM_ARGS,

@@ -1,6 +1,6 @@
 import { firstScreen } from './first_screen';
 import { startBench } from './harness';
-
+import { homeMotion } from './home_motion';
 import { homeWarm } from './home_warm';
 import { liveLatency } from './live_latency';
 import { liveTasks } from './live_tasks';
@@ -14,6 +14,7 @@ try {
   ok = (await firstScreen(bench)) && ok;
   await homeWarm(bench);
   await homeScroll(bench);
+  await homeMotion(bench);
   await menuScroll(bench);
   await restaurantCode(bench);
   await checkoutCode(bench);

@@ -7,7 +7,7 @@ const HOME_ADDRESS = [
 ];
 
 test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
+  await resetSandbox(request, { popup: true });
 });
 
 /** The place of the carousel's highlighted indicator bar. */

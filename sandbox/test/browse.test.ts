@@ -388,6 +388,15 @@ describe('browse controls', () => {
     expect(await home()).toMatchObject({ layout: 'list', mode: 'restaurants' });
   });
 
+  it('keep the daily popup out of the feed until reset', async () => {
+    const popupOf = async () => ((await home('?area=dinajpur')) as { popup: unknown }).popup;
+    expect(await popupOf()).not.toBeNull();
+    await sb.call('POST', '/__sandbox/feed', { body: { popup: false } });
+    expect(await popupOf()).toBeNull();
+    await sb.call('POST', '/__sandbox/reset');
+    expect(await popupOf()).not.toBeNull();
+  });
+
   it('close and reopen a restaurant everywhere it is shown', async () => {
     const body = { id: 'di-01', open: false, closed_text: 'বিকাল ৫টায় খুলবে' };
     expect((await sb.call('POST', '/__sandbox/restaurant', { body })).status).toBe(200);

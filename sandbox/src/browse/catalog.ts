@@ -191,8 +191,9 @@ export function voucherByCode(code: string): VoucherRec | undefined {
 
 export type FeedLayout = 'list' | 'grid';
 export type FeedMode = 'restaurants' | 'foods';
-export type FeedSwitches = { layout: FeedLayout; mode: FeedMode };
-const defaultFeed: FeedSwitches = { layout: 'list', mode: 'restaurants' };
+/** `popup` false keeps the daily popup out of the feed (journeys that are not about it). */
+export type FeedSwitches = { layout: FeedLayout; mode: FeedMode; popup: boolean };
+const defaultFeed: FeedSwitches = { layout: 'list', mode: 'restaurants', popup: true };
 
 type ClosedSwitch = { open: boolean; closed_text: string };
 
@@ -240,7 +241,11 @@ export class Catalog {
   }
 
   setFeed(next: Partial<FeedSwitches>): void {
-    this.feed = { layout: next.layout ?? this.feed.layout, mode: next.mode ?? this.feed.mode };
+    this.feed = {
+      layout: next.layout ?? this.feed.layout,
+      mode: next.mode ?? this.feed.mode,
+      popup: next.popup ?? this.feed.popup,
+    };
   }
 
   /** The end (ms) of the free-delivery period for everyone; 0 or a past time: none runs. */

@@ -185,7 +185,7 @@ export function homeJson(
     },
     banners: list.length > 0 ? banners(list) : [],
     promos: promos(list, now),
-    popup: list.length > 0 ? popupFor(now) : null,
+    popup: list.length > 0 && switches.popup ? popupFor(now) : null,
     reorder,
   };
 }

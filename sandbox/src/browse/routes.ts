@@ -106,12 +106,14 @@ export const browseControls = (ctx: SandboxContext): Control[] => [
   {
     method: 'POST',
     path: '/feed',
-    summary: 'set the home feed layout ("list" | "grid") and mode ("restaurants" | "foods")',
+    summary:
+      'set the home feed layout ("list" | "grid"), mode ("restaurants" | "foods") and popup (true | false)',
     schema: {
       body: object(
         {
           layout: { type: 'string', enum: ['list', 'grid'] },
           mode: { type: 'string', enum: ['restaurants', 'foods'] },
+          popup: { type: 'boolean' },
         },
         [],
         true,

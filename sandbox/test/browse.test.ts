@@ -389,7 +389,7 @@ describe('browse controls', () => {
   });
 
   it('keep the daily popup out of the feed until reset', async () => {
-    const popupOf = async () => ((await home('?area=dinajpur')) as { popup: unknown }).popup;
+    const popupOf = async () => (await home('?area=dinajpur')).popup;
     expect(await popupOf()).not.toBeNull();
     await sb.call('POST', '/__sandbox/feed', { body: { popup: false } });
     expect(await popupOf()).toBeNull();

@@ -26,7 +26,7 @@ export type ServiceTicket = {
 };
 
 /** What the service answers the customer of that phone on `path`, read as the customer's own API call. */
-async function asCustomer<T>(
+export async function asCustomer<T>(
   request: APIRequestContext,
   phone: string,
   path: string,

@@ -84,4 +84,15 @@ describe('openPromo', () => {
     expect(links.opened).toEqual([]);
     expect(tabIndex.get()).toBe(tab);
   });
+
+  it('hands a restaurant promo’s code to the store for that restaurant’s cart', async () => {
+    const offered: string[] = [];
+    const withCart = {
+      api: { token: 'tok' },
+      offerVoucher: (id: string, code: string) => offered.push(`${id} ${code}`),
+    } as unknown as Shop;
+    await openPromo(withCart, new Promo({ title: 'ঈদ অফার', go: 'restaurant:r3', code: 'DJ15' }));
+    expect(offered).toEqual(['r3 DJ15']);
+    expect(seen.opened).toEqual(['restaurant r3']);
+  });
 });

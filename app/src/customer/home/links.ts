@@ -36,8 +36,12 @@ export async function openBannerLink(link: string): Promise<void> {
 /** Follows a promo card's target; one the app does not know leads to the offers tab. */
 export async function openPromo(shop: Shop, promo: Promo): Promise<void> {
   const go = promo.go;
-  if (go.startsWith(RESTAURANT)) await openRestaurant(go.slice(RESTAURANT.length)).catch(ignore);
-  else if (go === 'pro' || go === 'plus') await openPro().catch(ignore);
+  if (go.startsWith(RESTAURANT)) {
+    const restaurantId = go.slice(RESTAURANT.length);
+    // The promo's code goes on the restaurant's cart, so the bill the customer then sees carries it.
+    if (promo.code) shop.offerVoucher(restaurantId, promo.code);
+    await openRestaurant(restaurantId).catch(ignore);
+  } else if (go === 'pro' || go === 'plus') await openPro().catch(ignore);
   // The referral screen needs an account; without one the Pro screen is the offer shown.
   else if (go === 'refer') await (shop.api.token ? openRefer() : openPro()).catch(ignore);
   else tabIndex.set(OFFERS_TAB);

@@ -69,6 +69,12 @@ describe('voucher cards', () => {
       'সর্বনিম্ন ৳৩০০ · কাচ্চি ঘর',
     ],
     ['a large flat amount grouped', { ...FLAT, value: 1500, min: 12000 }, '৳১,৫০০', 'সর্বনিম্ন ৳১২,০০০'],
+    [
+      'free delivery, which has no taka figure',
+      { ...FLAT, code: 'FREEDEL', kind: 'free_delivery', value: 0, min: 250 },
+      'ফ্রি',
+      'সর্বনিম্ন ৳২৫০',
+    ],
   ])('%s', async (_name, voucher, value, terms) => {
     await mount({ cache: { vouchers: [voucher] } });
     const c = card(voucher.code);

@@ -6,7 +6,6 @@ import { Panel } from '../../core/ui/pieces/Panel';
 import { Pill } from '../../core/ui/pieces/Pill';
 import { voucherTerms, voucherValue } from './voucher_terms';
 
-const OFF = 'ছাড়';
 const USED = 'ব্যবহার হয়েছে';
 const COPY = 'কপি';
 const APPLY = 'কার্টে লাগান';
@@ -20,11 +19,12 @@ export type VoucherCardProps = {
 
 /** One voucher with every term it carries; a used one is faded and offers nothing. */
 export function VoucherCard({ voucher: v, toCart, onUse }: VoucherCardProps) {
+  const value = voucherValue(v);
   return (
     <Panel padding={0} class={v.used ? 'vc vc-used' : 'vc'}>
       <div class="vc-value">
-        <span class="vc-amount">{voucherValue(v)}</span>
-        <span class={T.micro}>{OFF}</span>
+        <span class="vc-amount">{value.figure}</span>
+        <span class={T.micro}>{value.under}</span>
       </div>
       <div class="vc-body">
         <p class={T.bodyM}>{v.title}</p>

@@ -1,9 +1,13 @@
 import { bn, tk } from '../../core/fmt';
 import type { Voucher } from '../../core/models/account';
 
-/** The value block: a percentage or a taka amount. */
-export function voucherValue(v: Voucher): string {
-  return v.kind === 'percent' ? `${bn(v.value)}%` : tk(v.value);
+/**
+ * The value block, its figure and the word under it: a percentage or a taka amount off, or, for a voucher that
+ * takes the delivery fee away (no taka figure to show), "ফ্রি" over "ডেলিভারি".
+ */
+export function voucherValue(v: Voucher): { figure: string; under: string } {
+  if (v.kind === 'free_delivery') return { figure: 'ফ্রি', under: 'ডেলিভারি' };
+  return { figure: v.kind === 'percent' ? `${bn(v.value)}%` : tk(v.value), under: 'ছাড়' };
 }
 
 /**

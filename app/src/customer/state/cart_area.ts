@@ -42,6 +42,8 @@ export class CartArea implements StoreArea {
   /** The form the held quote priced; it is current only while the cart still has exactly that form. */
   private quotedForm: string | undefined;
   private formMemo: { cart: Cart; form: string } | undefined;
+  /** A code a promo offered for one restaurant, waiting for a cart of it. */
+  private offered: { restaurantId: string; code: string } | undefined;
 
   constructor(
     private readonly core: StoreCore,
@@ -83,6 +85,7 @@ export class CartArea implements StoreArea {
     this.debounce.cancel();
     this.quoting = false;
     this.menus = new Map();
+    this.offered = undefined;
   }
 
   // ---- the quote as screens may show it
@@ -184,6 +187,15 @@ export class CartArea implements StoreArea {
     return cart !== undefined && cart.restaurantId !== restaurantId && cart.lines.length > 0;
   }
 
+  /** A promo's code for a restaurant: on its cart now, or on the next cart started for it. */
+  offerVoucher(restaurantId: string, code: string): void {
+    if (this.cart?.restaurantId === restaurantId) {
+      this.editCart((c) => c.with({ voucher: code }), true);
+      return;
+    }
+    this.offered = { restaurantId, code };
+  }
+
   /** The cart follows a newly selected delivery address, or repeats its change step for a changed one. */
   followAddress(id?: string): void {
     this.editCart((cart) => (id === undefined ? cart : cart.with({ addressId: id })));
@@ -201,7 +213,10 @@ export class CartArea implements StoreArea {
       pay: this.cart?.pay,
     });
     this.dropQuote();
-    return cart;
+    const offered = this.offered;
+    if (offered?.restaurantId !== detail.id) return cart;
+    this.offered = undefined;
+    return cart.with({ voucher: offered.code });
   }
 
   /** The change step after every edit: persist, one notify, then price again (after the pause unless `now`). */

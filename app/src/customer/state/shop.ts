@@ -411,6 +411,10 @@ export class Shop {
   cartFrom(restaurantId: string): boolean {
     return this.basket.cartFrom(restaurantId);
   }
+  /** A promo's code for a restaurant: on its cart now, or on the next cart started for it. */
+  offerVoucher(restaurantId: string, code: string): void {
+    this.basket.offerVoucher(restaurantId, code);
+  }
   /** `now`: price as soon as this step ends; otherwise after the quiet pause, restarted by every call. */
   requote(now: boolean): void {
     this.basket.requote(now);

@@ -531,6 +531,31 @@ describe('reorderLines', () => {
   });
 });
 
+describe('a promo’s code', () => {
+  it('waits for a cart of its restaurant, goes on it when it starts, and is priced with it', async () => {
+    const { shop, post } = await setUp({
+      routes: { 'POST /api/quote': { body: { subtotal: 250, total: 230 } } },
+    });
+    shop.offerVoucher('r1', 'DJ15');
+    shop.addLine(B, line(B, 'p1'));
+    expect(shop.cart?.voucher).toBeUndefined();
+    shop.addLine(A, line(A, 'i1'));
+    expect(shop.cart?.voucher).toBe('DJ15');
+    await shop.quoteNow();
+    expect(post).toHaveBeenCalledWith('/api/quote', expect.objectContaining({ voucher: 'DJ15' }));
+    shop.clearCart();
+    shop.addLine(A, line(A, 'i1'));
+    expect(shop.cart?.voucher).toBeUndefined();
+  });
+
+  it('goes on the restaurant’s cart at once when there is one', async () => {
+    const { shop } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 250, total: 230 } } } });
+    shop.addLine(A, line(A, 'i1'));
+    shop.offerVoucher('r1', 'DJ15');
+    expect(shop.cart?.voucher).toBe('DJ15');
+  });
+});
+
 describe('menus', () => {
   const menu = (n: number) => ({ id: `r${n}`, name: `রেস্টুরেন্ট ${n}`, menu: [] });
 

@@ -12,8 +12,8 @@ export type ConfirmOptions = {
   yes: string;
   /** Ink black confirm button, for a step that cannot be undone. */
   danger?: boolean;
-  /** The cancel label. */
-  no?: string;
+  /** The cancel label; null for a dialog that only tells something and has its one button. */
+  no?: string | null;
 };
 
 function ConfirmDialog({
@@ -43,10 +43,12 @@ function ConfirmDialog({
         {body}
       </p>
       <div class="dialog-actions">
-        <Button variant="outlined" onClick={() => answer(false)}>
-          {no}
-        </Button>
-        <Button danger={danger} onClick={() => answer(true)}>
+        {no !== null && (
+          <Button variant="outlined" onClick={() => answer(false)}>
+            {no}
+          </Button>
+        )}
+        <Button full={no === null} danger={danger} onClick={() => answer(true)}>
           {yes}
         </Button>
       </div>
@@ -57,4 +59,13 @@ function ConfirmDialog({
 /** Asks a yes/no question. True only for the confirm button; cancel, a tap outside, Escape and back give false. */
 export function confirmBox(opts: ConfirmOptions): Promise<boolean> {
   return openModal<boolean>('dialog', (answer) => <ConfirmDialog {...opts} answer={answer} />, false);
+}
+
+/** Tells something with one button (`ok`); resolves once it is closed, by the button, a tap outside or back. */
+export async function messageBox(opts: { title: string; body: string; ok: string }): Promise<void> {
+  await openModal<boolean>(
+    'dialog',
+    (answer) => <ConfirmDialog title={opts.title} body={opts.body} yes={opts.ok} no={null} answer={answer} />,
+    false,
+  );
 }

@@ -4,9 +4,8 @@ import { ApiError } from '../../core/api/errors';
 import { bn, tk } from '../../core/fmt';
 import type { Order, OrderLine } from '../../core/models/order';
 import { T } from '../../core/theme/theme';
-import { confirmBox } from '../../core/ui/dialog';
+import { confirmBox, messageBox } from '../../core/ui/dialog';
 import { mdiRadioboxBlank, mdiRadioboxMarked, mdiUndoVariant, mdiWalletOutline } from '../../core/ui/icons';
-import { openModal } from '../../core/ui/overlay';
 import { BackBtn } from '../../core/ui/pieces/BackBtn';
 import { BottomBar } from '../../core/ui/pieces/BottomBar';
 import { Button } from '../../core/ui/pieces/Button';
@@ -34,7 +33,6 @@ import {
   stepUnits,
   unitsOf,
 } from './refund';
-import '../../core/ui/dialog.css';
 import './help.css';
 
 export const REFUND_SUB = 'কোনগুলোয় সমস্যা? সংখ্যা ঠিক করে দিন।';
@@ -238,37 +236,11 @@ async function sendClaim(view: ShownScreen, form: ClaimForm, done: (c: Claimed) 
   if (view.isOpen()) done({ wallet });
 }
 
-function OriginalDialog({ amount, finish }: { amount: number; finish: () => void }) {
-  const id = useId();
-  return (
-    <div
-      class="dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={`${id}-t`}
-      aria-describedby={`${id}-b`}
-      tabIndex={-1}
-    >
-      <h2 id={`${id}-t`} class={T.h2}>
-        {ORIGINAL_SENT_TITLE}
-      </h2>
-      <p id={`${id}-b`} class={`dialog-body ${T.body}`}>
-        {`${tk(amount)} ফেরতের অনুরোধ আমাদের সাপোর্ট টিমের কাছে গেছে। তারা আপনার নম্বরে যোগাযোগ করে টাকা পাঠাবে। পাঠানো হলে এই অর্ডারের সাহায্য পাতায় দেখতে পাবেন।`}
-      </p>
-      <div class="dialog-actions">
-        <Button full onClick={finish}>
-          {OK}
-        </Button>
-      </div>
-    </div>
-  );
-}
-
-/** The claim for the way back told in a dialog with one button; resolves once it is closed, however. */
+/** The claim for the way back, told with one button; resolves once it is closed, however. */
 function toldOriginal(amount: number): Promise<void> {
-  return openModal<void>(
-    'dialog',
-    (finish) => <OriginalDialog amount={amount} finish={() => finish()} />,
-    undefined,
-  );
+  return messageBox({
+    title: ORIGINAL_SENT_TITLE,
+    body: `${tk(amount)} ফেরতের অনুরোধ আমাদের সাপোর্ট টিমের কাছে গেছে। তারা আপনার নম্বরে যোগাযোগ করে টাকা পাঠাবে। পাঠানো হলে এই অর্ডারের সাহায্য পাতায় দেখতে পাবেন।`,
+    ok: OK,
+  });
 }

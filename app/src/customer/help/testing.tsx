@@ -1,15 +1,12 @@
 // The frame for the help tests: a store holding one order (and the feed and account when given), a screen pushed
 // over a root page, and helpers to read what the screen shows.
-import { act, render, screen } from '@testing-library/preact';
+import { act, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { vi } from 'vitest';
 import type { Json } from '../../core/models/read';
-import { OverlayHost } from '../../core/ui/overlay';
-import { Navigator, push } from '../../core/ui/stack';
 import { installFakeHistory } from '../../core/ui/testing';
-import { ToastHost } from '../../core/ui/toast';
 import { installPlatform, memoryLinks } from '../../platform';
-import { ShopScope } from '../app/scope';
+import { pushScreen } from '../app/testing';
 import { type Routes, settle, type TestShop, testShop } from '../state/testing';
 
 export const RIDER = { name: 'করিম', phone: '০১৭১১-২২২৩৩৩', vehicle: 'মোটরসাইকেল', rating: 4.8, trips: 120 };
@@ -58,20 +55,7 @@ export async function mountScreen(
   if (phone !== null) cache.me = { phone, name: 'রিয়া', wallet: 120 };
   const t = await testShop({ cache, routes });
   t.shop.boot();
-  render(
-    <ShopScope shop={t.shop}>
-      <OverlayHost>
-        <Navigator>
-          <p>frame</p>
-        </Navigator>
-      </OverlayHost>
-      <ToastHost />
-    </ShopScope>,
-  );
-  act(() => {
-    void push(screenOf);
-  });
-  await act(() => settle());
+  await pushScreen(t.shop, screenOf);
   return { ...t, links };
 }
 

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../core/models/read';
-import { OverlayHost } from '../../core/ui/overlay';
-import { Navigator, navKey, push } from '../../core/ui/stack';
+import { navKey } from '../../core/ui/stack';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
-import { ToastHost } from '../../core/ui/toast';
-import { ShopScope } from '../app/scope';
+import { pushScreen } from '../app/testing';
 import { lateAnswer, type Routes, settle, type TestShop, testShop } from '../state/testing';
 import { RateScreen } from './rate_screen';
 
@@ -36,20 +34,7 @@ async function showRate({ cached = order(), routes = {} }: { cached?: Json | nul
   });
   t.shop.boot();
   const post = vi.spyOn(t.api, 'post');
-  render(
-    <ShopScope shop={t.shop}>
-      <OverlayHost>
-        <Navigator>
-          <p>frame</p>
-        </Navigator>
-      </OverlayHost>
-      <ToastHost />
-    </ShopScope>,
-  );
-  act(() => {
-    void push((pop) => <RateScreen orderId="o1" close={() => pop()} />);
-  });
-  await act(() => settle());
+  await pushScreen(t.shop, (pop) => <RateScreen orderId="o1" close={() => pop()} />);
   const sent = () => post.mock.calls.filter(([p]) => p === '/api/orders/o1/rate').map(([, b]) => b);
   return { ...t, sent } satisfies Shown;
 }

@@ -63,7 +63,8 @@ test('a customer browses, fills and edits a cart priced by the service, searches
   // An item without options goes straight in.
   await quickAdd(page, 'বগুড়ার দই');
   const cartBar = page.getByRole('button', { name: /কার্ট দেখুন/ }).last();
-  await expect(cartBar).toContainText('৳৭৫০');
+  // Once priced: ৳৫৬০ + ৳১৯০ less the house's 20 % deal at its ৳১০০ cap (before the quote it shows ৳৭৫০).
+  await expect(cartBar).toContainText('৳৬৫০');
   await shot(page, 'browse-menu-cart-bar');
 
   // The cart: quantities change and the bill follows the service's quote.

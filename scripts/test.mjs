@@ -9,6 +9,8 @@ const reports = `${root}test-results/reports`;
 let passed = 0;
 let failed = 0;
 const problems = [];
+// The names of failed tests are printed again at the end, where a log cut to its tail still shows them.
+const failedNames = [];
 
 function run(title, cmd, args, opts = {}) {
   console.log(`\n▶ ${title}`);
@@ -32,6 +34,13 @@ function readJson(file) {
   }
 }
 
+function* specsOf(suites) {
+  for (const suite of suites) {
+    yield* suite.specs ?? [];
+    yield* specsOf(suite.suites ?? []);
+  }
+}
+
 function vitest(title, workspace) {
   const out = `${reports}/${workspace}.json`;
   const ok = run(
@@ -50,6 +59,9 @@ function vitest(title, workspace) {
   }
   passed += r.numPassedTests;
   failed += r.numFailedTests;
+  for (const file of r.testResults ?? [])
+    for (const a of file.assertionResults ?? [])
+      if (a.status === 'failed') failedNames.push(`${file.name.slice(root.length)} › ${a.fullName}`);
   if (!ok && r.numFailedTests === 0) {
     failed += 1;
     problems.push(`${title}: runner failed`);
@@ -90,6 +102,8 @@ if (!run('build the app', 'npm', ['run', 'build', '-w', 'app'])) {
       problems.push('journeys: no report');
     } else {
       const s = r.stats;
+      for (const spec of specsOf(r.suites ?? []))
+        if (!spec.ok) failedNames.push(`e2e/${spec.file} › ${spec.title}`);
       passed += s.expected + s.flaky;
       failed += s.unexpected;
       if (s.unexpected > 0) problems.push(`journeys: ${s.unexpected} failed`);
@@ -101,6 +115,7 @@ if (!run('build the app', 'npm', ['run', 'build', '-w', 'app'])) {
   }
 }
 
+for (const name of failedNames) console.log(`✗ ${name}`);
 if (problems.length) console.log(`\nFailures: ${problems.join('; ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

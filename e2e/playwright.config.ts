@@ -10,7 +10,7 @@ const chrome = findChromium();
 export default defineConfig({
   testDir: 'tests',
   testMatch: '**/*.test.ts',
-  outputDir: '../test-results/e2e',
+  outputDir: process.env.E2E_OUTPUT ?? '../test-results/e2e',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -39,7 +39,8 @@ export default defineConfig({
       SANDBOX_PORT: String(port),
       SANDBOX_DB: ':memory:',
       SANDBOX_QUIET: '1',
-      SANDBOX_APP_DIR: fileURLToPath(new URL('../app/dist', import.meta.url)),
+      // Another build's folder, for runs beside a build of the working tree.
+      SANDBOX_APP_DIR: process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../app/dist', import.meta.url)),
     },
   },
 });

@@ -29,7 +29,8 @@ export async function control(bench: Bench, path: string, body: unknown = {}): P
   await call(bench, 'POST', `/__sandbox${path}`, body);
 }
 
-async function lastCode(bench: Bench, phone: string): Promise<string> {
+/** The code the sandbox last "sent" to `phone`. */
+export async function lastCode(bench: Bench, phone: string): Promise<string> {
   return String((await call(bench, 'GET', `/__sandbox/otp?phone=${phone}`)).code);
 }
 
@@ -39,7 +40,7 @@ export type Customer = { phone: string; token: string; addressId: string };
  * A registered customer with a pinned address in Dinajpur, made through the service's API, not the app. The
  * address's `landmark` may be empty, but then the service refuses a first order to it.
  */
-async function registerCustomer(bench: Bench, landmark: string): Promise<Customer> {
+export async function registerCustomer(bench: Bench, landmark: string): Promise<Customer> {
   const phone = newPhone();
   await call(bench, 'POST', '/api/auth/otp', { phone, app: 'customer' });
   const code = await lastCode(bench, phone);

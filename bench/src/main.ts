@@ -3,6 +3,7 @@ import { startBench } from './harness';
 import { homeMotion } from './home_motion';
 import { homeWarm } from './home_warm';
 import { liveLatency } from './live_latency';
+import { lighthouseRuns } from './lighthouse';
 import { liveTasks } from './live_tasks';
 import { checkoutCode, trackCode } from './order_code';
 import { restaurantCode } from './restaurant_code';
@@ -13,6 +14,7 @@ let ok = true;
 try {
   ok = (await firstScreen(bench)) && ok;
   await homeWarm(bench);
+  await lighthouseRuns(bench);
   await homeScroll(bench);
   await homeMotion(bench);
   await menuScroll(bench);

@@ -1,0 +1,107 @@
+import lighthouse from 'lighthouse';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
+import { lastCode, registerCustomer } from './customer';
+import { type Bench, DINAJPUR, median } from './harness';
+
+const RUNS = 3;
+
+type Figures = {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  lcpElement: string;
+  lcpLazy: boolean;
+};
+
+type Audit = { numericValue?: number; score?: number | null; details?: { items?: unknown[] } };
+
+/** The LCP element's snippet, from the audit's table of one node. */
+function lcpSnippet(audit: Audit | undefined): string {
+  const first = (audit?.details?.items?.[0] ?? {}) as { items?: { node?: { snippet?: string } }[] };
+  return first.items?.[0]?.node?.snippet ?? '(none)';
+}
+
+/** One Lighthouse run (mobile preset, simulated throttling) of `url` in `page`. */
+async function audit(page: Page, url: string, keepStorage: boolean): Promise<Figures> {
+  const result = await lighthouse(
+    url,
+    { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage },
+    undefined,
+    page,
+  );
+  if (!result) throw new Error('Lighthouse gave no result');
+  const lhr = result.lhr;
+  const value = (id: string) => (lhr.audits[id] as Audit | undefined)?.numericValue ?? Number.NaN;
+  return {
+    score: lhr.categories.performance?.score ?? 0,
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    lcpElement: lcpSnippet(lhr.audits['largest-contentful-paint-element'] as Audit | undefined),
+    // Scored 0 when the LCP element is an image loaded lazily.
+    lcpLazy: (lhr.audits['lcp-lazy-loaded'] as Audit | undefined)?.score === 0,
+  };
+}
+
+async function phonePage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.createBrowserContext();
+  await context.overridePermissions(url, ['geolocation']);
+  const page = await context.newPage();
+  await page.setGeolocation({ latitude: DINAJPUR.lat, longitude: DINAJPUR.lng, accuracy: 20 });
+  return page;
+}
+
+async function signIn(bench: Bench, page: Page): Promise<void> {
+  const customer = await registerCustomer(bench, '');
+  await page.goto(bench.url);
+  await page.locator('input[placeholder="01XXXXXXXXX"]').fill(customer.phone);
+  await page.locator('::-p-text(কোড পাঠান)').click();
+  await page.locator('::-p-text(কোডটা লিখুন)').wait();
+  await page.locator('input[autocomplete="one-time-code"]').fill(await lastCode(bench, customer.phone));
+  await page.locator('.shell-pane .rt').wait();
+}
+
+function report(title: string, runs: Figures[], goal: string): void {
+  const pick = (f: (x: Figures) => number) => median(runs.map(f));
+  console.log(`\n${title} (Lighthouse, mobile preset, simulated throttling, median of ${runs.length})`);
+  console.log(
+    `  performance ${pick((r) => r.score).toFixed(2)}; FCP ${(pick((r) => r.fcp) / 1000).toFixed(2)} s; LCP ${(pick((r) => r.lcp) / 1000).toFixed(2)} s; TBT ${pick((r) => r.tbt).toFixed(0)} ms; CLS ${pick((r) => r.cls).toFixed(3)}`,
+  );
+  console.log(`  goal: ${goal}`);
+  const last = runs[runs.length - 1];
+  console.log(`  LCP element: ${last.lcpElement}${last.lcpLazy ? '  (a lazily loaded image)' : ''}`);
+}
+
+/** Lighthouse on the first visit (gate and login) and on the signed-in home from a warm cache. */
+export async function lighthouseRuns(bench: Bench): Promise<void> {
+  const browser = await puppeteer.launch({
+    executablePath: process.env.CHROME_PATH,
+    // Playwright adds --no-sandbox by itself where it must (as root); Puppeteer does not.
+    args: [...CHROMIUM_ARGS, '--no-sandbox'],
+    headless: true,
+  });
+  try {
+    const first: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await phonePage(browser, bench.url);
+      first.push(await audit(page, bench.url, false));
+      await page.browserContext().close();
+    }
+    report('First visit, gate and login', first, 'performance 1.00, FCP ≤ 1.5 s, LCP ≤ 1.8 s');
+
+    const home: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await phonePage(browser, bench.url);
+      await signIn(bench, page);
+      home.push(await audit(page, bench.url, true));
+      await page.browserContext().close();
+    }
+    report('Signed-in home, warm cache', home, 'TBT ≤ 100 ms, the LCP element loaded eagerly');
+  } finally {
+    await browser.close();
+  }
+}

@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { startSandboxProcess } from '../../scripts/sandbox-process.mjs';
 
@@ -14,10 +20,24 @@ export const DINAJPUR = { lat: 25.6252, lng: 88.6381 };
 
 export type Bench = {
   url: string;
+  /** A scratch folder of this run, removed on close. */
+  dir: string;
   browser: Browser;
   /** A phone-sized context with geolocation granted at a point inside Dinajpur. */
   phone(): Promise<BrowserContext>;
   close(): Promise<void>;
+};
+
+/** A phone-sized context with geolocation granted at a point inside Dinajpur. */
+export const phoneOptions: BrowserContextOptions = {
+  viewport: { width: 393, height: 851 },
+  deviceScaleFactor: 2.75,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'bn-BD',
+  timezoneId: 'Asia/Dhaka',
+  geolocation: { latitude: DINAJPUR.lat, longitude: DINAJPUR.lng, accuracy: 20 },
+  permissions: ['geolocation'],
 };
 
 /** The reference page: as little as a page can be, served by the same server as the app. */
@@ -42,19 +62,10 @@ export async function startBench(): Promise<Bench> {
   });
   return {
     url,
+    dir,
     browser,
     async phone() {
-      const context = await browser.newContext({
-        viewport: { width: 393, height: 851 },
-        deviceScaleFactor: 2.75,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'bn-BD',
-        timezoneId: 'Asia/Dhaka',
-        geolocation: { latitude: DINAJPUR.lat, longitude: DINAJPUR.lng, accuracy: 20 },
-        permissions: ['geolocation'],
-      });
-      return context;
+      return browser.newContext(phoneOptions);
     },
     async close() {
       await browser.close();

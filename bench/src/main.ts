@@ -2,12 +2,13 @@ import { firstScreen } from './first_screen';
 import { startBench } from './harness';
 import { homeMotion } from './home_motion';
 import { homeWarm } from './home_warm';
-import { liveLatency } from './live_latency';
 import { lighthouseRuns } from './lighthouse';
+import { liveLatency } from './live_latency';
 import { liveTasks } from './live_tasks';
 import { checkoutCode, trackCode } from './order_code';
 import { restaurantCode } from './restaurant_code';
 import { homeScroll, menuScroll } from './scroll_scenarios';
+import { wireBytes } from './wire_bytes';
 
 const bench = await startBench();
 let ok = true;
@@ -15,6 +16,7 @@ try {
   ok = (await firstScreen(bench)) && ok;
   await homeWarm(bench);
   await lighthouseRuns(bench);
+  await wireBytes(bench);
   await homeScroll(bench);
   await homeMotion(bench);
   await menuScroll(bench);

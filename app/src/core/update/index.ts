@@ -1,2 +1,1 @@
-export { sizeText } from './update_check';
 export { UpdatePrompt, type UpdatePromptProps } from './update_prompt';

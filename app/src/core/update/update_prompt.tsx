@@ -5,7 +5,7 @@ import type { Api } from '../api/api';
 import { backDepth } from '../ui/back';
 import { confirmBox } from '../ui/dialog';
 import type { ShellUpdate } from './shell_update';
-import { UpdateCheck } from './update_check';
+import type { UpdateCheck } from './update_check';
 
 export type UpdatePromptProps = {
   /** The app id the service knows the builds by. */
@@ -23,17 +23,22 @@ export type UpdatePromptProps = {
 export function UpdatePrompt({ app, api, product, children }: UpdatePromptProps) {
   useEffect(() => {
     let alive = true;
-    const check = new UpdateCheck({
-      product,
-      now: () => platform.clock.now(),
-      versionCode: () => api.bridge.versionCode(),
-      latest: () => api.get(`/api/app/version?app=${encodeURIComponent(app)}`),
-      confirm: confirmBox,
-      open: (url) => platform.links.open(url),
-      alive: () => alive,
+    // Effects run after the browser has painted, so the first check starts after the first screen is drawn; its
+    // code comes after that screen too.
+    let check: UpdateCheck | undefined;
+    void import('./update_check').then(({ UpdateCheck }) => {
+      if (!alive) return;
+      check = new UpdateCheck({
+        product,
+        now: () => platform.clock.now(),
+        versionCode: () => api.bridge.versionCode(),
+        latest: () => api.get(`/api/app/version?app=${encodeURIComponent(app)}`),
+        confirm: confirmBox,
+        open: (url) => platform.links.open(url),
+        alive: () => alive,
+      });
+      void check.run();
     });
-    // Effects run after the browser has painted, so the first check starts after the first screen is drawn.
-    void check.run();
     // Fetched after the first screen: a newer build of the shell is never urgent.
     let shell: ShellUpdate | undefined;
     let stopShell = () => {};
@@ -49,7 +54,7 @@ export function UpdatePrompt({ app, api, product, children }: UpdatePromptProps)
       stopShell = shell.start();
     });
     const stop = platform.lifecycle.onResume(() => {
-      void check.run();
+      void check?.run();
       shell?.resumed();
     });
     return () => {

@@ -25,7 +25,7 @@ export function preloadShell(): void {
 /** Starts loading the screen that a signed-in start will show, before the first frame asks for it. */
 export function preloadGate(shop: Shop): void {
   if (!shop.api.token) return;
-  if (shop.addressesLoaded && shop.addresses.length === 0) FirstAddress.preload();
+  if (shop.ready && shop.addressesLoaded && shop.addresses.length === 0) FirstAddress.preload();
   else Shell.preload();
 }
 
@@ -33,38 +33,55 @@ const HEADLINE = 'প্রিয় খাবার, গরম গরম দর
 const TAGLINE = 'যত দাম দেখছেন, ততই দেবেন। খাবার হাতে পেয়ে ক্যাশে টাকা দিন।';
 
 /**
- * A signed-in start whose address list is still unknown: a spinner while it loads, its error with a retry when
- * it cannot be loaded, and another try as soon as the connection comes back.
+ * A signed-in start whose address list is still unknown, or whose store is still loading its later areas: a
+ * spinner while they load, the error with a retry when they cannot be loaded, and another try as soon as the
+ * connection comes back.
  */
-function AddressesWait({ shop }: { shop: Shop }) {
+function StartWait({ shop }: { shop: Shop }) {
   const [busy, setBusy] = useState(false);
   const retry = () => {
     setBusy(true);
     shop
-      .refreshAddresses()
+      .prepare()
+      .then(() => shop.addressesLoaded || shop.refreshAddresses())
       .catch(() => {})
       .finally(() => setBusy(false));
   };
   useEffect(() => platform.network.onChange((up) => up && retry()), []);
-  if (busy || shop.addressesError === undefined) return <LoadingPage />;
+  const error = shop.ready ? shop.addressesError : shop.laterError;
+  if (busy || error === undefined) return <LoadingPage />;
   return (
     <div style={{ display: 'grid', alignContent: 'center', minHeight: '100dvh', padding: '0 16px' }}>
-      <ErrorRetry message={shop.addressesError} onRetry={retry} />
+      <ErrorRetry message={error} onRetry={retry} />
     </div>
   );
+}
+
+/** The store's later areas start loading at the customer's first touch of the login, well before the code. */
+function usePrepareOnTouch(shop: Shop): void {
+  useEffect(() => {
+    const prepare = () => void shop.prepare().catch(() => {});
+    document.addEventListener('focusin', prepare, { once: true });
+    document.addEventListener('pointerdown', prepare, { once: true });
+    return () => {
+      document.removeEventListener('focusin', prepare);
+      document.removeEventListener('pointerdown', prepare);
+    };
+  }, [shop]);
+}
+
+function Login({ shop }: { shop: Shop }) {
+  usePrepareOnTouch(shop);
+  return <LoginFlow api={shop.api} onDone={shop.onLogin} headline={HEADLINE} tagline={TAGLINE} />;
 }
 
 /** Login, first address or the tabbed shell, decided again on every change of the store. */
 function StartGate() {
   const shop = useShop();
-  if (!shop.api.token) {
-    return (
-      <LoginFlow key="login" api={shop.api} onDone={shop.onLogin} headline={HEADLINE} tagline={TAGLINE} />
-    );
-  }
-  if (shop.addressesLoaded && shop.addresses.length === 0) return <FirstAddress key="first-address" />;
-  if (shop.addressesLoaded) return <Shell />;
-  return <AddressesWait shop={shop} />;
+  if (!shop.api.token) return <Login key="login" shop={shop} />;
+  if (!shop.ready || !shop.addressesLoaded) return <StartWait shop={shop} />;
+  if (shop.addresses.length === 0) return <FirstAddress key="first-address" />;
+  return <Shell />;
 }
 
 export { StartGate as Gate };

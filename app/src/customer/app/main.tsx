@@ -26,12 +26,14 @@ async function main(): Promise<void> {
     bridge: new Bridge(bridge),
     watchKey: (key, changed) => platform.storageWatch.watch(key, () => changed()),
   });
+  // A signed-in start needs every area of the store at once: their chunk loads beside the token's decryption.
+  const later = api.hasSavedToken ? import('../state/later_areas').catch(() => undefined) : undefined;
   if (api.hasSavedToken) preloadShell();
   await api.init();
   await api.loadAppVersion();
   // Registered before the store's own listener, so that on an expiry the screens close before the store empties.
   api.onSessionExpired(resetNavigation);
-  const shop = new Shop(api, { toast: (text) => toast(text) });
+  const shop = new Shop(api, { toast: (text) => toast(text), later: await later });
   shop.boot();
   preloadGate(shop);
   const root = document.getElementById('app');

@@ -9,6 +9,7 @@ import { memoryBridgeHost } from '../../platform/bridge';
 import { memoryKeyValue } from '../../platform/kv';
 import { sha256Hex } from '../../platform/sha256';
 import { memoryKeyHolder, protectedStore } from '../../platform/token';
+import { laterAreas } from '../state/later_areas';
 import { Shop } from '../state/shop';
 import { FakeLive } from '../state/testing';
 import { type Chosen, claimAmount, claimLines, stepUnits } from './refund';
@@ -39,7 +40,7 @@ async function deliveredOrder(): Promise<{ shop: Shop; order: Order }> {
   await api.requestOtp(phone);
   const otp = (await (await fetch(`${url}/__sandbox/otp?phone=${phone}`)).json()) as { code: string };
   await api.verify(phone, otp.code, 'পরীক্ষক');
-  const shop = new Shop(api, { live: new FakeLive(), toast: () => {} });
+  const shop = new Shop(api, { live: new FakeLive(), toast: () => {}, later: { laterAreas } });
   const address = (await api.post('/api/addresses', {
     label: 'বাসা',
     area_id: 'dinajpur',

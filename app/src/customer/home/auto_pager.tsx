@@ -32,11 +32,15 @@ export function AutoPager({ count, page, fraction, periodSec }: AutoPagerProps) 
   });
 
   // Rebuilt at the current page when the share changes, and back at the start when that page is gone.
+  const placed = useRef(false);
   useLayoutEffect(() => {
     const el = track.current;
     const at = current >= count ? 0 : current;
     if (at !== current) setCurrent(at);
-    if (el) el.scrollLeft = at * pageWidth(el);
+    // A new track already stands at the start: measuring it here would force a layout of the whole home tab while
+    // it is being drawn for the first time.
+    if (el && (placed.current || at > 0)) el.scrollLeft = at * pageWidth(el);
+    placed.current = true;
   }, [fraction, count]);
 
   const onScroll = () => {

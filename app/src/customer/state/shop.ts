@@ -1,4 +1,5 @@
 import type { Api } from '../../core/api/api';
+import { GENERIC_MESSAGE } from '../../core/api/errors';
 import { Live } from '../../core/api/live';
 import type { Address, Area, ProInfo, ReferralInfo, User, Voucher } from '../../core/models/account';
 import type { Cart, CartLine } from '../../core/models/cart';
@@ -10,19 +11,15 @@ import type { Restaurant, RestaurantDetail } from '../../core/models/restaurant'
 import { type Point, platform } from '../../platform';
 import { realTimers } from '../../platform/timers';
 import { AccountArea } from './account_area';
-import { AddressesArea } from './addresses_area';
-import { CartArea } from './cart_area';
 import type { Debounce } from './debounce';
-import { FeedArea } from './feed_area';
-import { MessagesArea } from './messages_area';
-import { OrdersArea, type Reorder } from './orders_area';
-import { SearchArea } from './search_area';
+import type { LaterAreas } from './later_areas';
+import type { Reorder } from './orders_area';
 import { ignore, type StoreArea, type StoreCore } from './store_core';
 
-export { REQUOTE_DELAY_MS } from './cart_area';
-export { FAV_ADDED, FAV_REMOVED } from './feed_area';
 export type { Reorder } from './orders_area';
-export { RECENT_MAX } from './search_area';
+
+/** The module of the areas that load after the first screen. */
+export type LaterModule = typeof import('./later_areas');
 
 /** What the store needs of the live channel, and what screens may read of it. */
 export type LiveChannel = Pick<Live, 'start' | 'stop' | 'connected' | 'onConnected' | 'onEvent'>;
@@ -36,6 +33,10 @@ export type ShopDeps = {
   toast?: (text: string) => void;
   /** A fresh random key, for the idempotency of placing an order. */
   newKey?: () => string;
+  /** The later areas' module when it is already loaded: they are then made at once. */
+  later?: LaterModule;
+  /** Loads that module otherwise; by default its chunk. */
+  loadLater?: () => Promise<LaterModule>;
 };
 
 /** 128 random bits as hex; getRandomValues works on plain-http pages too, where randomUUID does not. */
@@ -65,14 +66,13 @@ export class Shop {
   private readonly setInterval: typeof setInterval;
 
   private readonly account: AccountArea;
-  private readonly places: AddressesArea;
-  private readonly feed: FeedArea;
-  private readonly basket: CartArea;
-  private readonly history: OrdersArea;
-  private readonly finder: SearchArea;
-  private readonly messages: MessagesArea;
-  /** In the order they restore and refresh: account, addresses, feed and offers, cart, orders, the rest. */
-  private readonly areaList: readonly StoreArea[];
+  private readonly makeLater: (m: LaterModule) => LaterAreas;
+  private readonly loadLater: () => Promise<LaterModule>;
+  private later?: LaterAreas;
+  private laterLoading?: Promise<void>;
+  private _laterError?: string;
+  /** The signed-in work has started (set again by every sign-in, cleared by the reset). */
+  private started = false;
 
   constructor(api: Api, deps: ShopDeps = {}) {
     this.api = api;
@@ -91,48 +91,64 @@ export class Shop {
       },
       toast,
     };
-    const where = () => this.places.whereQuery;
     this.account = new AccountArea(core);
-    this.places = new AddressesArea(core, this.account, {
-      cartAddress: (id) => this.basket.followAddress(id),
-      refreshHome: () => this.feed.refreshHome(),
-    });
-    this.feed = new FeedArea(core, where);
-    this.basket = new CartArea(
-      core,
-      { addressId: () => this.places.address?.id, whereQuery: where, home: () => this.feed.home },
-      { setTimeout, clearTimeout },
-    );
-    this.history = new OrdersArea(core, {
-      cart: () => this.basket.cart,
-      clearCart: () => this.basket.clearCart(),
-      refreshMe: () => this.account.refreshMe(),
-      refreshAfterOrder: () => {
-        for (const refresh of [
-          this.account.refreshMe(),
-          this.feed.refreshPro(),
-          this.feed.refreshReferral(),
-        ]) {
-          refresh.catch(ignore);
+    this.makeLater = (m) =>
+      m.laterAreas(core, {
+        account: this.account,
+        newKey: deps.newKey ?? randomKey,
+        setTimeout,
+        clearTimeout,
+      });
+    this.loadLater = deps.loadLater ?? (() => import('./later_areas'));
+    if (deps.later) this.later = this.makeLater(deps.later);
+  }
+
+  /** In the order they restore and refresh: the account, then (once loaded) addresses, feed, cart, orders, the rest. */
+  private get areaList(): readonly StoreArea[] {
+    return this.later ? [this.account, ...this.later.list] : [this.account];
+  }
+
+  /** The later areas; screens past the gate read them only once `ready`. */
+  private get late(): LaterAreas {
+    if (!this.later) throw new Error('the store is not ready');
+    return this.later;
+  }
+
+  /** Every area is loaded, so any screen may be drawn. */
+  get ready(): boolean {
+    return this.later !== undefined;
+  }
+
+  /** Why the later areas could not be loaded, until a retry. */
+  get laterError(): string | undefined {
+    return this._laterError;
+  }
+
+  /**
+   * Loads and restores the later areas, once; the login starts it at the customer's first touch and a signed-in
+   * start has it loaded before the store is made. A failure is kept for the gate's retry.
+   */
+  prepare(): Promise<void> {
+    if (this.later) return Promise.resolve();
+    this.laterLoading ??= this.loadLater().then(
+      (m) => {
+        if (!this.later) {
+          this.later = this.makeLater(m);
+          for (const area of this.later.list) area.restore?.();
+          // Signed in while they loaded: they missed the start's refresh.
+          if (this.started) void this.refreshAll();
         }
+        this._laterError = undefined;
+        this.notify();
       },
-      newKey: deps.newKey ?? randomKey,
-    });
-    this.finder = new SearchArea(core, where);
-    this.messages = new MessagesArea(
-      core,
-      () => this.account.refreshMe(),
-      (balance) => this.account.setBalance(balance),
+      (e: unknown) => {
+        this.laterLoading = undefined;
+        this._laterError = GENERIC_MESSAGE;
+        this.notify();
+        throw e;
+      },
     );
-    this.areaList = [
-      this.account,
-      this.places,
-      this.feed,
-      this.basket,
-      this.history,
-      this.finder,
-      this.messages,
-    ];
+    return this.laterLoading;
   }
 
   // ---- observation
@@ -162,19 +178,23 @@ export class Shop {
     this.api.onSessionExpired(() => this.reset());
     this.live.onEvent((ev) => this.onEvent(ev));
     this.setInterval(() => this.pollOrders(), ORDER_POLL_MS);
-    if (this.api.token) this.start();
+    if (this.api.token) {
+      if (this.later) this.start();
+      else this.prepare().then(() => this.api.token && this.start(), ignore);
+    }
     this.notify();
   }
 
   private start(): void {
+    this.started = true;
     this.live.start();
     void this.refreshAll();
   }
 
   /** The poll only matters while orders are in progress and the live channel cannot push their changes. */
   private pollOrders(): void {
-    if (!this.api.token || this.activeOrders.length === 0 || this.live.connected) return;
-    this.history.refreshOrders().catch(ignore);
+    if (!this.later || !this.api.token || this.activeOrders.length === 0 || this.live.connected) return;
+    this.later.history.refreshOrders().catch(ignore);
   }
 
   /**
@@ -185,7 +205,8 @@ export class Shop {
     const session = this.session;
     this.account.signedIn(user);
     this.notify();
-    await this.places.refreshAddresses().catch(ignore);
+    await this.prepare().catch(ignore);
+    if (this.later) await this.later.places.refreshAddresses().catch(ignore);
     if (session !== this.session || !this.api.token) return;
     this.notify();
     this.start();
@@ -217,6 +238,7 @@ export class Shop {
   /** Empties the customer's data in memory; the persisted copies are already gone with `Api.clear`. */
   private reset(): void {
     this.session += 1;
+    this.started = false;
     this.live.stop();
     for (const area of this.areaList) area.reset?.();
     this.notify();
@@ -224,7 +246,9 @@ export class Shop {
 
   private onEvent(ev: Json): void {
     const kind = asStr(ev.t);
-    for (const area of this.areaList) area.events?.[kind]?.(ev);
+    // Own handlers only: a kind such as "__proto__" or "toString" names a member every object inherits.
+    for (const area of this.areaList)
+      if (area.events && Object.hasOwn(area.events, kind)) area.events[kind](ev);
   }
 
   // ---- the account area
@@ -267,31 +291,31 @@ export class Shop {
   // ---- addresses
 
   get addresses(): readonly Address[] {
-    return this.places.addresses;
+    return this.late.places.addresses;
   }
   get addressesLoaded(): boolean {
-    return this.places.addressesLoaded;
+    return this.late.places.addressesLoaded;
   }
   get addressesError(): string | undefined {
-    return this.places.addressesError;
+    return this.late.places.addressesError;
   }
   get addrId(): string | undefined {
-    return this.places.addrId;
+    return this.late.places.addrId;
   }
   get address(): Address | undefined {
-    return this.places.address;
+    return this.late.places.address;
   }
   get whereQuery(): string {
-    return this.places.whereQuery;
+    return this.late.places.whereQuery;
   }
   areaCentre(areaId: string): Point | undefined {
-    return this.places.areaCentre(areaId);
+    return this.late.places.areaCentre(areaId);
   }
   reverseGeocode(p: Point): Promise<unknown> {
-    return this.places.reverseGeocode(p);
+    return this.late.places.reverseGeocode(p);
   }
   refreshAddresses(): Promise<void> {
-    return this.places.refreshAddresses();
+    return this.late.places.refreshAddresses();
   }
   addAddress(
     areaId: string,
@@ -301,232 +325,232 @@ export class Shop {
     lat: number,
     lng: number,
   ): Promise<Address> {
-    return this.places.addAddress(areaId, house, label, landmark, lat, lng);
+    return this.late.places.addAddress(areaId, house, label, landmark, lat, lng);
   }
   setAddress(id: string): Promise<void> {
-    return this.places.setAddress(id);
+    return this.late.places.setAddress(id);
   }
   pinAddress(id: string, lat: number, lng: number): Promise<Address> {
-    return this.places.pinAddress(id, lat, lng);
+    return this.late.places.pinAddress(id, lat, lng);
   }
   updateAddress(id: string, house: string, landmark: string): Promise<Address> {
-    return this.places.updateAddress(id, house, landmark);
+    return this.late.places.updateAddress(id, house, landmark);
   }
   deleteAddress(id: string): Promise<void> {
-    return this.places.deleteAddress(id);
+    return this.late.places.deleteAddress(id);
   }
 
   // ---- home feed, favourites and offers
 
   get home(): Home | undefined {
-    return this.feed.home;
+    return this.late.feed.home;
   }
   get homeError(): string | undefined {
-    return this.feed.homeError;
+    return this.late.feed.homeError;
   }
   get favs(): ReadonlySet<string> {
-    return this.feed.favs;
+    return this.late.feed.favs;
   }
   get vouchers(): readonly Voucher[] {
-    return this.feed.vouchers;
+    return this.late.feed.vouchers;
   }
   get pro(): ProInfo | undefined {
-    return this.feed.pro;
+    return this.late.feed.pro;
   }
   get referral(): ReferralInfo | undefined {
-    return this.feed.referral;
+    return this.late.feed.referral;
   }
   refreshHome(): Promise<void> {
-    return this.feed.refreshHome();
+    return this.late.feed.refreshHome();
   }
   refreshFavs(): Promise<void> {
-    return this.feed.refreshFavs();
+    return this.late.feed.refreshFavs();
   }
   refreshVouchers(): Promise<void> {
-    return this.feed.refreshVouchers();
+    return this.late.feed.refreshVouchers();
   }
   refreshPro(): Promise<void> {
-    return this.feed.refreshPro();
+    return this.late.feed.refreshPro();
   }
   refreshReferral(): Promise<void> {
-    return this.feed.refreshReferral();
+    return this.late.feed.refreshReferral();
   }
   toggleFav(restaurantId: string): Promise<void> {
-    return this.feed.toggleFav(restaurantId);
+    return this.late.feed.toggleFav(restaurantId);
   }
 
   // ---- cart and quote
 
   get cart(): Cart | undefined {
-    return this.basket.cart;
+    return this.late.basket.cart;
   }
   /** The last good quote, which may price an earlier form of the cart; screens show `currentQuote`. */
   get quote(): Quote | undefined {
-    return this.basket.quote;
+    return this.late.basket.quote;
   }
   /** The quote only while it prices the cart exactly as it is now. */
   get currentQuote(): Quote | undefined {
-    return this.basket.currentQuote;
+    return this.late.basket.currentQuote;
   }
   get quoting(): boolean {
-    return this.basket.quoting;
+    return this.late.basket.quoting;
   }
   get quoteError(): string | undefined {
-    return this.basket.quoteError;
+    return this.late.basket.quoteError;
   }
   get quoteSeq(): number {
-    return this.basket.quoteSeq;
+    return this.late.basket.quoteSeq;
   }
   get debounce(): Debounce {
-    return this.basket.debounce;
+    return this.late.basket.debounce;
   }
   get menus(): ReadonlyMap<string, RestaurantDetail> {
-    return this.basket.menus;
+    return this.late.basket.menus;
   }
   /** The current quote's price of the line with this key. */
   pricedLine(key: string): QuoteLine | undefined {
-    return this.basket.pricedLine(key);
+    return this.late.basket.pricedLine(key);
   }
   addLine(detail: RestaurantDetail, line: CartLine): void {
-    this.basket.addLine(detail, line);
+    this.late.basket.addLine(detail, line);
   }
   editCart(edit: (cart: Cart) => Cart, requoteNow = false): void {
-    this.basket.editCart(edit, requoteNow);
+    this.late.basket.editCart(edit, requoteNow);
   }
   setQty(key: string, qty: number): void {
-    this.basket.setQty(key, qty);
+    this.late.basket.setQty(key, qty);
   }
   clearCart(): void {
-    this.basket.clearCart();
+    this.late.basket.clearCart();
   }
   snapshot(): Json | undefined {
-    return this.basket.snapshot();
+    return this.late.basket.snapshot();
   }
   restore(local: Json | undefined): void {
-    this.basket.restoreCart(local);
+    this.late.basket.restoreCart(local);
   }
   replaceCart(detail: RestaurantDetail, lines: readonly CartLine[]): void {
-    this.basket.replaceCart(detail, lines);
+    this.late.basket.replaceCart(detail, lines);
   }
   cartFrom(restaurantId: string): boolean {
-    return this.basket.cartFrom(restaurantId);
+    return this.late.basket.cartFrom(restaurantId);
   }
   /** A promo's code for a restaurant: on its cart now, or on the next cart started for it. */
   offerVoucher(restaurantId: string, code: string): void {
-    this.basket.offerVoucher(restaurantId, code);
+    this.late.basket.offerVoucher(restaurantId, code);
   }
   /** `now`: price as soon as this step ends; otherwise after the quiet pause, restarted by every call. */
   requote(now: boolean): void {
-    this.basket.requote(now);
+    this.late.basket.requote(now);
   }
   /** Prices the cart at once unless the quote held prices it as it is (opening the cart a moment later). */
   requoteIfStale(): void {
-    this.basket.requoteIfStale();
+    this.late.basket.requoteIfStale();
   }
   quoteNow(): Promise<void> {
-    return this.basket.quoteNow();
+    return this.late.basket.quoteNow();
   }
   loadRestaurant(restaurantId: string): Promise<RestaurantDetail> {
-    return this.basket.loadRestaurant(restaurantId);
+    return this.late.basket.loadRestaurant(restaurantId);
   }
   cachedMenu(restaurantId: string): RestaurantDetail | undefined {
-    return this.basket.cachedMenu(restaurantId);
+    return this.late.basket.cachedMenu(restaurantId);
   }
   card(restaurantId: string): Restaurant | undefined {
-    return this.basket.card(restaurantId);
+    return this.late.basket.card(restaurantId);
   }
   get barTotal(): number {
-    return this.basket.barTotal;
+    return this.late.basket.barTotal;
   }
   get offerLine(): string | undefined {
-    return this.basket.offerLine;
+    return this.late.basket.offerLine;
   }
   /** Analytics, fire and forget: "cart" (added to the cart) or "item" (an item sheet opened). */
   ev(kind: string, restaurantId: string, itemId: string): void {
-    this.basket.ev(kind, restaurantId, itemId);
+    this.late.basket.ev(kind, restaurantId, itemId);
   }
 
   // ---- orders
 
   get orders(): readonly Order[] {
-    return this.history.orders;
+    return this.late.history.orders;
   }
   get ordersLoaded(): boolean {
-    return this.history.ordersLoaded;
+    return this.late.history.ordersLoaded;
   }
   get orderLines(): ReadonlyMap<string, readonly Json[]> {
-    return this.history.orderLines;
+    return this.late.history.orderLines;
   }
   get activeOrders(): readonly Order[] {
-    return this.history.activeOrders;
+    return this.late.history.activeOrders;
   }
   get liveOrder(): Order | undefined {
-    return this.history.liveOrder;
+    return this.late.history.liveOrder;
   }
   reorderLines(order: Order, detail: RestaurantDetail): Reorder {
-    return this.history.reorderLines(order, detail);
+    return this.late.history.reorderLines(order, detail);
   }
   order(id: string): Order | undefined {
-    return this.history.order(id);
+    return this.late.history.order(id);
   }
   refreshOrders(): Promise<void> {
-    return this.history.refreshOrders();
+    return this.late.history.refreshOrders();
   }
   /** Puts the order in the list (in place, or first when new), caches the list and notifies. */
   upsert(order: Order): Order {
-    return this.history.upsert(order);
+    return this.late.history.upsert(order);
   }
   /** Places the cart; the cart clears unless the order waits for payment or failed. */
   placeOrder(): Promise<Order> {
-    return this.history.placeOrder();
+    return this.late.history.placeOrder();
   }
   loadOrder(id: string): Promise<Order> {
-    return this.history.loadOrder(id);
+    return this.late.history.loadOrder(id);
   }
   cancel(id: string, reason: string): Promise<Order> {
-    return this.history.cancel(id, reason);
+    return this.late.history.cancel(id, reason);
   }
   rate(id: string, food: number, rider: number, tags: readonly string[], text: string): Promise<Order> {
-    return this.history.rate(id, food, rider, tags, text);
+    return this.late.history.rate(id, food, rider, tags, text);
   }
   reportIssue(id: string, kind: string, lines: readonly Json[], to: string): Promise<Order> {
-    return this.history.reportIssue(id, kind, lines, to);
+    return this.late.history.reportIssue(id, kind, lines, to);
   }
 
   // ---- search
 
   get recent(): readonly string[] {
-    return this.finder.recent;
+    return this.late.finder.recent;
   }
   search(query: string): Promise<Json> {
-    return this.finder.search(query);
+    return this.late.finder.search(query);
   }
   addRecent(text: string): void {
-    this.finder.addRecent(text);
+    this.late.finder.addRecent(text);
   }
 
   // ---- messages
 
   get unread(): number {
-    return this.messages.unread;
+    return this.late.messages.unread;
   }
   refreshNotes(): Promise<void> {
-    return this.messages.refreshNotes();
+    return this.late.messages.refreshNotes();
   }
   notesRead(): void {
-    this.messages.notesRead();
+    this.late.messages.notesRead();
   }
   loadNotes(): Promise<Json> {
-    return this.messages.loadNotes();
+    return this.late.messages.loadNotes();
   }
   markNotesRead(): Promise<void> {
-    return this.messages.markNotesRead();
+    return this.late.messages.markNotesRead();
   }
   cachedWallet(): Json | undefined {
-    return this.messages.cachedWallet();
+    return this.late.messages.cachedWallet();
   }
   /** GET the wallet; its balance is written into `me`. */
   wallet(): Promise<Json> {
-    return this.messages.wallet();
+    return this.late.messages.wallet();
   }
 }

@@ -3,7 +3,7 @@ import { Cart, CartLine } from '../../core/models/cart';
 import type { Picks } from '../../core/models/menu';
 import { Order } from '../../core/models/order';
 import { RestaurantDetail } from '../../core/models/restaurant';
-import { REQUOTE_DELAY_MS } from './shop';
+import { REQUOTE_DELAY_MS } from './cart_area';
 import { type Answer, HOME, lateAnswer, OFFICE, type TestSetup, testShop } from './testing';
 
 const SIZE = {

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CartLine } from '../../core/models/cart';
 import { RestaurantDetail } from '../../core/models/restaurant';
-import { FAV_ADDED, FAV_REMOVED, Shop } from './shop';
+import { FAV_ADDED, FAV_REMOVED } from './feed_area';
+import { laterAreas } from './later_areas';
+import { Shop } from './shop';
 import { FakeLive, HOME, lateAnswer, settle, type TestSetup, testShop } from './testing';
 
 async function setUp(setup: TestSetup = {}) {
@@ -108,7 +110,7 @@ describe('boot', () => {
       shop.refreshVouchers(),
     ]);
     shop.addLine(R1, PLAIN);
-    const again = new Shop(api, { live: new FakeLive(), toast: () => {} });
+    const again = new Shop(api, { live: new FakeLive(), toast: () => {}, later: { laterAreas } });
     again.boot();
     expect(again.home).toEqual(shop.home);
     expect(again.home?.slideSec).toBe(5);

@@ -26,7 +26,11 @@ async function setUp(setup: TestSetup = {}) {
   const made = await testShop({ token: 't1', ...setup, cache: { cart: CART.toLocal(), ...setup.cache } });
   // A store with a predictable key source, so that tries of one cart can be seen to share a key.
   const { Shop } = await import('./shop');
-  const shop = new Shop(made.api, { live: made.live, newKey: () => `key-${++keys}` });
+  const shop = new Shop(made.api, {
+    live: made.live,
+    newKey: () => `key-${++keys}`,
+    later: await import('./later_areas'),
+  });
   shop.boot();
   await settle();
   made.seen.length = 0;

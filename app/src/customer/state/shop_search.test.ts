@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RECENT_MAX, type Shop } from './shop';
+import { RECENT_MAX } from './search_area';
+import type { Shop } from './shop';
 import { HOME, type TestSetup, testShop } from './testing';
 
 async function setUp(setup: TestSetup = {}) {

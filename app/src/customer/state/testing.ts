@@ -11,6 +11,7 @@ import {
   protectedStore,
   sha256Hex,
 } from '../../platform';
+import { laterAreas } from './later_areas';
 import { Shop } from './shop';
 
 /** `raw`: the body text as it is, for answers that are not JSON. */
@@ -108,7 +109,7 @@ export async function testShop({
   for (const [k, v] of Object.entries(cache)) kv.setText(`customer.${k}`, JSON.stringify(v));
   for (const [k, v] of Object.entries(raw)) kv.setText(`customer.${k}`, v);
   const live = new FakeLive();
-  const shop = new Shop(api, { live, toast: toast ?? (() => {}) });
+  const shop = new Shop(api, { live, toast: toast ?? (() => {}), later: { laterAreas } });
   return { shop, api, kv, live, seen: service.seen, signIn: (t) => useStoredToken(api, tokens, t) };
 }
 

@@ -1,0 +1,59 @@
+// The areas a signed-out first screen never reads: the addresses, the feed, the cart, the orders, search and
+// messages. They load
+// in a chunk of their own, ahead of the signed-in start and during the login, so the login's code stays small.
+import type { AccountArea } from './account_area';
+import { AddressesArea } from './addresses_area';
+import { CartArea } from './cart_area';
+import { FeedArea } from './feed_area';
+import { MessagesArea } from './messages_area';
+import { OrdersArea } from './orders_area';
+import { SearchArea } from './search_area';
+import { ignore, type StoreArea, type StoreCore } from './store_core';
+
+/** What the later areas need of the areas that load first. */
+export type LaterLinks = {
+  account: AccountArea;
+  newKey: () => string;
+  setTimeout: typeof setTimeout;
+  clearTimeout: typeof clearTimeout;
+};
+
+export type LaterAreas = {
+  readonly places: AddressesArea;
+  readonly feed: FeedArea;
+  readonly basket: CartArea;
+  readonly history: OrdersArea;
+  readonly finder: SearchArea;
+  readonly messages: MessagesArea;
+  /** In the order they restore and refresh, after the first areas. */
+  readonly list: readonly StoreArea[];
+};
+
+export function laterAreas(core: StoreCore, links: LaterLinks): LaterAreas {
+  const { account } = links;
+  const refreshMe = () => account.refreshMe();
+  const places: AddressesArea = new AddressesArea(core, account, {
+    cartAddress: (id) => basket.followAddress(id),
+    refreshHome: () => feed.refreshHome(),
+  });
+  const where = () => places.whereQuery;
+  const feed = new FeedArea(core, where);
+  const basket: CartArea = new CartArea(
+    core,
+    { addressId: () => places.address?.id, whereQuery: where, home: () => feed.home },
+    { setTimeout: links.setTimeout, clearTimeout: links.clearTimeout },
+  );
+  const history = new OrdersArea(core, {
+    cart: () => basket.cart,
+    clearCart: () => basket.clearCart(),
+    refreshMe,
+    refreshAfterOrder: () => {
+      for (const refresh of [refreshMe(), feed.refreshPro(), feed.refreshReferral()]) refresh.catch(ignore);
+    },
+    newKey: links.newKey,
+  });
+  const finder = new SearchArea(core, where);
+  const messages = new MessagesArea(core, refreshMe, (balance) => account.setBalance(balance));
+  const list = [places, feed, basket, history, finder, messages];
+  return { places, feed, basket, history, finder, messages, list };
+}

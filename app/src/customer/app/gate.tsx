@@ -43,7 +43,7 @@ function StartWait({ shop }: { shop: Shop }) {
     setBusy(true);
     shop
       .prepare()
-      .then(() => shop.addressesLoaded || shop.refreshAddresses())
+      .then(() => (shop.addressesLoaded ? undefined : shop.refreshAddresses()))
       .catch(() => {})
       .finally(() => setBusy(false));
   };

@@ -1,3 +1,4 @@
+import { feedLoad } from './feed_load';
 import { firstScreen } from './first_screen';
 import { startBench } from './harness';
 import { homeMotion } from './home_motion';
@@ -25,6 +26,7 @@ try {
   await trackCode(bench);
   await liveLatency(bench);
   await liveTasks(bench);
+  await feedLoad(bench);
 } finally {
   await bench.close();
 }

@@ -14,11 +14,13 @@ import { crowdControls } from './browse/crowd';
 import { offerControls } from './browse/offer_controls';
 import { browseControls, catalogReset, registerBrowse } from './browse/routes';
 import type { SandboxContext } from './context';
+import { registerApiAnswers } from './core/api_answers';
 import { onClientError } from './core/client_errors';
 import { type ControlSource, coreControls, registerControls } from './core/controls';
 import { dbReset, openDb } from './core/db';
 import { type Site, urlHost } from './core/hosts';
 import { installHttp, onFrameworkError } from './core/http';
+import { keepStatements } from './core/kept_statements';
 import type { ResetSource } from './core/resets';
 import { RouteTable } from './core/route_table';
 import { realScheduler, sleepOn } from './core/scheduler';
@@ -117,6 +119,7 @@ async function buildApp(ctx: SandboxContext, options: { appDir: string; dev: boo
       controlSources.flatMap((source) => source(ctx)),
     );
   registerStatic(app, options.appDir, ctx.site, routes);
+  registerApiAnswers(app);
   return app;
 }
 
@@ -129,7 +132,7 @@ function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
   const now = opts.now ?? Date.now;
   const print = opts.print ?? ((line: string) => console.log(line));
   const scheduler = opts.scheduler ?? realScheduler();
-  const db = openDb(opts.db ?? defaults.db);
+  const db = keepStatements(openDb(opts.db ?? defaults.db));
   return {
     db,
     hub: new Hub(),

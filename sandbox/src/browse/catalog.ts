@@ -1,6 +1,7 @@
 // The seeded catalogue of restaurants, menus and vouchers, with the in-memory switches tests flip.
 // Member names follow the JSON the app reads (snake_case); the rules that only the service uses
 // (fees, hours, deal values) sit beside them and are left out of the answers.
+import { Lru } from '../core/lru';
 import { buildCatalogue } from './seed';
 
 export type DealKind = 'percent' | 'flat' | 'free_delivery';
@@ -197,6 +198,9 @@ const defaultFeed: FeedSwitches = { layout: 'list', mode: 'restaurants', popup: 
 
 type ClosedSwitch = { open: boolean; closed_text: string };
 
+/** Prepared feeds are kept one per place customers browse from (an area's centre or a pin) and moment. */
+const preparedCapacity = 64;
+
 /** The catalogue one sandbox answers from, with the switches its test controls flip; `reset` clears them. */
 export class Catalog {
   private readonly seed = indexView(catalogue.restaurants);
@@ -204,10 +208,25 @@ export class Catalog {
   private readonly closed = new Map<string, ClosedSwitch>();
   private feed: FeedSwitches = { ...defaultFeed };
   private freeUntil = 0;
+  private prepared = new Lru<string, Buffer>(preparedCapacity);
 
   /** Answers from `next` instead of the seed until called without one or `reset`. */
   show(next?: CatalogueView): void {
     this.view = next ?? this.seed;
+    this.changed();
+  }
+
+  /**
+   * The bytes `build` makes from the catalogue as it stands, kept under `key` (which names everything else
+   * they depend on) until anything here changes. Callers copy them, never write into them.
+   */
+  preparedBytes(key: string, build: () => Buffer): Buffer {
+    let bytes = this.prepared.get(key);
+    if (bytes === undefined) {
+      bytes = build();
+      this.prepared.set(key, bytes);
+    }
+    return bytes;
   }
 
   /** The restaurant with the switches applied (`open`, `closed_text`). */
@@ -234,6 +253,7 @@ export class Catalog {
       open: !closed,
       closed_text: closed ? (closedText ?? (r.closed_text || 'এখন বন্ধ আছে')) : '',
     });
+    this.changed();
   }
 
   feedSwitches(): FeedSwitches {
@@ -246,6 +266,7 @@ export class Catalog {
       mode: next.mode ?? this.feed.mode,
       popup: next.popup ?? this.feed.popup,
     };
+    this.changed();
   }
 
   /** The end (ms) of the free-delivery period for everyone; 0 or a past time: none runs. */
@@ -255,6 +276,7 @@ export class Catalog {
 
   setProFree(until: number): void {
     this.freeUntil = until;
+    this.changed();
   }
 
   reset(): void {
@@ -262,6 +284,11 @@ export class Catalog {
     this.closed.clear();
     this.feed = { ...defaultFeed };
     this.view = this.seed;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.prepared = new Lru(preparedCapacity);
   }
 
   private switched(r: RestaurantRec): RestaurantRec {

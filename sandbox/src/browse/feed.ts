@@ -2,9 +2,16 @@
 
 import type { OrderDoc } from '../orders/record';
 import { restaurantJson, shelfItemJson } from './answers';
-import { type Catalog, catalogue, type ItemRec, type MenuCatRec, type RestaurantRec } from './catalog';
+import {
+  type Catalog,
+  catalogue,
+  type ItemRec,
+  type MenuCatRec,
+  type RestaurantRec,
+  type VoucherRec,
+} from './catalog';
 import { servedAt, type Where } from './location';
-import { dhakaOffsetMs, popupFor } from './popup';
+import { dhakaDayStart, dhakaOffsetMs, popupFor } from './popup';
 import { cuisines } from './words';
 
 export const supportPhone = '09612345678';
@@ -118,18 +125,31 @@ function banners(list: RestaurantRec[]) {
   ];
 }
 
+/**
+ * What the feed reads of the clock, the greeting aside: the Dhaka day (for the popup) and the codes still
+ * valid (for the promos). The prepared feed is kept under this, so it turns exactly when they do.
+ */
+type FeedMoment = { dayStart: number; liveCodes: VoucherRec[] };
+
+function feedMoment(now: number): FeedMoment {
+  return {
+    dayStart: dhakaDayStart(now),
+    liveCodes: catalogue.vouchers.filter((v) => v.until_ms >= now),
+  };
+}
+
+const momentKey = (m: FeedMoment): string => `${m.dayStart} ${m.liveCodes.map((v) => v.code).join(',')}`;
+
 /** A code limited to one restaurant leads to that restaurant, so the card shows only where it works. */
-function restaurantCodes(list: RestaurantRec[], now: number) {
+function restaurantCodes(list: RestaurantRec[], liveCodes: VoucherRec[]) {
   const shown = new Map(list.filter((r) => r.open).map((r) => [r.id, r]));
-  return catalogue.vouchers.flatMap((v) => {
+  return liveCodes.flatMap((v) => {
     const r = v.restaurant_id === undefined ? undefined : shown.get(v.restaurant_id);
-    return r && v.until_ms >= now
-      ? [{ title: v.title, sub: r.name, img: 'promo-5', go: `restaurant:${r.id}`, code: v.code }]
-      : [];
+    return r ? [{ title: v.title, sub: r.name, img: 'promo-5', go: `restaurant:${r.id}`, code: v.code }] : [];
   });
 }
 
-function promos(list: RestaurantRec[], now: number) {
+function promos(list: RestaurantRec[], liveCodes: VoucherRec[]) {
   const cashback = list.find((r) => r.open && r.cashback);
   return [
     { title: 'প্রথম অর্ডারে ৳১০০ ছাড়', sub: '৳৪০০ বা বেশি খাবারে', img: 'promo-1', go: 'offers', code: 'NEW100' },
@@ -145,27 +165,17 @@ function promos(list: RestaurantRec[], now: number) {
           },
         ]
       : []),
-    ...restaurantCodes(list, now),
+    ...restaurantCodes(list, liveCodes),
     { title: 'আজকের সব অফার', sub: 'ভাউচার আর রেস্টুরেন্টের ছাড় এক জায়গায়', img: 'promo-6', go: 'offers' },
   ];
 }
 
-/**
- * `reorder`: the signed-in customer's delivered orders, newest first and one per restaurant, as the orders
- * list answers them; empty when signed out.
- */
-export function homeJson(
-  catalog: Catalog,
-  where: Where,
-  now: number,
-  userName: string | undefined,
-  reorder: OrderDoc[] = [],
-) {
+/** Everything but the customer's own parts: the same for every customer at one place and moment. */
+function sharedFeed(catalog: Catalog, where: Where, moment: FeedMoment) {
   const list = ranked(servedAt(where, catalog.restaurants()));
   const present = new Set(list.flatMap((r) => r.cuisines));
   const switches = catalog.feedSwitches();
   return {
-    greeting: greetingFor(now, userName),
     support: supportPhone,
     social,
     layout: switches.layout,
@@ -184,8 +194,51 @@ export function homeJson(
       popular: shelf(spread(list, (i) => i.popular, shelfSize)),
     },
     banners: list.length > 0 ? banners(list) : [],
-    promos: promos(list, now),
-    popup: list.length > 0 && switches.popup ? popupFor(now) : null,
-    reorder,
+    promos: promos(list, moment.liveCodes),
+    popup: list.length > 0 && switches.popup ? popupFor(moment.dayStart) : null,
   };
+}
+
+/**
+ * The feed built afresh. `reorder`: the signed-in customer's delivered orders, newest first and one per
+ * restaurant, as the orders list answers them; empty when signed out.
+ */
+export function homeJson(
+  catalog: Catalog,
+  where: Where,
+  now: number,
+  userName: string | undefined,
+  reorder: OrderDoc[] = [],
+) {
+  return { greeting: greetingFor(now, userName), ...sharedFeed(catalog, where, feedMoment(now)), reorder };
+}
+
+/** Where the distances are measured from and which restaurants are listed. */
+function whereKey(where: Where): string {
+  const from = where.from ? `${where.from.lat},${where.from.lng}` : '';
+  return `${where.located} ${where.town ?? ''} ${from}`;
+}
+
+/**
+ * `homeJson` as the bytes sent, its shared part prepared once per place and moment: the catalogue drops it
+ * whenever a control changes what it lists. Only the greeting and the reorder cards are built per request,
+ * and the prepared part is kept encoded, as encoding it was most of the cost of a request.
+ */
+export function homeBody(
+  catalog: Catalog,
+  where: Where,
+  now: number,
+  userName: string | undefined,
+  reorder: OrderDoc[],
+): Buffer {
+  const moment = feedMoment(now);
+  const shared = catalog.preparedBytes(`home ${whereKey(where)} ${momentKey(moment)}`, () =>
+    // The members without their braces, to be set between the customer's own.
+    Buffer.from(JSON.stringify(sharedFeed(catalog, where, moment)).slice(1, -1)),
+  );
+  return Buffer.concat([
+    Buffer.from(`{"greeting":${JSON.stringify(greetingFor(now, userName))},`),
+    shared,
+    Buffer.from(`,"reorder":${JSON.stringify(reorder)}}`),
+  ]);
 }

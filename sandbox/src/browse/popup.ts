@@ -34,9 +34,14 @@ export function dhakaDateNumber(now: number): number {
   return d.getUTCFullYear() * 10_000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
 }
 
+/** The Dhaka midnight that begins the day `now` falls in, ms since the epoch. */
+export function dhakaDayStart(now: number): number {
+  return Math.floor((now + dhakaOffsetMs) / dayMs) * dayMs - dhakaOffsetMs;
+}
+
 /** The end of the Dhaka day that `now` falls in, ms since the epoch. */
 export function dhakaDayEnd(now: number): number {
-  return Math.floor((now + dhakaOffsetMs) / dayMs) * dayMs + dayMs - dhakaOffsetMs;
+  return dhakaDayStart(now) + dayMs;
 }
 
 export function popupFor(now: number) {

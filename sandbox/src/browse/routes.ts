@@ -9,7 +9,7 @@ import { boolean, object, text } from '../core/validate';
 import { reorderCandidates } from '../orders/store';
 import { detailJson } from './answers';
 import type { FeedSwitches } from './catalog';
-import { homeJson } from './feed';
+import { homeBody } from './feed';
 import { whereFrom } from './location';
 import { proJson, vouchersJson } from './offers';
 import { referralJson } from './referral';
@@ -29,10 +29,13 @@ function favWish(body: unknown): boolean | undefined {
 }
 
 export function registerBrowse(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/api/home', async (request) => {
+  app.get('/api/home', async (request, reply) => {
     const user = optionalUser(ctx, request);
     const reorder = user ? reorderCandidates(ctx.db, user.id, reorderShelfSize) : [];
-    return homeJson(ctx.catalog, whereFrom(ctx.db, request.query), ctx.now(), user?.name, reorder);
+    const where = whereFrom(ctx.db, request.query);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(homeBody(ctx.catalog, where, ctx.now(), user?.name, reorder));
   });
 
   app.get<IdParams>('/api/restaurants/:id', async (request) => {

@@ -1,7 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, type Stats } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CompressedFiles, isCompressibleFile } from './compressed_files';
+import { addVary, minCompressBytes, negotiate, sendCoded } from './compression';
 import { controlPrefix } from './controls';
 import { sendError } from './errors';
 import { ownNames, type Site } from './hosts';
@@ -74,13 +77,44 @@ function isAppRoute(path: string): boolean {
   return !path.slice(path.lastIndexOf('/') + 1).includes('.');
 }
 
+type ServedFile = { path: string; stat: Stats };
+
+/**
+ * A file answer in the coding the client prefers, from the kept copies. Partial answers stay plain, as
+ * their byte ranges are of the plain file; a 304 still says that the answer varies.
+ */
+async function codedFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: ServedFile,
+  files: CompressedFiles,
+): Promise<Buffer | undefined> {
+  if (file.stat.size < minCompressBytes || !isCompressibleFile(file.path)) return;
+  addVary(reply, 'Accept-Encoding');
+  const coding = negotiate(request.headers['accept-encoding']);
+  if (!coding || request.method !== 'GET' || reply.statusCode !== 200) return;
+  const bytes = await files.get(file.path, file.stat, coding);
+  reply.removeHeader('accept-ranges');
+  return sendCoded(reply, coding, bytes);
+}
+
 /**
  * Serves the built app from `appDir`, which may be missing or be built after the start. Unknown paths end
  * here too: 405 for a known path asked with another method, else 404 or the app's page.
  */
 export function registerStatic(app: FastifyInstance, appDir: string, site: Site, routes: RouteTable): void {
-  app.addHook('onSend', async (_request, reply) => {
+  const files = new CompressedFiles();
+  // What each answer of a file was sent from, for its coded copy.
+  const served = new WeakMap<FastifyReply, ServedFile>();
+
+  app.addHook('onSend', async (request, reply, payload) => {
     if (isHtml(reply)) reply.header('content-security-policy', contentSecurityPolicy(site));
+    const file = served.get(reply);
+    const coded = file && (await codedFile(request, reply, file, files));
+    if (!coded) return payload;
+    // The plain file's stream is not read any more; closing it lets its descriptor go.
+    if (payload instanceof Readable) payload.destroy();
+    return coded;
   });
 
   app.register(fastifyStatic, {
@@ -90,7 +124,8 @@ export function registerStatic(app: FastifyInstance, appDir: string, site: Site,
     redirect: false,
     cacheControl: false,
     allowedPath: (pathname) => !isServicePath(pathname),
-    setHeaders: (reply, filePath) => {
+    setHeaders: (reply, filePath, stat) => {
+      served.set(reply, { path: filePath, stat });
       const inAssets = relative(appDir, filePath).split(sep)[0] === 'assets';
       // Everything outside the hashed assets (index.html, sw.js, the manifest, icons) is revalidated,
       // so a new build shows on the next load.

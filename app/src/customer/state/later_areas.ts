@@ -1,6 +1,8 @@
 // The areas a signed-out first screen never reads: the addresses, the feed, the cart, the orders, search and
 // messages. They load
 // in a chunk of their own, ahead of the signed-in start and during the login, so the login's code stays small.
+import { Live } from '../../core/api/live';
+import { platform } from '../../platform';
 import type { AccountArea } from './account_area';
 import { AddressesArea } from './addresses_area';
 import { CartArea } from './cart_area';
@@ -8,17 +10,21 @@ import { FeedArea } from './feed_area';
 import { MessagesArea } from './messages_area';
 import { OrdersArea } from './orders_area';
 import { SearchArea } from './search_area';
+import type { LiveChannel } from './shop';
 import { ignore, type StoreArea, type StoreCore } from './store_core';
 
 /** What the later areas need of the areas that load first. */
 export type LaterLinks = {
   account: AccountArea;
+  /** The live channel; by default the service's socket. */
+  live?: LiveChannel;
   newKey: () => string;
   setTimeout: typeof setTimeout;
   clearTimeout: typeof clearTimeout;
 };
 
 export type LaterAreas = {
+  readonly live: LiveChannel;
   readonly places: AddressesArea;
   readonly feed: FeedArea;
   readonly basket: CartArea;
@@ -30,7 +36,8 @@ export type LaterAreas = {
 };
 
 export function laterAreas(core: StoreCore, links: LaterLinks): LaterAreas {
-  const { account } = links;
+  const { account, setTimeout, clearTimeout } = links;
+  const live = links.live ?? new Live(core.api, { WebSocket: platform.WebSocket, setTimeout, clearTimeout });
   const refreshMe = () => account.refreshMe();
   const places: AddressesArea = new AddressesArea(core, account, {
     cartAddress: (id) => basket.followAddress(id),
@@ -41,7 +48,7 @@ export function laterAreas(core: StoreCore, links: LaterLinks): LaterAreas {
   const basket: CartArea = new CartArea(
     core,
     { addressId: () => places.address?.id, whereQuery: where, home: () => feed.home },
-    { setTimeout: links.setTimeout, clearTimeout: links.clearTimeout },
+    { setTimeout, clearTimeout },
   );
   const history = new OrdersArea(core, {
     cart: () => basket.cart,
@@ -55,5 +62,5 @@ export function laterAreas(core: StoreCore, links: LaterLinks): LaterAreas {
   const finder = new SearchArea(core, where);
   const messages = new MessagesArea(core, refreshMe, (balance) => account.setBalance(balance));
   const list = [places, feed, basket, history, finder, messages];
-  return { places, feed, basket, history, finder, messages, list };
+  return { live, places, feed, basket, history, finder, messages, list };
 }

@@ -1,6 +1,6 @@
 import type { Api } from '../../core/api/api';
 import { GENERIC_MESSAGE } from '../../core/api/errors';
-import { Live } from '../../core/api/live';
+import type { Live } from '../../core/api/live';
 import type { Address, Area, ProInfo, ReferralInfo, User, Voucher } from '../../core/models/account';
 import type { Cart, CartLine } from '../../core/models/cart';
 import type { Home } from '../../core/models/feed';
@@ -8,7 +8,7 @@ import type { Order } from '../../core/models/order';
 import type { Quote, QuoteLine } from '../../core/models/quote';
 import { asStr, type Json } from '../../core/models/read';
 import type { Restaurant, RestaurantDetail } from '../../core/models/restaurant';
-import { type Point, platform } from '../../platform';
+import type { Point } from '../../platform';
 import { realTimers } from '../../platform/timers';
 import { AccountArea } from './account_area';
 import type { Debounce } from './debounce';
@@ -57,7 +57,6 @@ type Listener = () => void;
  */
 export class Shop {
   readonly api: Api;
-  readonly live: LiveChannel;
 
   private _version = 0;
   /** Bumped by every reset, so that answers to requests of an ended session are dropped. */
@@ -80,7 +79,6 @@ export class Shop {
     const setTimeout = deps.setTimeout ?? realTimers.setTimeout;
     const clearTimeout = deps.clearTimeout ?? realTimers.clearTimeout;
     this.setInterval = deps.setInterval ?? realTimers.setInterval;
-    this.live = deps.live ?? new Live(api, { WebSocket: platform.WebSocket, setTimeout, clearTimeout });
     const toast = deps.toast ?? (() => {});
     const core: StoreCore = {
       api,
@@ -92,13 +90,17 @@ export class Shop {
       toast,
     };
     this.account = new AccountArea(core);
-    this.makeLater = (m) =>
-      m.laterAreas(core, {
+    this.makeLater = (m) => {
+      const later = m.laterAreas(core, {
         account: this.account,
+        live: deps.live,
         newKey: deps.newKey ?? randomKey,
         setTimeout,
         clearTimeout,
       });
+      later.live.onEvent((ev) => this.onEvent(ev));
+      return later;
+    };
     this.loadLater = deps.loadLater ?? (() => import('./later_areas'));
     if (deps.later) this.later = this.makeLater(deps.later);
   }
@@ -112,6 +114,11 @@ export class Shop {
   private get late(): LaterAreas {
     if (!this.later) throw new Error('the store is not ready');
     return this.later;
+  }
+
+  /** The live channel; it comes with the later areas. */
+  get live(): LiveChannel {
+    return this.late.live;
   }
 
   /** Every area is loaded, so any screen may be drawn. */
@@ -135,8 +142,8 @@ export class Shop {
         if (!this.later) {
           this.later = this.makeLater(m);
           for (const area of this.later.list) area.restore?.();
-          // Signed in while they loaded: they missed the start's refresh.
-          if (this.started) void this.refreshAll();
+          // Signed in while they loaded: they missed the start.
+          if (this.started) this.start();
         }
         this._laterError = undefined;
         this.notify();
@@ -176,7 +183,6 @@ export class Shop {
   boot(): void {
     for (const area of this.areaList) area.restore?.();
     this.api.onSessionExpired(() => this.reset());
-    this.live.onEvent((ev) => this.onEvent(ev));
     this.setInterval(() => this.pollOrders(), ORDER_POLL_MS);
     if (this.api.token) {
       if (this.later) this.start();
@@ -187,13 +193,13 @@ export class Shop {
 
   private start(): void {
     this.started = true;
-    this.live.start();
+    this.later?.live.start();
     void this.refreshAll();
   }
 
   /** The poll only matters while orders are in progress and the live channel cannot push their changes. */
   private pollOrders(): void {
-    if (!this.later || !this.api.token || this.activeOrders.length === 0 || this.live.connected) return;
+    if (!this.later || !this.api.token || this.activeOrders.length === 0 || this.later.live.connected) return;
     this.later.history.refreshOrders().catch(ignore);
   }
 
@@ -239,7 +245,7 @@ export class Shop {
   private reset(): void {
     this.session += 1;
     this.started = false;
-    this.live.stop();
+    this.later?.live.stop();
     for (const area of this.areaList) area.reset?.();
     this.notify();
   }

@@ -70,6 +70,8 @@ export class Api {
   private readonly sessionExpired = new Broadcast<void>();
   private pushRun: Promise<void> = Promise.resolve();
   private _token: string | undefined;
+  private reading?: Promise<void>;
+  private tokenRead = false;
   /** Identical GETs of one session still on their way share one request. */
   private readonly inFlight = new Map<string, Promise<unknown>>();
 
@@ -119,8 +121,30 @@ export class Api {
     return this.deps.kv.getText(this.tokenKey) !== undefined;
   }
 
-  /** Reads the stored token; without a readable one, the cached data of whoever used the app before goes. */
-  async init(): Promise<void> {
+  /**
+   * Reads the stored token; without a readable one, the cached data of whoever used the app before goes. Requests
+   * made meanwhile wait for it, so a screen drawn from the cache before the token is read never asks without it.
+   */
+  init(): Promise<void> {
+    this.tokenRead = false;
+    const reading = this.readToken().finally(() => {
+      if (this.reading === reading) this.tokenRead = true;
+    });
+    this.reading = reading;
+    return reading;
+  }
+
+  /** Resolves once the token being read is known. */
+  tokenKnown(): Promise<void> {
+    return this.reading ?? Promise.resolve();
+  }
+
+  /** A saved token is being read: the customer is signed in unless it turns out unreadable. */
+  get tokenPending(): boolean {
+    return this.reading !== undefined && !this.tokenRead && this.hasSavedToken;
+  }
+
+  private async readToken(): Promise<void> {
     try {
       const stored = await this.deps.tokens.read(this.tokenKey);
       this._token = stored === '' ? undefined : stored;
@@ -217,6 +241,7 @@ export class Api {
     body?: Json,
     extra: Array<[string, string]> = [],
   ): Promise<unknown> {
+    if (this.tokenPending) await this.reading;
     const sentWith = this._token;
     const res = await this.head(this.base + path, {
       method,

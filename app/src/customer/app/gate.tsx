@@ -24,7 +24,7 @@ export function preloadShell(): void {
 
 /** Starts loading the screen that a signed-in start will show, before the first frame asks for it. */
 export function preloadGate(shop: Shop): void {
-  if (!shop.api.token) return;
+  if (!shop.api.token && !shop.api.tokenPending) return;
   if (shop.ready && shop.addressesLoaded && shop.addresses.length === 0) FirstAddress.preload();
   else Shell.preload();
 }
@@ -78,7 +78,7 @@ function Login({ shop }: { shop: Shop }) {
 /** Login, first address or the tabbed shell, decided again on every change of the store. */
 function StartGate() {
   const shop = useShop();
-  if (!shop.api.token) return <Login key="login" shop={shop} />;
+  if (!shop.api.token && !shop.api.tokenPending) return <Login key="login" shop={shop} />;
   if (!shop.ready || !shop.addressesLoaded) return <StartWait shop={shop} />;
   if (shop.addresses.length === 0) return <FirstAddress key="first-address" />;
   return <Shell />;

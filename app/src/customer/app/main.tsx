@@ -29,7 +29,8 @@ async function main(): Promise<void> {
   // A signed-in start needs every area of the store at once: their chunk loads beside the token's decryption.
   const later = api.hasSavedToken ? import('../state/later_areas').catch(() => undefined) : undefined;
   if (api.hasSavedToken) preloadShell();
-  await api.init();
+  // Not awaited: a signed-in start draws from the cache while the token is read, and requests wait for it.
+  void api.init();
   await api.loadAppVersion();
   // Registered before the store's own listener, so that on an expiry the screens close before the store empties.
   api.onSessionExpired(resetNavigation);

@@ -70,8 +70,8 @@ export class Shop {
   private later?: LaterAreas;
   private laterLoading?: Promise<void>;
   private _laterError?: string;
-  /** The signed-in work has started (set again by every sign-in, cleared by the reset). */
-  private started = false;
+  /** A signed-in start waits for the later areas to begin its work. */
+  private startWhenReady = false;
 
   constructor(api: Api, deps: ShopDeps = {}) {
     this.api = api;
@@ -142,8 +142,8 @@ export class Shop {
         if (!this.later) {
           this.later = this.makeLater(m);
           for (const area of this.later.list) area.restore?.();
-          // Signed in while they loaded: they missed the start.
-          if (this.started) this.start();
+          if (this.startWhenReady && this.api.token) this.start();
+          this.startWhenReady = false;
         }
         this._laterError = undefined;
         this.notify();
@@ -184,15 +184,31 @@ export class Shop {
     for (const area of this.areaList) area.restore?.();
     this.api.onSessionExpired(() => this.reset());
     this.setInterval(() => this.pollOrders(), ORDER_POLL_MS);
-    if (this.api.token) {
-      if (this.later) this.start();
-      else this.prepare().then(() => this.api.token && this.start(), ignore);
-    }
+    void this.startSignedIn();
     this.notify();
   }
 
+  /**
+   * A saved token is read while the cache is already on screen; an unreadable one ends the session the cache was
+   * drawn for. The signed-in work starts once the later areas are there.
+   */
+  private async startSignedIn(): Promise<void> {
+    if (this.api.tokenPending) {
+      await this.api.tokenKnown();
+      if (!this.api.token) {
+        this.reset();
+        return;
+      }
+    }
+    if (!this.api.token) return;
+    if (this.later) this.start();
+    else {
+      this.startWhenReady = true;
+      this.prepare().catch(ignore);
+    }
+  }
+
   private start(): void {
-    this.started = true;
     this.later?.live.start();
     void this.refreshAll();
   }
@@ -212,7 +228,13 @@ export class Shop {
     this.account.signedIn(user);
     this.notify();
     await this.prepare().catch(ignore);
-    if (this.later) await this.later.places.refreshAddresses().catch(ignore);
+    if (session !== this.session || !this.api.token) return;
+    if (!this.later) {
+      // The gate offers a retry; the work starts once they have loaded.
+      this.startWhenReady = true;
+      return;
+    }
+    await this.later.places.refreshAddresses().catch(ignore);
     if (session !== this.session || !this.api.token) return;
     this.notify();
     this.start();
@@ -244,7 +266,7 @@ export class Shop {
   /** Empties the customer's data in memory; the persisted copies are already gone with `Api.clear`. */
   private reset(): void {
     this.session += 1;
-    this.started = false;
+    this.startWhenReady = false;
     this.later?.live.stop();
     for (const area of this.areaList) area.reset?.();
     this.notify();

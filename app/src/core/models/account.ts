@@ -1,5 +1,5 @@
 // Records of the signed-in account, read leniently from the service's answers or the local cache.
-import { asBool, asDouble, asInt, asMap, asStr, type Json, listOf } from './read';
+import { asBool, asDouble, asInt, asMap, asStr, asTime, type Json, listOf } from './read';
 
 export class User {
   readonly phone: string;
@@ -155,7 +155,7 @@ export class ProInfo {
     this.freeMin = asInt(m.free_min);
     this.pointsPer100 = asInt(m.points_per_100);
     this.pointsPerOrder = asInt(m.points_per_order);
-    this.until = asInt(m.until);
+    this.until = asTime(m.until);
     this.active = asBool(m.active);
     this.freeOn = asBool(m.free_on);
     this.freeUntil = asStr(m.free_until);
@@ -171,7 +171,7 @@ export class Note {
   readonly read: boolean;
   constructor(json: unknown) {
     const m = asMap(json);
-    this.at = asInt(m.at);
+    this.at = asTime(m.at);
     this.title = asStr(m.title);
     this.body = asStr(m.body);
     this.kind = asStr(m.kind);
@@ -187,7 +187,7 @@ export class WalletEntry {
   readonly why: string;
   constructor(json: unknown) {
     const m = asMap(json);
-    this.at = asInt(m.at);
+    this.at = asTime(m.at);
     this.amount = asInt(m.amount);
     this.why = asStr(m.why);
   }
@@ -202,7 +202,7 @@ export class TicketMsg {
     const m = asMap(json);
     this.side = asStr(m.side);
     this.body = asStr(m.body);
-    this.at = asInt(m.at);
+    this.at = asTime(m.at);
   }
 }
 

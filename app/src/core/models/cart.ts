@@ -1,7 +1,7 @@
 // The cart kept on the device: its lines, the checkout choices, the local form for the cache and the order
 // form sent to be priced or placed.
 import { type Picks, pickedIn } from './menu';
-import { asBool, asInt, asMap, asStr, type Json, listOf, textList } from './read';
+import { asBool, asInt, asMap, asStr, isTime, type Json, listOf, textList } from './read';
 
 /** The longest note the service takes on one line, and on the whole order, in characters. */
 export const LINE_NOTE_MAX = 500;
@@ -91,6 +91,19 @@ export class CartLine {
 
   get key(): string {
     return lineKey(this.itemId, this.picks, this.note);
+  }
+
+  /** An item, 1 to 99 pieces at a whole non-negative price, and a note the service takes. */
+  get plausible(): boolean {
+    return (
+      this.itemId !== '' &&
+      Number.isSafeInteger(this.qty) &&
+      this.qty >= 1 &&
+      this.qty <= LINE_QTY_LIMIT &&
+      Number.isSafeInteger(this.unit) &&
+      this.unit >= 0 &&
+      this.note.length <= LINE_NOTE_MAX
+    );
   }
 
   withQty(qty: number): CartLine {
@@ -191,7 +204,7 @@ export class Cart {
       lines: listOf(m.lines, (e) => CartLine.fromJson(e)),
       mode: m.mode === 'pickup' ? 'pickup' : 'delivery',
       addressId: typeof m.address_id === 'string' ? m.address_id : undefined,
-      when: Number.isInteger(m.when) ? (m.when as number) : 'now',
+      when: isTime(m.when) ? m.when : 'now',
       pay: m.pay === 'wallet' ? 'wallet' : 'cod',
       voucher: typeof m.voucher === 'string' ? m.voucher : undefined,
       tip: asInt(m.tip),
@@ -243,18 +256,10 @@ export class Cart {
    * the service takes, and whole non-negative prices. A stored cart failing this was damaged and is not sent.
    */
   get plausible(): boolean {
-    const lineOk = (l: CartLine) =>
-      l.itemId !== '' &&
-      Number.isSafeInteger(l.qty) &&
-      l.qty >= 1 &&
-      l.qty <= LINE_QTY_LIMIT &&
-      Number.isSafeInteger(l.unit) &&
-      l.unit >= 0 &&
-      l.note.length <= LINE_NOTE_MAX;
     return (
       this.restaurantId !== '' &&
       this.lines.length <= CART_LINES_LIMIT &&
-      this.lines.every(lineOk) &&
+      this.lines.every((l) => l.plausible) &&
       this.note.length <= ORDER_NOTE_MAX &&
       Number.isSafeInteger(this.tip) &&
       this.tip >= 0

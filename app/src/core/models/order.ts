@@ -1,7 +1,7 @@
 // A placed order as the service reports it, its status groups, and the estimates built on it.
 import { Address } from './account';
 import { type Fee, parseFees } from './quote';
-import { asBool, asDouble, asInt, asMap, asStr, intPair, isObject, type Json, listOf } from './read';
+import { asBool, asDouble, asInt, asMap, asStr, asTime, intPair, isObject, type Json, listOf } from './read';
 
 /** The status values the app gives meaning to, with the label shown when the service sends no wording. */
 export const STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -140,7 +140,7 @@ export class LogEntry {
     const m = asMap(json);
     this.status = asStr(m.status);
     this.text = asStr(m.text);
-    this.at = asInt(m.at);
+    this.at = asTime(m.at);
   }
 }
 
@@ -177,10 +177,12 @@ export class RiderLoc {
     return lat !== 0 && lng !== 0 ? new RiderLoc(lat, lng) : undefined;
   }
 
-  /** Road km to a pinned address; none for an address without both coordinates. */
+  /** Road km to a pinned address; none for an address without both coordinates, or for no real points. */
   kmTo(address: Address | undefined): number | undefined {
     if (!address?.pinned) return undefined;
-    return roadKm(this, address);
+    // Coordinates far out of range (a broken answer) overflow or round past the formula's domain into NaN.
+    const km = roadKm(this, address);
+    return Number.isFinite(km) ? km : undefined;
   }
 
   /** A public web map centred on the rider. */
@@ -243,11 +245,11 @@ export class Order {
     this.statusText = asStr(m.status_text);
     this.mode = m.mode === 'pickup' ? 'pickup' : 'delivery';
     this.whenLabel = asStr(m.when_label);
-    this.scheduledFor = asInt(m.scheduled_for);
+    this.scheduledFor = asTime(m.scheduled_for);
     this.pay = asStr(m.pay);
     this.pickupCode = asStr(m.pickup_code);
     this.restaurant = new OrderRestaurant(m.restaurant);
-    this.placedAt = asInt(m.placed_at);
+    this.placedAt = asTime(m.placed_at);
     this.walletUsed = asInt(m.wallet_used);
     this.cashDue = asInt(m.cash_due);
     this.lateCredit = asInt(m.late_credit);

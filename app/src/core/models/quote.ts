@@ -1,6 +1,6 @@
 // The service's price for a cart, and the list of extra charges shared with orders.
 import type { CartMode } from './cart';
-import { asBool, asDouble, asInt, asMap, asStr, listOf } from './read';
+import { asBool, asDouble, asInt, asMap, asStr, asTime, listOf } from './read';
 
 const STANDARD_FEE_LABELS: Readonly<Record<string, string>> = {
   service: 'সার্ভিস চার্জ',
@@ -65,7 +65,7 @@ export class Slot {
   readonly label: string;
   constructor(json: unknown) {
     const m = asMap(json);
-    this.at = asInt(m.at);
+    this.at = asTime(m.at);
     this.label = asStr(m.label);
   }
 }

@@ -2,9 +2,14 @@
 
 export type Json = Record<string, unknown>;
 
+// Half of a surrogate pair, with no other half next to it: JSON can carry one ("\ud800"), but no text is made of
+// it, and encodeURIComponent throws on it, so an id or a share text holding one would break every link and path.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Texts unchanged but for a lone surrogate, which becomes U+FFFD; null gives ''; other values their text form. */
 export function asStr(v: unknown): string {
   if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return v.replace(LONE_SURROGATE, '\uFFFD');
   if (typeof v === 'object') {
     try {
       return JSON.stringify(v);
@@ -18,18 +23,40 @@ export function asStr(v: unknown): string {
 const WHOLE = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** Integers unchanged, fractions rounded half away from zero, whole-number texts parsed; else 0. */
+// Past 2^53 a number no longer holds every integer, and from 1e21 on it is written with an exponent, which no
+// money or count text can show; such a value is as broken as a fraction in a text.
+function exact(n: number): number {
+  return Number.isSafeInteger(n) && n !== 0 ? n : 0;
+}
+
+/**
+ * Integers unchanged, fractions rounded half away from zero, whole-number texts parsed; else 0. So is an integer
+ * beyond ±(2^53 − 1), which a number cannot hold exactly.
+ */
 export function asInt(v: unknown): number {
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) return 0;
-    const r = Math.sign(v) * Math.round(Math.abs(v));
-    return r === 0 ? 0 : r;
+    return exact(Math.sign(v) * Math.round(Math.abs(v)));
   }
   if (typeof v === 'string') {
     const s = v.trim();
-    return WHOLE.test(s) ? Number.parseInt(s, 10) || 0 : 0;
+    return WHOLE.test(s) ? exact(Number.parseInt(s, 10)) : 0;
   }
   return 0;
+}
+
+/** The last instant a date holds, ms from the epoch either way. */
+const TIME_LIMIT_MS = 8.64e15;
+
+/** A time in ms since the epoch, as `asInt`; one no date can hold (a clock would show "NaN") gives 0, no time. */
+export function asTime(v: unknown): number {
+  const t = asInt(v);
+  return Math.abs(t) <= TIME_LIMIT_MS ? t : 0;
+}
+
+/** Whether the value is an integer time a date can hold. */
+export function isTime(v: unknown): v is number {
+  return Number.isInteger(v) && Math.abs(v as number) <= TIME_LIMIT_MS;
 }
 
 export function asDouble(v: unknown): number {

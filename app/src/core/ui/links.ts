@@ -4,6 +4,8 @@ import { toast } from './toast';
 
 /** The public host of the messaging service's click-to-chat links. */
 const WHATSAPP_BASE = 'https://wa.me/';
+/** A phone number as people write it: an optional leading plus, then at least one digit among separators. */
+const PHONE = /^\+?[0-9\s().-]*[0-9][0-9\s().-]*$/;
 
 async function open(url: string): Promise<boolean> {
   try {
@@ -16,8 +18,10 @@ async function open(url: string): Promise<boolean> {
 /** Opens the dialler with `n`; nothing for an empty number. */
 export async function callPhone(n: string): Promise<void> {
   if (n.trim() === '') return;
-  // Only what a dialler understands goes into the link; Bangla digits become ASCII first.
-  const dial = asciiDigits(n).replace(/[^0-9+*#]/g, '');
+  // Only a phone number is dialled: digits (Bangla ones made ASCII), a leading plus, and spaces, dashes, dots or
+  // brackets between them, which are dropped. A * or # from the service would hand the dialler a control code.
+  const ascii = asciiDigits(n).trim();
+  const dial = PHONE.test(ascii) ? ascii.replace(/[^0-9+]/g, '') : '';
   if (dial === '' || !(await open(`tel:${dial}`))) toast(`ফোন খোলা গেল না, নম্বর: ${bn(n)}`);
 }
 
@@ -30,7 +34,14 @@ export function whatsAppUrl(n: string, msg = ''): string {
 
 /** Opens a chat with `n` in the messaging app, with `msg` typed in when given. */
 export async function openWhatsApp(n: string, msg = ''): Promise<void> {
-  if (!(await open(whatsAppUrl(n, msg)))) toast('হোয়াটসঅ্যাপ খোলা গেল না');
+  let url: string | undefined;
+  try {
+    url = whatsAppUrl(n, msg);
+  } catch {
+    // encodeURIComponent throws on a text with half a surrogate pair; there is no address to open then.
+    url = undefined;
+  }
+  if (url === undefined || !(await open(url))) toast('হোয়াটসঅ্যাপ খোলা গেল না');
 }
 
 /** Opens a web address outside the app. Anything but http and https (javascript:, tel:, data: …) is refused. */

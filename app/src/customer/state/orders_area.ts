@@ -215,8 +215,13 @@ export class OrdersArea implements StoreArea {
     const take = (itemId: string, picks: Picks, qty: number, note: string, needsPicks: boolean) => {
       const item = detail.item(itemId);
       // Without the saved picks a required choice cannot be made for the customer.
-      if (!item || item.soldOut || (needsPicks && item.hasRequired)) missing += 1;
-      else lines.push(lineOf(item, picks, qty, note));
+      const line =
+        !item || item.soldOut || (needsPicks && item.hasRequired)
+          ? undefined
+          : lineOf(item, picks, qty, note);
+      // A line the cart could not send (no pieces, too many, a broken price) is not taken, like a sold-out one.
+      if (line?.plausible) lines.push(line);
+      else missing += 1;
     };
     if (saved && saved.length > 0) {
       for (const local of saved) {

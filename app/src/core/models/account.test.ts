@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  Address,
-  Area,
-  Note,
-  ProInfo,
-  ReferralInfo,
-  Ticket,
-  TicketMsg,
-  User,
-  Voucher,
-  WalletEntry,
-} from './account';
+import { Area, User } from './account';
+import { Address } from './address';
+import { Note, Ticket, TicketMsg, WalletEntry } from './messages';
+import { ProInfo, ReferralInfo, Voucher } from './offers';
 
 const fullAddress = {
   id: 'a1',

@@ -1,10 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { clock, compact, dayLabel, etaRange, km, rating, when } from '../fmt';
-import { Address, Area, Note, ProInfo, ReferralInfo, Ticket, User, Voucher, WalletEntry } from './account';
+import { Area, User } from './account';
+import { Address } from './address';
 import { Cart } from './cart';
 import { Home } from './feed';
 import { Item, MenuCat } from './menu';
+import { Note, Ticket, WalletEntry } from './messages';
+import { ProInfo, ReferralInfo, Voucher } from './offers';
 import { etaLeft, Order, RiderLoc } from './order';
 import { Quote } from './quote';
 import { asInt, asStr, intPair } from './read';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Address } from './account';
+import { Address } from './address';
 import { etaLeft, Order, RiderLoc, roadKm } from './order';
 
 const NOW = 1_700_000_000_000;

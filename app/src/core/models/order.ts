@@ -1,5 +1,5 @@
 // A placed order as the service reports it, its status groups, and the estimates built on it.
-import { Address } from './account';
+import { Address } from './address';
 import { type Fee, parseFees } from './quote';
 import { asBool, asDouble, asInt, asMap, asStr, asTime, intPair, isObject, type Json, listOf } from './read';
 

@@ -1,6 +1,6 @@
 // One ticket's conversation: loads when opened and whenever the service announces a change to this ticket.
 import { ApiError } from '../api/errors';
-import type { Ticket } from '../models/account';
+import type { Ticket } from '../models/messages';
 import { toast } from '../ui/toast';
 import { LiveLoad } from './live_load';
 import { fetchTicket, isTicketEvent, type TicketApi, type TicketEvents, writeInTicket } from './tickets';

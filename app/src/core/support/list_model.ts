@@ -1,5 +1,5 @@
 // The ticket list's state: loads when opened, on every "ticket" event and when asked.
-import type { Ticket } from '../models/account';
+import type { Ticket } from '../models/messages';
 import { LiveLoad } from './live_load';
 import { fetchTickets, isTicketEvent, type TicketApi, type TicketEvents } from './tickets';
 

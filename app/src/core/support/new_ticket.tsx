@@ -1,5 +1,5 @@
 import { useEffect, useId } from 'preact/hooks';
-import type { Ticket } from '../models/account';
+import type { Ticket } from '../models/messages';
 import { Button } from '../ui/pieces/Button';
 import { ChoiceChipX } from '../ui/pieces/ChoiceChipX';
 import { Notice } from '../ui/pieces/Notice';

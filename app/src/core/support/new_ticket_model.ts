@@ -1,6 +1,6 @@
 // The new-ticket sheet's state and its one send.
 import { ApiError } from '../api/errors';
-import type { Ticket } from '../models/account';
+import type { Ticket } from '../models/messages';
 import { ScreenState } from '../ui/screen_state';
 import { draftProblem, openTicket, type TicketApi, type TicketDraft } from './tickets';
 

@@ -1,6 +1,6 @@
 import type { ComponentType, RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { Ticket } from '../models/account';
+import type { Ticket } from '../models/messages';
 import { mdiFaceAgent, mdiPencilOutline } from '../ui/icons';
 import { Button } from '../ui/pieces/Button';
 import { EmptyState } from '../ui/pieces/EmptyState';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import type { TicketMsg } from '../models/account';
+import type { TicketMsg } from '../models/messages';
 import { mdiSend } from '../ui/icons';
 import { BackBtn } from '../ui/pieces/BackBtn';
 import { ErrorRetry } from '../ui/pieces/ErrorRetry';

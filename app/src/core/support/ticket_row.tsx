@@ -1,4 +1,4 @@
-import type { Ticket } from '../models/account';
+import type { Ticket } from '../models/messages';
 import { Panel } from '../ui/pieces/Panel';
 import { Pill } from '../ui/pieces/Pill';
 import { ticketLine, ticketPill } from './ticket_view';

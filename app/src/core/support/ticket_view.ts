@@ -1,6 +1,6 @@
 // How a ticket and its messages read on screen.
 import { clock } from '../fmt';
-import type { Ticket, TicketMsg } from '../models/account';
+import type { Ticket, TicketMsg } from '../models/messages';
 import type { PillKind } from '../ui/pieces/Pill';
 
 export const CATEGORIES: ReadonlyArray<{ readonly id: string; readonly label: string }> = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../api/errors';
-import { Ticket, TicketMsg } from '../models/account';
+import { Ticket, TicketMsg } from '../models/messages';
 import { SerialLoad } from './serial_load';
 import { messageMeta, ticketLine, ticketPill } from './ticket_view';
 import {

@@ -4,7 +4,7 @@
 import { listAnswer, objectAnswer } from '../api/answers';
 import type { Api } from '../api/api';
 import { isBlank } from '../fmt';
-import { Ticket } from '../models/account';
+import { Ticket } from '../models/messages';
 import { asInt, type Json } from '../models/read';
 
 export type TicketApi = Pick<Api, 'get' | 'post'>;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ApiError } from '../../core/api/errors';
-import type { Address } from '../../core/models/account';
+import type { Address } from '../../core/models/address';
 import { colors, T } from '../../core/theme/theme';
 import { confirmBox } from '../../core/ui/dialog';
 import {

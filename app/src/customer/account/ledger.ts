@@ -1,6 +1,6 @@
 // The wallet's ledger lines; apart from the screen so the amount rule tests alone.
 import { tk } from '../../core/fmt';
-import { WalletEntry } from '../../core/models/account';
+import { WalletEntry } from '../../core/models/messages';
 import { type Json, listOf } from '../../core/models/read';
 import { colors } from '../../core/theme/theme';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ApiError } from '../../core/api/errors';
 import { when } from '../../core/fmt';
-import { Note } from '../../core/models/account';
+import { Note } from '../../core/models/messages';
 import { asInt, listOf } from '../../core/models/read';
 import { T } from '../../core/theme/theme';
 import { mdiBellOutline } from '../../core/ui/icons';

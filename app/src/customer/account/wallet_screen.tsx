@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ApiError } from '../../core/api/errors';
 import { tk, when } from '../../core/fmt';
-import type { WalletEntry } from '../../core/models/account';
+import type { WalletEntry } from '../../core/models/messages';
 import { T } from '../../core/theme/theme';
 import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { FeeRow } from '../../core/ui/pieces/FeeRow';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api/errors';
-import { Address, Area } from '../../core/models/account';
+import { Area } from '../../core/models/account';
+import { Address } from '../../core/models/address';
 import type { Point } from '../../platform';
 import { LocationOff } from '../common/current_fix';
 import { reversePath } from '../state/addresses_area';

@@ -1,7 +1,7 @@
 // The rows of the cart's bill, built from the quote alone: the screen never prices anything itself here.
 import { bn, km, tk } from '../../core/fmt';
-import type { ProInfo } from '../../core/models/account';
 import type { Cart } from '../../core/models/cart';
+import type { ProInfo } from '../../core/models/offers';
 import type { Quote } from '../../core/models/quote';
 import type { FeeRowProps } from '../../core/ui/pieces/FeeRow';
 

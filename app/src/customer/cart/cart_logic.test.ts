@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProInfo } from '../../core/models/account';
 import { Cart, CartLine } from '../../core/models/cart';
+import { ProInfo } from '../../core/models/offers';
 import { Quote } from '../../core/models/quote';
 import type { Json } from '../../core/models/read';
 import { RestaurantDetail } from '../../core/models/restaurant';

@@ -1,7 +1,7 @@
 // The road from the place button to an order: fixed checks in order, the first-order address check, then the
 // order itself. Every stop leaves nothing placed and the button ready for another tap.
 import { ApiError } from '../../core/api/errors';
-import type { Address } from '../../core/models/account';
+import type { Address } from '../../core/models/address';
 import type { Order } from '../../core/models/order';
 import type { Quote } from '../../core/models/quote';
 import { toast } from '../../core/ui/toast';

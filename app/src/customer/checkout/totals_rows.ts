@@ -1,8 +1,8 @@
 // The checkout's own layout of the quote: unlike the cart's bill it names the voucher code, calls any delivery
 // of 0 free and splits the total between the wallet and cash.
 import { bn, km, tk } from '../../core/fmt';
-import type { ProInfo } from '../../core/models/account';
 import type { Cart } from '../../core/models/cart';
+import type { ProInfo } from '../../core/models/offers';
 import type { Quote } from '../../core/models/quote';
 import type { FeeRowProps } from '../../core/ui/pieces/FeeRow';
 import { DEFAULT_PRO_DAYS } from '../common/cart_pieces';

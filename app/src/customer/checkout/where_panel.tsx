@@ -1,7 +1,7 @@
 // Where and when the food goes, and who takes it: the pin prompt, then one panel of the three rows.
 import type { ComponentChildren } from 'preact';
 import { bn, km } from '../../core/fmt';
-import type { Address } from '../../core/models/account';
+import type { Address } from '../../core/models/address';
 import type { Cart } from '../../core/models/cart';
 import { T } from '../../core/theme/theme';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProInfo } from '../../core/models/account';
+import { ProInfo } from '../../core/models/offers';
 import type { Json } from '../../core/models/read';
 import { Restaurant } from '../../core/models/restaurant';
 import { feeText, freeOver, isFree } from './fees';

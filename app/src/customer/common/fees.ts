@@ -1,6 +1,6 @@
 // The delivery-fee rules shared by the restaurant cards, the menu and the added-to-cart sheet.
 import { tk } from '../../core/fmt';
-import type { ProInfo } from '../../core/models/account';
+import type { ProInfo } from '../../core/models/offers';
 import type { Restaurant } from '../../core/models/restaurant';
 
 /** What the fee rules read of the store: the membership, whose minimum can lower the free-over amount. */

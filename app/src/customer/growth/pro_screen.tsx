@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { bn, dayLabel, tk } from '../../core/fmt';
-import type { ProInfo } from '../../core/models/account';
+import type { ProInfo } from '../../core/models/offers';
 import { T } from '../../core/theme/theme';
 import { mdiCrownOutline } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';

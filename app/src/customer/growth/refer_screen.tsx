@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { bn, tk } from '../../core/fmt';
-import type { ReferralInfo } from '../../core/models/account';
+import type { ReferralInfo } from '../../core/models/offers';
 import { colors, T } from '../../core/theme/theme';
 import { mdiContentCopy, mdiSend } from '../../core/ui/icons';
 import { Button } from '../../core/ui/pieces/Button';

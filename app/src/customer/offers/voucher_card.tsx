@@ -1,4 +1,4 @@
-import type { Voucher } from '../../core/models/account';
+import type { Voucher } from '../../core/models/offers';
 import { T } from '../../core/theme/theme';
 import { mdiCartOutline, mdiContentCopy } from '../../core/ui/icons';
 import { Button } from '../../core/ui/pieces/Button';

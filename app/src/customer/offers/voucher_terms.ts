@@ -1,5 +1,5 @@
 import { bn, tk } from '../../core/fmt';
-import type { Voucher } from '../../core/models/account';
+import type { Voucher } from '../../core/models/offers';
 
 /**
  * The value block, its figure and the word under it: a percentage or a taka amount off, or, for a voucher that

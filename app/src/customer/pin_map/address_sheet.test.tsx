@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Address } from '../../core/models/account';
+import { Address } from '../../core/models/address';
 import { mdiCheckCircle, mdiHomeOutline, mdiOfficeBuildingOutline } from '../../core/ui/icons';
 import { OverlayHost } from '../../core/ui/overlay';
 import { Navigator } from '../../core/ui/stack';

@@ -1,5 +1,5 @@
 import { ApiError } from '../../core/api/errors';
-import type { Address } from '../../core/models/account';
+import type { Address } from '../../core/models/address';
 import { colors, T } from '../../core/theme/theme';
 import { mdiCheckCircle, mdiHomeOutline, mdiOfficeBuildingOutline, mdiPlus } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';

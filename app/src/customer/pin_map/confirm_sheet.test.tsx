@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Address } from '../../core/models/account';
+import { Address } from '../../core/models/address';
 import { OverlayHost } from '../../core/ui/overlay';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { ShopScope } from '../app/scope';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ApiError } from '../../core/api/errors';
 import { bn } from '../../core/fmt';
-import type { Address } from '../../core/models/account';
+import type { Address } from '../../core/models/address';
 import { colors, T } from '../../core/theme/theme';
 import { mdiCrosshairsGps, mdiMapMarker } from '../../core/ui/icons';
 import { Button } from '../../core/ui/pieces/Button';

@@ -1,6 +1,6 @@
 import { BAD_ANSWER, listAnswer, objectAnswer } from '../../core/api/answers';
 import { ApiError, GENERIC_MESSAGE } from '../../core/api/errors';
-import { Address } from '../../core/models/account';
+import { Address } from '../../core/models/address';
 import { type Json, listOf } from '../../core/models/read';
 import type { Point } from '../../platform';
 import type { AccountArea } from './account_area';

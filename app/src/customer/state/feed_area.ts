@@ -1,7 +1,7 @@
 import { listAnswer, objectAnswer } from '../../core/api/answers';
 import { ApiError } from '../../core/api/errors';
-import { ProInfo, ReferralInfo, Voucher } from '../../core/models/account';
 import { Home } from '../../core/models/feed';
+import { ProInfo, ReferralInfo, Voucher } from '../../core/models/offers';
 import { asStr, isObject, listOf, textList } from '../../core/models/read';
 import { ignore, load, type StoreArea, type StoreCore, withWhere } from './store_core';
 

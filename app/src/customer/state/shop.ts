@@ -1,9 +1,11 @@
 import type { Api } from '../../core/api/api';
 import { GENERIC_MESSAGE } from '../../core/api/errors';
 import type { Live } from '../../core/api/live';
-import type { Address, Area, ProInfo, ReferralInfo, User, Voucher } from '../../core/models/account';
+import type { Area, User } from '../../core/models/account';
+import type { Address } from '../../core/models/address';
 import type { Cart, CartLine } from '../../core/models/cart';
 import type { Home } from '../../core/models/feed';
+import type { ProInfo, ReferralInfo, Voucher } from '../../core/models/offers';
 import type { Order } from '../../core/models/order';
 import type { Quote, QuoteLine } from '../../core/models/quote';
 import { asStr, type Json } from '../../core/models/read';

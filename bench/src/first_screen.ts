@@ -1,32 +1,42 @@
 import type { Response } from 'playwright-core';
 import { type Bench, blankTimes, gzipBytes, median, settle, textShown, warmTimes } from './harness';
 
-const BUDGET_KB = 50;
+const BUDGET_KB = 35;
 const RUNS = 7;
 /** The first screen of a customer who is not signed in yet: the phone step of the login. */
 const FIRST_SCREEN_TEXT = 'কোড পাঠান';
 
-type Sizes = { code: number; fonts: number; files: string[] };
+type Sizes = { code: number; fonts: number; files: string[]; after: string[] };
 
 async function measureSizes(bench: Bench): Promise<Sizes> {
   const context = await bench.phone();
   const page = await context.newPage();
   const responses: Response[] = [];
   page.on('response', (r) => responses.push(r));
+  // What the screen needed is what was asked for before it was drawn; code fetched once it stands (the update
+  // check, say) is listed apart.
+  const asked = new Set<string>();
+  let drawn = false;
+  page.on('request', (r) => {
+    if (!drawn) asked.add(r.url());
+  });
   await page.goto(bench.url);
   await page.getByText(FIRST_SCREEN_TEXT).first().waitFor();
+  drawn = true;
   await page.waitForLoadState('networkidle');
-  const sizes: Sizes = { code: 0, fonts: 0, files: [] };
+  const sizes: Sizes = { code: 0, fonts: 0, files: [], after: [] };
   for (const r of responses) {
     const type = r.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet' && type !== 'font') continue;
     const body = await r.body().catch(() => undefined);
     if (!body) continue;
     const gz = gzipBytes(body);
+    const line = `${new URL(r.url()).pathname} ${(gz / 1024).toFixed(1)} KB`;
     if (type === 'font') sizes.fonts += gz;
+    else if (!asked.has(r.url())) sizes.after.push(line);
     else {
       sizes.code += gz;
-      sizes.files.push(`${new URL(r.url()).pathname} ${(gz / 1024).toFixed(1)} KB`);
+      sizes.files.push(line);
     }
   }
   await context.close();
@@ -57,6 +67,7 @@ export async function firstScreen(bench: Bench): Promise<boolean> {
     `  JS+CSS gzip: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB)${kb > BUDGET_KB ? '  OVER BUDGET' : ''}`,
   );
   console.log(`  fonts gzip: ${(sizes.fonts / 1024).toFixed(1)} KB (counted apart)`);
+  for (const f of sizes.after) console.log(`  fetched once the screen stands (not counted): ${f}`);
   console.log(
     `  warm start, 4× CPU slowdown, median of ${RUNS}: ${app.toFixed(0)} ms; blank page ${blank.toFixed(0)} ms`,
   );

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { bn } from '../fmt';
 import { filterText } from '../ui/pieces/TextField';
 import { CODE_LENGTH, codeDigits, currentBox, TYPED_DIGIT } from './login_rules';
+import './code_boxes.css';
 
 export type CodeBoxesProps = {
   code: string;

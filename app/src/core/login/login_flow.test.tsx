@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryHistory } from '../../platform';
 import { ApiError } from '../api/errors';
 import type { Json } from '../models/read';
-import { LoginFlow } from './login_flow';
+import { LoginFlow, preloadLaterSteps } from './login_flow';
+
+// Loaded as the first keystroke would; the flow's own road to them is tried in login_steps.test.tsx.
+beforeAll(async () => {
+  await preloadLaterSteps();
+});
 
 const user: Json = { id: 'u1', name: 'রাকিব' };
 

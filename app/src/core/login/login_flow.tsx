@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { platform } from '../../platform';
+import { GENERIC_MESSAGE } from '../api/errors';
 import type { Json } from '../models/read';
 import { useBack } from '../ui/back';
-import { CodeStep } from './code_step';
+import { ErrorRetry } from '../ui/pieces/ErrorRetry';
+import { Spin } from '../ui/pieces/Spin';
 import { type LoginApi, LoginModel, type LoginTimers } from './login_model';
-import { NameStep } from './name_step';
 import { PhoneStep } from './phone_step';
 import './login.css';
 import { useScreenState } from '../ui/use_screen_state';
@@ -23,6 +24,17 @@ const timers: LoginTimers = {
   setInterval: (run, ms) => platform.clock.setInterval(run, ms),
   clearInterval: (handle) => platform.clock.clearInterval(handle as ReturnType<typeof setInterval>),
 };
+
+type LaterSteps = typeof import('./later_steps');
+let laterSteps: LaterSteps | undefined;
+
+/** Loads the code and name steps; the flow starts it at the first keystroke of the phone number. */
+export function preloadLaterSteps(): Promise<LaterSteps> {
+  return import('./later_steps').then((steps) => {
+    laterSteps = steps;
+    return steps;
+  });
+}
 
 /** Sign-in with a phone number and a one-time code, and a name when the service asks for one. */
 export function LoginFlow({ api, onDone, headline, tagline }: LoginFlowProps) {
@@ -44,6 +56,27 @@ export function LoginFlow({ api, onDone, headline, tagline }: LoginFlowProps) {
   const view = model.state;
   useBack(view.step !== 'phone', () => model.back());
 
+  const [steps, setSteps] = useState(laterSteps);
+  const [stepsFailed, setStepsFailed] = useState(false);
+  const wantSteps = () => {
+    if (steps) return;
+    setStepsFailed(false);
+    preloadLaterSteps().then(setSteps, () => setStepsFailed(true));
+  };
+  useEffect(() => {
+    if (view.step !== 'phone') wantSteps();
+  }, [view.step]);
+  // The model asked for the focus before a late step was there to take it.
+  useEffect(() => {
+    if (steps && view.step !== 'phone') (view.step === 'otp' ? codeInput : nameInput).current?.focus();
+  }, [steps]);
+  const waiting =
+    view.step === 'phone' || steps ? null : stepsFailed ? (
+      <ErrorRetry message={GENERIC_MESSAGE} onRetry={wantSteps} />
+    ) : (
+      <Spin />
+    );
+
   return (
     <div class="login">
       <div class="login-column">
@@ -54,12 +87,16 @@ export function LoginFlow({ api, onDone, headline, tagline }: LoginFlowProps) {
             phone={view.phone}
             error={view.error}
             busy={view.busy}
-            onPhone={(text) => model.setPhone(text)}
+            onPhone={(text) => {
+              wantSteps();
+              model.setPhone(text);
+            }}
             onSend={() => void model.sendOtp()}
           />
         )}
-        {view.step === 'otp' && (
-          <CodeStep
+        {waiting}
+        {view.step === 'otp' && steps && (
+          <steps.CodeStep
             phoneDigits={model.digits}
             code={view.code}
             error={view.error}
@@ -72,8 +109,8 @@ export function LoginFlow({ api, onDone, headline, tagline }: LoginFlowProps) {
             onVerify={() => void model.verify()}
           />
         )}
-        {view.step === 'name' && (
-          <NameStep
+        {view.step === 'name' && steps && (
+          <steps.NameStep
             name={view.name}
             error={view.error}
             busy={view.busy}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/preact';
+import { act, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { installPlatform, memoryNetwork } from '../../../platform';
 import { OfflineNotice } from './OfflineNotice';
@@ -11,17 +11,17 @@ function mount(online: boolean) {
 }
 
 describe('OfflineNotice', () => {
-  it('stays hidden online, shows when the connection drops and hides again when it comes back', () => {
+  it('stays hidden online, shows when the connection drops and hides again when it comes back', async () => {
     const network = mount(true);
     expect(screen.queryByText('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে')).toBeNull();
     act(() => network.set(false));
-    expect(screen.getByRole('status').textContent).toBe('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে');
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে'));
     act(() => network.set(true));
     expect(screen.queryByText('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে')).toBeNull();
   });
 
-  it('shows from the start when the app opens offline', () => {
+  it('shows from the start when the app opens offline', async () => {
     mount(false);
-    expect(screen.getByText('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে')).toBeTruthy();
+    expect(await screen.findByText('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে')).toBeTruthy();
   });
 });

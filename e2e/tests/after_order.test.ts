@@ -37,7 +37,9 @@ test('a two-star rating leads to a claim for a missing borhani, which support re
   expect((await walletAtService(request, phone)).balance).toBe(3);
 
   await tab(page, 'অর্ডার').click();
-  const card = page.getByRole('button', { name: RESTAURANT, exact: true });
+  const card = page
+    .locator('.ord-card')
+    .filter({ has: page.getByRole('button', { name: RESTAURANT, exact: true }) });
   await card.getByRole('button', { name: 'রেটিং দিন' }).click();
   await expect(page.getByRole('heading', { name: `${RESTAURANT} এর খাবার কেমন ছিল?` })).toBeVisible();
   await page.getByRole('group', { name: 'খাবারের রেটিং' }).getByRole('button', { name: '২ তারা' }).click();
@@ -136,7 +138,7 @@ test('a two-star rating leads to a claim for a missing borhani, which support re
 
   await page.getByRole('button', { name: 'ফিরে যান' }).click();
   await tab(page, 'অর্ডার').click();
-  await card.getByRole('heading', { name: RESTAURANT, exact: true }).click();
+  await card.getByRole('button', { name: RESTAURANT, exact: true }).click();
   await expect(page.locator('.track-headline')).toHaveText('খাবার পৌঁছে গেছে');
   await expect(page.getByRole('button', { name: 'খাবার কেমন ছিল জানান' })).toHaveCount(0);
   await page.getByRole('button', { name: 'অর্ডারে সমস্যা?' }).click();
@@ -152,8 +154,8 @@ test('a second claim for more doi than are left is refused with the service mess
 }) => {
   const { phone, order } = await customerWithDelivered({ page, context, request }, 'সুমি');
   await tab(page, 'অর্ডার').click();
-  // The card's middle holds its own buttons; its name opens the tracking.
-  await page.getByRole('heading', { name: RESTAURANT, exact: true }).click();
+  // The card's tap target is named by the restaurant and opens the tracking.
+  await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
   const help = page.getByRole('button', { name: 'অর্ডারে সমস্যা?' });
   await help.click();
 
@@ -314,7 +316,7 @@ test('a ticket about the order, opened from the account tab, gets the agent and 
   await shot(page, 'after-chat-staff');
 
   await page.getByRole('button', { name: 'ফিরে যান' }).click();
-  const row = page.getByRole('button', { name: 'বোরহানি আসেনি' });
+  const row = page.locator('.ticket-row').filter({ hasText: 'বোরহানি আসেনি' });
   await expect(row.locator('.ticket-row-line')).toHaveText(
     `T-1001 · ${order.code} · দুঃখিত! বোরহানির ৳৫০ আজই ওয়ালেটে দিচ্ছি।`,
   );

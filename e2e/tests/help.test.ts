@@ -54,7 +54,8 @@ test('a low rating leads to a refund claim into the wallet, which support settle
 
   await page.getByRole('navigation').getByRole('button', { name: 'অর্ডার', exact: true }).click();
   await page
-    .getByRole('button', { name: RESTAURANT, exact: true })
+    .locator('.ord-card')
+    .filter({ has: page.getByRole('button', { name: RESTAURANT, exact: true }) })
     .getByRole('button', { name: 'রেটিং দিন' })
     .click();
   await expect(page.getByRole('heading', { name: `${RESTAURANT} এর খাবার কেমন ছিল?` })).toBeVisible();

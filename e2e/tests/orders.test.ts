@@ -33,7 +33,9 @@ test('a delivered order stands under the earlier orders and goes back into the c
 
   await page.getByRole('navigation').getByRole('button', { name: 'অর্ডার', exact: true }).click();
   const earlier = page.locator('section').filter({ has: page.getByRole('heading', { name: 'আগের অর্ডার' }) });
-  const card = earlier.getByRole('button', { name: RESTAURANT, exact: true });
+  const card = earlier
+    .locator('.ord-card')
+    .filter({ has: page.getByRole('button', { name: RESTAURANT, exact: true }) });
   await expect(card).toBeVisible();
   await expect(page.getByRole('heading', { name: 'চলছে' })).toHaveCount(0);
   await expect(card).toContainText('৳৩৮৪');

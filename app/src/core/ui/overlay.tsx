@@ -33,6 +33,25 @@ export function openLayers(): number {
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+const isRadio = (el: Element): el is HTMLInputElement =>
+  el instanceof HTMLInputElement && el.type === 'radio' && el.name !== '';
+
+/**
+ * The places Tab stops at inside `box`, in order: what is drawn and live, and of a group of radio buttons only the
+ * checked one (else its first), as the browser itself moves. A wrap that aimed at a radio the browser skips, or at
+ * a hidden button, would let focus leave the layer.
+ */
+function tabStops(box: HTMLElement): HTMLElement[] {
+  const all = [...box.querySelectorAll<HTMLElement>(focusable)].filter(
+    (el) => el.closest('[inert]') === null && (el.checkVisibility?.({ visibilityProperty: true }) ?? true),
+  );
+  return all.filter((el) => {
+    if (!isRadio(el)) return true;
+    const group = all.filter(isRadio).filter((o) => o.name === el.name && o.form === el.form);
+    return el === (group.find((o) => o.checked) ?? group[0]);
+  });
+}
+
 function LayerView({ layer, level, top }: { layer: Entry; level: number; top: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const frame = () => box.current?.querySelector<HTMLElement>('[role="dialog"]');
@@ -51,27 +70,31 @@ function LayerView({ layer, level, top }: { layer: Entry; level: number; top: bo
     };
   }, []);
 
-  const onKeyDown = (e: KeyboardEvent) => {
+  // On the document, not the layer: a key pressed while focus was lost to the page's body (a focused button went
+  // away) still belongs to the top layer.
+  useLayoutEffect(() => {
     if (!top) return;
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      layer.dismiss();
-      return;
-    }
-    if (e.key !== 'Tab' || !box.current) return;
-    // Keeps keyboard focus inside the layer: everything below it is inert.
-    const items = [...box.current.querySelectorAll<HTMLElement>(focusable)];
-    if (items.length === 0) return;
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (e.shiftKey && document.activeElement === first) {
+    const onKeyDown = (e: KeyboardEvent) => {
+      const el = box.current;
+      if (!el) return;
+      if (e.key === 'Escape') {
+        e.stopPropagation();
+        layer.dismiss();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      // Keeps keyboard focus inside the layer: everything below it is inert.
+      const stops = tabStops(el);
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const last = stops.length - 1;
+      const next = e.shiftKey ? (at <= 0 ? last : undefined) : at === -1 || at === last ? 0 : undefined;
+      if (next === undefined) return;
       e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
+      (stops[next] ?? frame())?.focus();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [top]);
 
   return (
     // A tap on the backdrop is a pointer convenience; Escape and the back gesture close the layer too.
@@ -82,7 +105,6 @@ function LayerView({ layer, level, top }: { layer: Entry; level: number; top: bo
       style={levelStyle(level)}
       inert={!top}
       aria-hidden={!top || undefined}
-      onKeyDown={onKeyDown}
       onClick={(e) => {
         if (e.target === e.currentTarget) layer.dismiss();
       }}

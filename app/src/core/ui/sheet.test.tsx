@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ViewportLike, watchKeyboard } from './keyboard';
 import { OverlayHost } from './overlay';
 import { showSheet } from './sheet';
+import { Navigator } from './stack';
 import { closeAll, installFakeHistory, settle } from './testing';
 
 function openPicker() {
@@ -100,5 +101,85 @@ describe('watchKeyboard', () => {
     const seen = vi.fn();
     watchKeyboard(seen, null, () => 800);
     expect(seen).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('keyboard focus in an open sheet', () => {
+  afterEach(async () => {
+    closeAll();
+    await settle();
+  });
+
+  /** A share button, the add button, a choice of two sizes (the first chosen) and, last, a button not shown. */
+  function openItemSheet() {
+    installFakeHistory();
+    render(
+      <>
+        <Navigator>
+          <button type="button">খাবারটা দেখুন</button>
+        </Navigator>
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'খাবারটা দেখুন' });
+    opener.focus();
+    let shown: Promise<unknown> | undefined;
+    act(() => {
+      shown = showSheet(() => (
+        <div>
+          <button type="button">শেয়ার</button>
+          <button type="button">যোগ করুন</button>
+          <label>
+            <input type="radio" name="size" checked /> হাফ
+          </label>
+          <label>
+            <input type="radio" name="size" /> ফুল
+          </label>
+          <button type="button" style={{ display: 'none' }}>
+            বাদ
+          </button>
+        </div>
+      ));
+    });
+    return { opener, shown: shown! };
+  }
+
+  const stop = (name: string) =>
+    name === 'হাফ' ? screen.getByRole('radio', { name }) : screen.getByRole('button', { name });
+  const press = (shiftKey = false) => {
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
+  };
+
+  // Tab never stops at the unchosen size nor at a button not shown, so the chosen size is the last stop.
+  it.each<[string, string | undefined, boolean, string]>([
+    ['Tab on the chosen size, the last stop, goes round to the first', 'হাফ', false, 'শেয়ার'],
+    ['Shift+Tab on the first stop goes round to the chosen size', 'শেয়ার', true, 'হাফ'],
+    ['Shift+Tab on the sheet itself, as it opened, goes to the last stop', undefined, true, 'হাফ'],
+  ])('%s', (_name, from, shiftKey, to) => {
+    openItemSheet();
+    if (from) stop(from).focus();
+    else expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    press(shiftKey);
+    expect(document.activeElement).toBe(stop(to));
+  });
+
+  it('takes back keys that reach the page body: Tab into the sheet, Escape closes it', async () => {
+    const { shown } = openItemSheet();
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+    press();
+    expect(document.activeElement).toBe(stop('শেয়ার'));
+    (document.activeElement as HTMLElement).blur();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await expect(shown).resolves.toBeUndefined();
+  });
+
+  it('gives focus back to the button that opened it once it closes', async () => {
+    const { opener, shown } = openItemSheet();
+    expect(opener.closest('[inert]')).not.toBeNull();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await shown;
+    await settle();
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { watchKeyboard } from './keyboard';
 import { openModal } from './overlay';
 import './sheet.css';
@@ -11,7 +11,18 @@ function SheetView({ content, dismiss, label }: { content: VNode; dismiss: () =>
   const [inset, setInset] = useState(0);
   const [drag, setDrag] = useState(0);
   const start = useRef<number | undefined>(undefined);
+  const body = useRef<HTMLDivElement>(null);
+  const [scrolls, setScrolls] = useState(false);
   useEffect(() => watchKeyboard(setInset), []);
+  // Content taller than the sheet scrolls, and a keyboard scrolls it only from a stop of its own when nothing inside
+  // takes focus (a sheet of reviews). Whether it scrolls can only change with the size of its box.
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => setScrolls(el.scrollHeight > el.clientHeight));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
 
   const onDown = (e: PointerEvent) => {
     start.current = e.clientY;
@@ -49,7 +60,9 @@ function SheetView({ content, dismiss, label }: { content: VNode; dismiss: () =>
       >
         <span class="sheet-handle" />
       </div>
-      <div class="sheet-content">{content}</div>
+      <div class="sheet-content" ref={body} tabIndex={scrolls ? 0 : undefined}>
+        {content}
+      </div>
     </div>
   );
 }

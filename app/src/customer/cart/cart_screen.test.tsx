@@ -366,7 +366,7 @@ describe('CartScreen', () => {
     const { shop } = await showCart({ cache: { 'r.r1': MENU } });
     expect(screen.getByRole('heading', { name: 'সাথে নিতে পারেন' })).toBeTruthy();
     await act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'বোরহানি' }));
+      fireEvent.click(screen.getByRole('button', { name: 'বোরহানি, ৳৬০' }));
     });
     expect(shop.cart?.lines.map((l) => [l.itemId, l.qty, l.unit])).toEqual([
       ['i1', 1, 250],
@@ -374,7 +374,7 @@ describe('CartScreen', () => {
       ['d1', 1, 60],
     ]);
     expect(screen.getByText('বোরহানি যোগ হয়েছে')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'বোরহানি' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'বোরহানি, ৳৬০' })).toBeNull();
   });
 
   it('loads a missing menu and shows its suggestions when it arrives', async () => {
@@ -390,7 +390,7 @@ describe('CartScreen', () => {
     );
     await act(() => settle());
     expect(t.seen).toContain('GET /api/restaurants/r1');
-    expect(screen.getByRole('button', { name: 'বোরহানি' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'বোরহানি, ৳৬০' })).toBeTruthy();
   });
 
   it('offers the way back to the food when the cart is empty', async () => {

@@ -52,7 +52,13 @@ function add(ctx: ShownScreen, detail: RestaurantDetail, item: Item): void {
 
 function _Sug({ ctx, detail, item }: { ctx: ShownScreen; detail: RestaurantDetail; item: Item }) {
   return (
-    <button type="button" class="sug-card" aria-label={item.name} onClick={() => add(ctx, detail, item)}>
+    // The name says all the card shows, so the words a speaking user reads from the screen find the card.
+    <button
+      type="button"
+      class="sug-card"
+      aria-label={`${item.name}, ${tk(item.price)}`}
+      onClick={() => add(ctx, detail, item)}
+    >
       <span class="sug-photo">
         <Photo url={ctx.shop.api.img(item.img)} radius={12} width={124} height={96} />
         <span class="sug-plus" aria-hidden="true">

@@ -16,6 +16,7 @@ export function ProgressRing({ value }: { value: number }) {
     <span
       class="ring"
       role="progressbar"
+      aria-label="অর্ডারের অগ্রগতি"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(shown * 100)}

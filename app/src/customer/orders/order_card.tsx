@@ -51,10 +51,7 @@ export function OrderCard({ order }: { order: Order }) {
           <StatusPill order={order} />
         </div>
         {order.delivered && (
-          // The card opens tracking on a tap; a tap on its own buttons stops here.
-          // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the buttons' taps from the card
-          // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside handle their own keys
-          <div class="ord-actions" onClick={(e) => e.stopPropagation()}>
+          <div class="ord-actions">
             <Button
               class="ord-tonal"
               variant="text"

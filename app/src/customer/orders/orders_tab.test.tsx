@@ -22,7 +22,8 @@ function cardsUnder(title: string): string[] {
   return [...section.querySelectorAll('h3')].map((h) => h.textContent ?? '');
 }
 
-const card = (name: string) => screen.getByRole('button', { name });
+/** The card whose tap target is named `name`: the target lies over the card, beside its content. */
+const card = (name: string) => screen.getByRole('button', { name }).closest('.panel') as HTMLElement;
 const progressBar = () => screen.queryByRole('progressbar', { name: 'লোড হচ্ছে' });
 const ring = () => screen.queryByRole('progressbar', { name: 'রিফ্রেশ হচ্ছে' });
 const orderRequests = (seen: string[]) => seen.filter((s) => s === 'GET /api/orders').length;
@@ -119,8 +120,21 @@ describe('an order card', () => {
 
   it('a tap on the card opens the tracking of its order', async () => {
     await mountTab({ cache: { orders: [order('o7', 'cooking')] } });
-    fireEvent.click(screen.getByText('২× কাচ্চি, ১× বোরহানি'));
+    fireEvent.click(screen.getByRole('button', { name: 'কাচ্চি ঘর' }));
     expect(openTrack).toHaveBeenCalledWith('o7');
+  });
+
+  it('holds its own buttons beside its tap target, never inside another button', async () => {
+    await mountTab({ cache: { orders: [order('o7', 'delivered')] } });
+    const nested = [...card('কাচ্চি ঘর').querySelectorAll('button')].filter(
+      (b) => b.parentElement?.closest('button, [role="button"]') !== null,
+    );
+    expect(nested).toEqual([]);
+    expect(
+      within(card('কাচ্চি ঘর'))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['কাচ্চি ঘর', 'আবার অর্ডার', 'রেটিং দিন']);
   });
 
   it('the rating button rates that order and does not open the tracking', async () => {

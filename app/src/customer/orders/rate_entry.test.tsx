@@ -13,7 +13,7 @@ afterEach(async () => {
 describe('the rating button of a card', () => {
   it('opens the rating of that order above the tab', async () => {
     await mountTab({ cache: { orders: [order('o7', 'delivered')] } });
-    const card = screen.getByRole('button', { name: 'কাচ্চি ঘর' });
+    const card = screen.getByRole('button', { name: 'কাচ্চি ঘর' }).closest('.panel') as HTMLElement;
     await act(async () => {
       fireEvent.click(within(card).getByRole('button', { name: 'রেটিং দিন' }));
       await settle();

@@ -49,7 +49,9 @@ function promoPill(promo: string) {
 /** What a screen reader says for the row: the name, the price and why it cannot be ordered, if it cannot. */
 export function itemLabel(item: Item, unavailable: boolean): string {
   const state = item.soldOut ? SOLD_OUT_PILL : unavailable ? CLOSED_NOW : undefined;
-  return [item.name, tk(item.price), state].filter((part) => part !== undefined).join(', ');
+  // A struck price is shown beside a lower one, so it is said too.
+  const was = item.was > item.price ? `${tk(item.was)} এর বদলে` : undefined;
+  return [item.name, tk(item.price), was, state].filter((part) => part !== undefined).join(', ');
 }
 
 /**

@@ -5,41 +5,25 @@ export type PanelProps = {
   children: ComponentChildren;
   /** Inner padding in px. */
   padding?: number;
-  onClick?: () => void;
-  /** Spoken name of a tappable card. */
-  label?: string;
   class?: string;
-};
+} & (
+  | { onClick?: undefined; label?: undefined }
+  /** A tappable card and its spoken name, which says what a tap opens. */
+  | { onClick: () => void; label: string }
+);
 
 /**
- * A white card; with `onClick` the whole card is tappable. A tappable card is a div with the button role rather
- * than a <button>, because cards hold buttons of their own (a favourite heart) and buttons cannot nest.
+ * A white card; with `onClick` the whole card is tappable. The tap target is an empty button laid over the
+ * card, beside the content rather than around it: cards hold buttons of their own (a favourite heart, a
+ * rating), buttons cannot nest, and a whole card's text is a long name to hear. Controls inside stand above
+ * the target: positioned, with z-index 2.
  */
 export function Panel({ children, padding = 14, onClick, label, class: cls }: PanelProps) {
   const style = { padding: `${padding}px` };
   const classes = `panel${onClick ? ' panel-tap' : ''}${cls ? ` ${cls}` : ''}`;
-  if (!onClick) {
-    return (
-      <div class={classes} style={style}>
-        {children}
-      </div>
-    );
-  }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a <button> cannot hold the card's own buttons
-    <div
-      class={classes}
-      style={style}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={() => onClick()}
-      onKeyDown={(e) => {
-        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        onClick();
-      }}
-    >
+    <div class={classes} style={style}>
+      {onClick && <button type="button" class="panel-hit" aria-label={label} onClick={() => onClick()} />}
       {children}
     </div>
   );

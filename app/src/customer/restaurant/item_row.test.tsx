@@ -12,7 +12,12 @@ describe.each([
 ])('%s', (_kind, View) => {
   it.each([
     ['an orderable item with a photo', item({ img: 'k.jpg' }), false, 'কাচ্চি, ৳২৫০'],
-    ['an orderable item without a photo, its price struck', item({ was: 300 }), false, 'কাচ্চি, ৳২৫০, ৳৩০০ এর বদলে'],
+    [
+      'an orderable item without a photo, its price struck',
+      item({ was: 300 }),
+      false,
+      'কাচ্চি, ৳২৫০, ৳৩০০ এর বদলে',
+    ],
     ['a sold-out item', item({ sold_out: true }), true, 'কাচ্চি, ৳২৫০, আজ শেষ'],
     ['an item of a closed restaurant', item(), true, 'কাচ্চি, ৳২৫০, এখন বন্ধ'],
   ])('names %s by its name, price and state, with no button inside', (_case, food, unavailable, name) => {

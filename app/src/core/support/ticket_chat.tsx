@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { platform } from '../../platform';
 import type { TicketMsg } from '../models/messages';
 import { mdiSend } from '../ui/icons';
 import { BackBtn } from '../ui/pieces/BackBtn';
@@ -36,7 +37,8 @@ export function TicketChat({ api, id, events }: TicketChatProps) {
 
   useEffect(() => {
     if (v.scroll.n === 0 || !scroller.current) return;
-    return scrollToEnd(scroller.current, v.scroll.smooth);
+    // With reduced motion the chat jumps to its end.
+    return scrollToEnd(scroller.current, v.scroll.smooth && !platform.view.reducedMotion());
   }, [v.scroll]);
 
   return (

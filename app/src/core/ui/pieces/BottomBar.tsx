@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import './pieces.css';
+import './bottom_bar.css';
 
 /** A white action bar at the bottom, kept clear of the system's bottom inset. */
 export function BottomBar({ children }: { children: ComponentChildren }) {

@@ -1,4 +1,4 @@
-import './pieces.css';
+import './fee_row.css';
 
 export type FeeRowProps = {
   label: string;

@@ -1,5 +1,5 @@
 import { tk } from '../../fmt';
-import './pieces.css';
+import './price_tag.css';
 
 export type PriceTagProps = {
   price: number;

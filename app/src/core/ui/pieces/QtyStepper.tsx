@@ -1,7 +1,7 @@
 import { bn } from '../../fmt';
 import { mdiDeleteOutline, mdiMinus, mdiPlus } from '../icons';
 import { Icon } from './Icon';
-import './pieces.css';
+import './qty_stepper.css';
 
 export const LESS_LABEL = 'কম';
 export const MORE_LABEL = 'বেশি';

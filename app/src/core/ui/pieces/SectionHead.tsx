@@ -1,5 +1,5 @@
 import { Button } from './Button';
-import './pieces.css';
+import './section_head.css';
 
 export type SectionHeadProps = {
   title: string;

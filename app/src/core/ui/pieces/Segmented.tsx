@@ -1,5 +1,5 @@
 import { Icon } from './Icon';
-import './pieces.css';
+import './segmented.css';
 
 export type SegmentOption<V extends string | number> = { value: V; label: string; icon?: string };
 

@@ -1,7 +1,7 @@
 import { bn } from '../../fmt';
 import { mdiStar, mdiStarOutline } from '../icons';
 import { Icon } from './Icon';
-import './pieces.css';
+import './stars.css';
 
 export const STAR_SUFFIX = ' তারা';
 

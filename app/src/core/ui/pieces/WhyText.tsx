@@ -1,4 +1,4 @@
-import './pieces.css';
+import './why_text.css';
 
 /** One centred line under a disabled button that says why it is disabled. */
 export function WhyText({ text }: { text: string }) {

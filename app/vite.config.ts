@@ -20,16 +20,17 @@ export default defineConfig({
         short_name: 'tolvik',
         description: 'দিনাজপুর আর টঙ্গীতে খাবার ডেলিভারি',
         lang: 'bn',
-        start_url: '/',
-        scope: '/',
+        // Relative to the manifest, so that the app installs from whatever base path it is served below.
+        start_url: '.',
+        scope: '.',
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#F6F4F5',
         theme_color: '#E23744',
         icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       strategies: 'injectManifest',
@@ -37,6 +38,9 @@ export default defineConfig({
       filename: 'sw.ts',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}'],
+        // The map library and the screens that draw maps stay out of the first download: the worker keeps each
+        // of them once it is first used.
+        globIgnores: ['**/leaflet*', '**/map_view*', '**/pin_map*', '**/pick_pin*'],
       },
     }),
   ],

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The service worker: it keeps the app shell (HTML, JS, CSS, fonts, brand pictures) so that the app opens with no
-// connection. Answers of the service are never cached here: the store keeps its own copy of them.
+// connection, at any of its addresses. Answers of the service are never cached here: the store keeps its own copy
+// of them. Every path is taken from the worker's scope, so the app may be served below any base path.
 type Entry = { url: string; revision: string | null };
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
@@ -12,6 +13,10 @@ const version = entries.map((e) => `${e.url}@${e.revision ?? ''}`).join('|');
 const cacheName = SHELL + hash(version);
 // The build may list a file twice (the web manifest is); Cache.addAll refuses duplicate requests.
 const shellUrls = new Set(entries.map((e) => new URL(e.url, sw.location.href).href));
+const shellPage = new URL('index.html', sw.registration.scope).href;
+// Hashed files the first download leaves out (the map library and the map screens) are kept once fetched.
+const assets = new URL('assets/', sw.registration.scope).pathname;
+// The service's own paths, at its origin's root whatever the app's base path.
 const NOT_SHELL = /^\/(api|__sandbox|img|tiles)\//;
 
 function hash(text: string): string {
@@ -50,11 +55,13 @@ sw.addEventListener('fetch', (event: FetchEvent) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== sw.location.origin || NOT_SHELL.test(url.pathname)) return;
+  // Every address of the app (a screen, a shared item link, a tracking link) is the same page.
   if (request.mode === 'navigate') {
-    event.respondWith(fromShell(new URL('/index.html', sw.location.href).href, request));
+    event.respondWith(fromShell(shellPage, request));
     return;
   }
   if (shellUrls.has(url.href)) event.respondWith(fromShell(url.href, request));
+  else if (url.pathname.startsWith(assets)) event.respondWith(keptOnFirstUse(event));
 });
 
 /** The shell's copy when there is one; the network otherwise. */
@@ -62,4 +69,14 @@ async function fromShell(key: string, request: Request): Promise<Response> {
   const cache = await caches.open(cacheName);
   const hit = await cache.match(key);
   return hit ?? fetch(request);
+}
+
+/** A hashed file never changes under its name: the first answer is kept in this build's shell and served after. */
+async function keptOnFirstUse(event: FetchEvent): Promise<Response> {
+  const cache = await caches.open(cacheName);
+  const hit = await cache.match(event.request);
+  if (hit) return hit;
+  const answer = await fetch(event.request);
+  if (answer.ok && answer.type === 'basic') event.waitUntil(cache.put(event.request, answer.clone()));
+  return answer;
 }

@@ -20,6 +20,8 @@ export type Entry = {
  */
 let entries: readonly Entry[] = [];
 let nextId = 1;
+/** The address the next sheet stands at, while `sheetAt` runs. */
+let sheetAddress: string | undefined;
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -29,27 +31,44 @@ function changed(): void {
 /**
  * Opens `content` as an entry of `kind` above everything open. It closes once, with the first value given to its
  * close; the back gesture and `dismiss` close it with `dismissed`. `closed` hears that value once it is gone.
+ * Its history entry shows `address`; without one (sheets and dialogs, as a rule), the address of what is under it.
  */
 export function openEntry<T>(
   kind: EntryKind,
   content: (close: (v: T) => void) => VNode,
   dismissed: T,
   closed: (v: T) => void,
+  address?: string,
 ): void {
   const id = nextId++;
+  const entryAddress = kind === 'sheet' ? (sheetAddress ?? address) : address;
+  if (kind === 'sheet') sheetAddress = undefined;
   let done = false;
   const close = (v: T) => {
     if (done) return;
     done = true;
-    release();
+    hold.release();
     entries = entries.filter((e) => e.id !== id);
     changed();
     closed(v);
   };
-  const release = onBack(() => close(dismissed));
+  const hold = onBack(() => close(dismissed), entryAddress);
   const node = content(close);
   entries = [...entries, { id, kind, node, close: (v) => close(v as T), dismiss: () => close(dismissed) }];
   changed();
+}
+
+/**
+ * Runs `open`; the first sheet it opens before it returns stands at `address` in the browser's history (the one
+ * sheet a reload or a link brings back: an item's, over its restaurant). Answers what `open` answers.
+ */
+export function sheetAt<T>(address: string, open: () => T): T {
+  sheetAddress = address;
+  try {
+    return open();
+  } finally {
+    sheetAddress = undefined;
+  }
 }
 
 /** The open entries, lowest first. */

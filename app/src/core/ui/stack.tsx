@@ -1,5 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { backToRoot } from './back';
 import { dismissEntries, type Entry, levelStyle, openEntries, openEntry, useEntries } from './entries';
 import { useTopFocus } from './focus';
 import { hideToast } from './toast';
@@ -22,14 +23,24 @@ function pageCount(): number {
 /**
  * Opens `screen` as a full-screen page above everything open now, a dialog or sheet included (which stays open
  * under it); it closes by its `pop(v)`, by `navKey.pop`, or by the browser's back gesture. Resolves with the value
- * it was popped with (undefined for back and popToRoot).
+ * it was popped with (undefined for back and popToRoot). With an `address` the page's history entry shows it, so
+ * that a reload can open the page again; without one it shows the address of what is under it.
  */
-export function push<T>(screen: (pop: (v?: T) => void) => VNode): Promise<T | undefined> {
+export function push<T>(
+  screen: (pop: (v?: T) => void) => VNode,
+  { address }: { address?: string } = {},
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    openEntry<T | undefined>('page', screen, undefined, (v) => {
-      for (const o of observers) o.didPop?.(pageCount());
-      resolve(v);
-    });
+    openEntry<T | undefined>(
+      'page',
+      screen,
+      undefined,
+      (v) => {
+        for (const o of observers) o.didPop?.(pageCount());
+        resolve(v);
+      },
+      address,
+    );
     for (const o of observers) o.didPush?.(pageCount());
   });
 }
@@ -41,9 +52,13 @@ export const navKey = {
   pop(v?: unknown): void {
     [...openEntries()].reverse().find(isPage)?.close(v);
   },
-  /** Closes every pushed page and every dialog or sheet, latest first; their promises resolve as dismissed. */
+  /**
+   * Closes every pushed page and every dialog or sheet, latest first; their promises resolve as dismissed. The
+   * browser goes back to the root's entry, past those an earlier page load left under them.
+   */
   popToRoot(): void {
     dismissEntries();
+    backToRoot();
   },
   /** Number of pushed pages above the root. */
   get depth(): number {

@@ -1,9 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OverlayHost } from '../../core/ui/overlay';
+import { Navigator } from '../../core/ui/stack';
 import { closeAll, type FakeHistory, installFakeHistory, settle } from '../../core/ui/testing';
+import { ToastHost } from '../../core/ui/toast';
+import { installPlatform } from '../../platform';
+import { type MemoryHistory, memoryHistory } from '../../platform/history';
 import { tabIndex } from '../common/nav';
 import type { Shop } from '../state/shop';
-import { HOME, testShop } from '../state/testing';
+import { settle as answered, HOME, type Routes, testShop } from '../state/testing';
 import { ShopScope } from './scope';
 import { Shell } from './shell';
 
@@ -77,5 +82,78 @@ describe('Shell', () => {
   ])('%s', async (_name, active, shown) => {
     await showShell(active);
     expect(dot() !== null).toBe(shown);
+  });
+});
+
+describe('the addresses of the tabs', () => {
+  afterEach(async () => {
+    act(() => tabIndex.set(0));
+    closeAll();
+    await settle();
+  });
+
+  /** The shell in the app's frame, over a history that starts at `history`'s current entry. */
+  async function showFramed(history: MemoryHistory, routes: Routes = {}): Promise<void> {
+    installPlatform({ history });
+    const { shop } = await testShop({ cache: { addresses: [HOME] }, routes });
+    shop.boot();
+    render(
+      <ShopScope shop={shop}>
+        <Navigator>
+          <Shell />
+        </Navigator>
+        <ToastHost />
+        <OverlayHost />
+      </ShopScope>,
+    );
+    await act(() => answered());
+  }
+
+  it("writes the selected tab's address on its one entry, and back gives the root's back", async () => {
+    const history = memoryHistory();
+    await showFramed(history);
+    fireEvent.click(destination('অফার'));
+    fireEvent.click(destination('অর্ডার'));
+    await settle();
+    expect(history.addresses).toEqual(['/', '/orders']);
+    act(() => history.gesture());
+    await settle();
+    expect(selected()).toEqual(['খাবার']);
+    expect(history.current().address).toBe('/');
+  });
+
+  it('selects again, in the same entry, the tab a reload landed on', async () => {
+    const before = memoryHistory();
+    await showFramed(before);
+    fireEvent.click(destination('আমি'));
+    await settle();
+    const after = before.reloaded();
+    cleanup();
+    act(() => tabIndex.set(0));
+
+    await showFramed(after);
+    expect(selected()).toEqual(['আমি']);
+    expect(after.addresses).toEqual(['/', '/account']);
+    expect(after.depth).toBe(1);
+  });
+
+  it.each([
+    ['a tab', '/account', 'আমি', ['/', '/account']],
+    ['an address the app does not know', '/menu/7', 'খাবার', ['/']],
+  ])('opens a link to %s above the root', async (_name, link, tab, addresses) => {
+    const history = memoryHistory(false, { address: link, state: null });
+    await showFramed(history);
+    expect(selected()).toEqual([tab]);
+    expect(history.addresses).toEqual(addresses);
+  });
+
+  it("shows the service's message over the food tab for a link to an order the service does not give", async () => {
+    const history = memoryHistory(false, { address: '/track/o9', state: null });
+    await showFramed(history, {
+      'GET /api/orders/o9': { status: 404, body: { error: 'not_found', message: 'অর্ডারটা আপনার অ্যাকাউন্টে নেই' } },
+    });
+    expect(await screen.findByText('অর্ডারটা আপনার অ্যাকাউন্টে নেই')).toBeTruthy();
+    expect(selected()).toEqual(['খাবার']);
+    expect(history.addresses).toEqual(['/']);
   });
 });

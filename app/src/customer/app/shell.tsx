@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useBack } from '../../core/ui/back';
+import { type BackHold, onBack, restoreWith } from '../../core/ui/back';
 import {
   mdiAccount,
   mdiAccountOutline,
@@ -17,7 +17,9 @@ import { tabIndex, useTabIndex } from '../common/nav';
 import { openCart } from '../common/open';
 import { HomeTab } from '../home/home_tab';
 import { CartBar } from '../restaurant/cart_bar';
-import { useShop } from './scope';
+import { addressOf, TAB_SCREENS } from './addresses';
+import { restoreAddress } from './restore';
+import { useShop, useShopRead } from './scope';
 import './shell.css';
 
 type Destination = { label: string; outlined: string; filled: string; screen: ComponentType };
@@ -51,8 +53,8 @@ const ORDERS_TAB = 2;
 export function Shell() {
   const shop = useShop();
   const tab = useTabIndex();
-  // Back on another tab returns to the food tab; on the food tab it leaves the app as usual.
-  useBack(tab !== 0, () => tabIndex.set(0));
+  useTabBack();
+  useRestore();
 
   return (
     <div class="shell">
@@ -86,6 +88,43 @@ export function Shell() {
       </nav>
     </div>
   );
+}
+
+/**
+ * Back on another tab returns to the food tab; on the food tab it leaves the app as usual. The tab's entry is
+ * taken, moved or given back within `tabIndex.set` itself, so that a restore which selects a tab before it opens
+ * a screen over it finds the entries in that order.
+ */
+function useTabBack(): void {
+  useLayoutEffect(() => {
+    let hold: BackHold | undefined;
+    const follow = () => {
+      const tab = tabIndex.get();
+      if (tab === 0) {
+        hold?.release();
+        hold = undefined;
+      } else if (hold) {
+        hold.readdress(addressOf(TAB_SCREENS[tab]));
+      } else {
+        hold = onBack(() => {
+          hold = undefined;
+          tabIndex.set(0);
+        }, addressOf(TAB_SCREENS[tab]));
+      }
+    };
+    follow();
+    const stop = tabIndex.subscribe(follow);
+    return () => {
+      stop();
+      hold?.release();
+    };
+  }, []);
+}
+
+/** Once the tabs show (past the location gate and the sign-in), the address the page opened at opens its screen. */
+function useRestore(): void {
+  const shop = useShopRead();
+  useLayoutEffect(() => restoreWith((entry) => restoreAddress(shop, entry)), [shop]);
 }
 
 /** One tab's own scroller; the browser forgets the offset of a hidden box, so it is put back when shown. */

@@ -1,19 +1,29 @@
 // The screens one feature opens from another. Each is fetched on first use, so that it stays out of the bundle of
 // the screen that opens it, and every one goes through `openScreen`.
 import type { VNode } from 'preact';
+import { sheetAt } from '../../core/ui/entries';
 import { navKey, push } from '../../core/ui/stack';
+import { addressOf } from '../app/addresses';
 
 let opening = false;
+/** Told when the next screen is on the stack, for `untilOpened`. */
+let pushed: (() => void) | undefined;
+
+export type OpenOptions = {
+  /** The page's own address, so a reload opens it again; without one it shows the address under it. */
+  address?: string;
+  /** Runs right after the page is on the stack (a toast from it then stays, since every push hides the one before). */
+  shown?: () => void;
+};
 
 /**
  * Pushes the screen that `load` fetches; a second tap while one is loading opens nothing more. `load` may answer
- * undefined when, by the time the code has come, the screen should not open after all. `shown` runs right after
- * the page is on the stack (a toast from it then stays, since every push hides the one before). Completes with
- * the screen's result once it closes.
+ * undefined when, by the time the code has come, the screen should not open after all. Completes with the
+ * screen's result once it closes.
  */
 export async function openScreen<T>(
   load: () => Promise<((pop: (v?: T) => void) => VNode) | undefined>,
-  shown?: () => void,
+  { address, shown }: OpenOptions = {},
 ): Promise<T | undefined> {
   if (opening) return undefined;
   opening = true;
@@ -24,9 +34,22 @@ export async function openScreen<T>(
     opening = false;
   }
   if (!screen) return undefined;
-  const closed = push(screen);
+  const closed = push(screen, { address });
+  pushed?.();
   shown?.();
   return closed;
+}
+
+/** Runs an opener and resolves once its screen is on the stack, or once it ended without opening one. */
+export function untilOpened(open: () => Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      if (pushed === done) pushed = undefined;
+      resolve();
+    };
+    pushed = done;
+    open().then(done, done);
+  });
 }
 
 /**
@@ -39,33 +62,53 @@ export function openRestaurant(
   openItemId?: string,
   instead?: () => boolean,
 ): Promise<void> {
-  return openScreen<void>(async () => {
-    const { RestaurantScreen } = await import('../restaurant/restaurant_screen');
-    if (instead && !instead()) return undefined;
-    return () => <RestaurantScreen restaurantId={restaurantId} openItemId={openItemId} />;
-  });
+  return openScreen<void>(
+    async () => {
+      const { RestaurantScreen } = await import('../restaurant/restaurant_screen');
+      if (instead && !instead()) return undefined;
+      return () => <RestaurantScreen restaurantId={restaurantId} openItemId={openItemId} />;
+    },
+    { address: addressOf('restaurant', restaurantId) },
+  );
+}
+
+/**
+ * Runs `open`, which taps an item of a restaurant's menu: the item's sheet, if it opens, stands at the item's own
+ * address (its shared link), so that a reload or the link opens it again over its menu.
+ */
+export function atItemAddress<T>(restaurantId: string, itemId: string, open: () => T): T {
+  return sheetAt(addressOf('product', restaurantId, itemId), open);
 }
 
 export function openCart(shown?: () => void): Promise<void> {
-  return openScreen<void>(async () => {
-    const { CartScreen } = await import('../cart/cart_screen');
-    return (pop) => <CartScreen close={() => pop()} />;
-  }, shown);
+  return openScreen<void>(
+    async () => {
+      const { CartScreen } = await import('../cart/cart_screen');
+      return (pop) => <CartScreen close={() => pop()} />;
+    },
+    { address: addressOf('cart'), shown },
+  );
 }
 
 export function openSearch(): Promise<void> {
-  return openScreen<void>(async () => {
-    const { SearchScreen } = await import('../search/search_screen');
-    return () => <SearchScreen />;
-  });
+  return openScreen<void>(
+    async () => {
+      const { SearchScreen } = await import('../search/search_screen');
+      return () => <SearchScreen />;
+    },
+    { address: addressOf('search') },
+  );
 }
 
 /** The address entry for one more saved address. */
 export function openNewAddress(): Promise<void> {
-  return openScreen<void>(async () => {
-    const { AddressScreen } = await import('../address/address_screen');
-    return () => <AddressScreen first={false} />;
-  });
+  return openScreen<void>(
+    async () => {
+      const { AddressScreen } = await import('../address/address_screen');
+      return () => <AddressScreen first={false} />;
+    },
+    { address: addressOf('newAddress') },
+  );
 }
 
 /** The sheet that chooses the delivery address among the saved ones or starts a new one. */
@@ -75,10 +118,13 @@ export async function chooseAddress(): Promise<void> {
 }
 
 export function openCheckout(): Promise<void> {
-  return openScreen<void>(async () => {
-    const { CheckoutScreen } = await import('../checkout/checkout_screen');
-    return () => <CheckoutScreen />;
-  });
+  return openScreen<void>(
+    async () => {
+      const { CheckoutScreen } = await import('../checkout/checkout_screen');
+      return () => <CheckoutScreen />;
+    },
+    { address: addressOf('checkout') },
+  );
 }
 
 /**
@@ -86,19 +132,25 @@ export function openCheckout(): Promise<void> {
  * `shown` as for `openScreen`.
  */
 export function openTrack(orderId: string, fresh = false, shown?: () => void): Promise<void> {
-  return openScreen<void>(async () => {
-    const { TrackScreen } = await import('../track/track_screen');
-    if (fresh) navKey.popToRoot();
-    return () => <TrackScreen orderId={orderId} />;
-  }, shown);
+  return openScreen<void>(
+    async () => {
+      const { TrackScreen } = await import('../track/track_screen');
+      if (fresh) navKey.popToRoot();
+      return () => <TrackScreen orderId={orderId} />;
+    },
+    { address: addressOf('track', orderId), shown },
+  );
 }
 
 /** Rating a delivered order. */
 export function openRate(orderId: string): Promise<void> {
-  return openScreen<void>(async () => {
-    const { RateScreen } = await import('../rate/rate_screen');
-    return (pop) => <RateScreen orderId={orderId} close={() => pop()} />;
-  });
+  return openScreen<void>(
+    async () => {
+      const { RateScreen } = await import('../rate/rate_screen');
+      return (pop) => <RateScreen orderId={orderId} close={() => pop()} />;
+    },
+    { address: addressOf('rate', orderId) },
+  );
 }
 
 /**
@@ -106,45 +158,63 @@ export function openRate(orderId: string): Promise<void> {
  * as for `openRestaurant` and `openScreen` (the rating hands over to help in its own place, with its thanks).
  */
 export function openHelp(orderId: string, instead?: () => boolean, shown?: () => void): Promise<void> {
-  return openScreen<void>(async () => {
-    const { HelpScreen } = await import('../help/help_screen');
-    if (instead && !instead()) return undefined;
-    return (pop) => <HelpScreen orderId={orderId} close={() => pop()} />;
-  }, shown);
+  return openScreen<void>(
+    async () => {
+      const { HelpScreen } = await import('../help/help_screen');
+      if (instead && !instead()) return undefined;
+      return (pop) => <HelpScreen orderId={orderId} close={() => pop()} />;
+    },
+    { address: addressOf('help', orderId), shown },
+  );
 }
 
 /** Support tickets and the direct contacts. */
 export function openSupport(): Promise<void> {
-  return openScreen<void>(async () => {
-    const { SupportPage } = await import('../account/support_page');
-    return () => <SupportPage />;
-  });
+  return openScreen<void>(
+    async () => {
+      const { SupportPage } = await import('../account/support_page');
+      return () => <SupportPage />;
+    },
+    { address: addressOf('support') },
+  );
 }
 
 export function openWallet(): Promise<void> {
-  return openScreen<void>(async () => {
-    const { WalletScreen } = await import('../account/wallet_screen');
-    return () => <WalletScreen />;
-  });
+  return openScreen<void>(
+    async () => {
+      const { WalletScreen } = await import('../account/wallet_screen');
+      return () => <WalletScreen />;
+    },
+    { address: addressOf('wallet') },
+  );
 }
 
 export function openNotes(): Promise<void> {
-  return openScreen<void>(async () => {
-    const { NotesScreen } = await import('../account/notes_screen');
-    return () => <NotesScreen />;
-  });
+  return openScreen<void>(
+    async () => {
+      const { NotesScreen } = await import('../account/notes_screen');
+      return () => <NotesScreen />;
+    },
+    { address: addressOf('notes') },
+  );
 }
 
 export function openPro(): Promise<void> {
-  return openScreen<void>(async () => {
-    const { ProScreen } = await import('../growth/pro_screen');
-    return () => <ProScreen />;
-  });
+  return openScreen<void>(
+    async () => {
+      const { ProScreen } = await import('../growth/pro_screen');
+      return () => <ProScreen />;
+    },
+    { address: addressOf('pro') },
+  );
 }
 
 export function openRefer(): Promise<void> {
-  return openScreen<void>(async () => {
-    const { ReferScreen } = await import('../growth/refer_screen');
-    return () => <ReferScreen />;
-  });
+  return openScreen<void>(
+    async () => {
+      const { ReferScreen } = await import('../growth/refer_screen');
+      return () => <ReferScreen />;
+    },
+    { address: addressOf('refer') },
+  );
 }

@@ -12,7 +12,7 @@ import { Photo } from '../../core/ui/pieces/Photo';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { useShop } from '../app/scope';
 import { tapItem } from '../common/item_adding';
-import { openCart, openSearch } from '../common/open';
+import { atItemAddress, openCart, openSearch } from '../common/open';
 import { useShownScreen } from '../common/shown_screen';
 import { CartBar } from './cart_bar';
 import { FavButton } from './fav_button';
@@ -73,6 +73,9 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
   const pageMove = useRef<Stop | undefined>(undefined);
   const stripMove = useRef<Stop | undefined>(undefined);
 
+  const tap = (d: RestaurantDetail, item: Item, quick = false) =>
+    atItemAddress(d.id, item.id, () => tapItem(ctx, d, item, quick));
+
   const maybeOpen = (d: RestaurantDetail | undefined) => {
     if (opened.current || openItemId === undefined || !d) return;
     const item = d.item(openItemId);
@@ -80,7 +83,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     opened.current = true;
     // After the frame that shows the menu, so the sheet rises over a drawn page.
     displayFrames.next(() => {
-      if (ctx.isOpen()) void tapItem(ctx, d, item);
+      if (ctx.isOpen()) void tap(d, item);
     });
   };
 
@@ -192,7 +195,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
   const onItem = useCallback(
     (item: Item, quick: boolean) => {
       const d = detailRef.current;
-      if (d) void tapItem(ctx, d, item, quick);
+      if (d) void tap(d, item, quick);
     },
     [ctx],
   );

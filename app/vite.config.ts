@@ -37,7 +37,8 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}'],
+        // The fonts are kept when first used: most phones draw with their own Bengali font and never ask.
+        globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
         // The map library and the screens that draw maps stay out of the first download: the worker keeps each
         // of them once it is first used.
         globIgnores: ['**/leaflet*', '**/map_view*', '**/pin_map*', '**/pick_pin*'],

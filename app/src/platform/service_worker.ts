@@ -47,6 +47,8 @@ export type BrowserShellOptions = {
   afterLoad?: (register: () => void) => void;
   /** Dev builds serve no worker script. */
   enabled?: boolean;
+  /** The path the app is served from, where its worker script lies and what the worker covers. */
+  base?: string;
 };
 
 function afterPageLoad(register: () => void): void {
@@ -63,6 +65,7 @@ export function browserShellUpdates(o: BrowserShellOptions = {}): ShellUpdates {
   const reload = o.reload ?? (() => globalThis.location.reload());
   const afterLoad = o.afterLoad ?? afterPageLoad;
   const enabled = o.enabled ?? import.meta.env.PROD;
+  const base = o.base ?? import.meta.env?.BASE_URL ?? '/';
 
   let registration: WorkerRegistration | undefined;
   let waiting: WaitingWorker | undefined;
@@ -113,7 +116,7 @@ export function browserShellUpdates(o: BrowserShellOptions = {}): ShellUpdates {
         }
       });
       afterLoad(() => {
-        container.register('/sw.js', { scope: '/' }).then(watch, () => {
+        container.register(`${base}sw.js`, { scope: base }).then(watch, () => {
           // Without a worker the app still runs online; offline start is simply not available in this browser.
         });
       });

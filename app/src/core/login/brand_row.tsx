@@ -1,6 +1,7 @@
 import './login.css';
 
-const ICON_SRC = '/assets/brand/tolvik-icon.png';
+// Below the base the app is served from, like every file of the build.
+const ICON_SRC = `${import.meta.env.BASE_URL}assets/brand/tolvik-icon.png`;
 
 export type BrandRowProps = {
   /** Side of the app icon in px. */
@@ -28,7 +29,11 @@ export function BrandRow({ icon, radius, gap, wordmark }: BrandRowProps) {
       {/* The picture is drawn through a mask so that it takes the ink colour; the hidden copy inside
           gives the box the picture's own width at this height. */}
       <span class="brand-wordmark" role="img" aria-label="tolvik" style={{ height: `${wordmark}px` }}>
-        <img src="/assets/brand/tolvik-wordmark.png" alt="" style={{ height: `${wordmark}px` }} />
+        <img
+          src={`${import.meta.env.BASE_URL}assets/brand/tolvik-wordmark.png`}
+          alt=""
+          style={{ height: `${wordmark}px` }}
+        />
       </span>
     </div>
   );

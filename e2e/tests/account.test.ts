@@ -44,16 +44,16 @@ test('a customer deletes one of two saved addresses from the account tab, it sta
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText(HOUSE);
 
-  // After a reload the list comes from the service again, and the deleted address is not in it.
+  // A reload keeps the screen; its list comes from the service again, and the deleted address is not in it.
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/addresses') && r.ok());
   await page.reload();
   await reloaded;
-  await accountTab(page).click();
-  await expect(addressesRow).toContainText('১টা');
-  await addressesRow.click();
+  await expect(page.getByRole('heading', { name: 'ঠিকানা', exact: true })).toBeVisible();
   await expect(rows).toHaveCount(1);
   await expect(page.getByText(OFFICE)).toHaveCount(0);
+  // Back from the restored screen is the account tab under it.
   await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await expect(addressesRow).toContainText('১টা');
 
   await page.getByRole('button', { name: 'লগ আউট' }).click();
   const signOut = page.getByRole('dialog', { name: 'লগ আউট করবেন?' });

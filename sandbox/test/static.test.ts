@@ -55,9 +55,9 @@ describe('serving the built app', () => {
     expect(answer.headers.get('date')).not.toBeNull();
   });
 
-  it('sends the content security policy with every page, for its own names', async () => {
+  it('sends the content security policy with every page, for its own names but no IPv6 literal', async () => {
     const port = new URL(sb.url).port;
-    const sockets = ['localhost', '127.0.0.1', '[::1]']
+    const sockets = ['localhost', '127.0.0.1']
       .map((name) => `ws://${name}:${port} wss://${name}:${port}`)
       .join(' ');
     const answer = await sb.call('GET', '/restaurants/12');

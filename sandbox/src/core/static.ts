@@ -18,10 +18,11 @@ const immutable = 'public, max-age=31536000, immutable';
  * never on whatever Host the request named.
  */
 export function contentSecurityPolicy(site: Site): string {
-  const sockets = ownNames(site).flatMap((name) => [
-    `ws://${name}:${site.port}`,
-    `wss://${name}:${site.port}`,
-  ]);
+  // Chromium refuses IPv6 literals in a policy (and logs an error per page); a page opened at [::1] reaches its
+  // own socket through 'self', which covers ws and wss on the page's own host and port.
+  const sockets = ownNames(site)
+    .filter((name) => !name.startsWith('['))
+    .flatMap((name) => [`ws://${name}:${site.port}`, `wss://${name}:${site.port}`]);
   return [
     "default-src 'self'",
     `connect-src 'self' ${sockets.join(' ')}`,

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
-import { type ErrorCode, fail, sendError } from '../core/errors';
+import { type ErrorCode, sendError } from '../core/errors';
 import { pathOf } from '../core/http';
 import type { ResetSource } from '../core/resets';
 import { boolean, integer, number, object, text } from '../core/validate';
 import { closeCodes } from '../live/hub';
+import { compilePath, defaultPath, maxPatternLength } from './pattern';
+import { UnauthorizedOnce, unauthorizedControls } from './unauthorized';
+import { WsDrops, wsDropControls } from './ws_drops';
 
 export type FaultSettings = {
   latencyMs: number;
@@ -27,14 +30,15 @@ export type FaultBody = {
   path?: string;
 };
 
-/** Without a path, faults reach the JSON interface only, so the app itself still loads. */
-const defaultPath = '^/api/';
-const maxPatternLength = 200;
 const malformedBody = '{"sandbox": "malformed';
 
 /** The injected faults in force, if any. */
 export class Faults {
   current: FaultSettings | undefined;
+  /** The sockets' drop beat (`/__sandbox/faults/ws-drops`), apart from the body of `/__sandbox/faults`. */
+  readonly wsDrops = new WsDrops();
+  /** The one-shot 401 (`/__sandbox/faults/unauthorized`). */
+  readonly unauthorized = new UnauthorizedOnce();
 
   get dropWs(): boolean {
     return this.current?.dropWs ?? false;
@@ -44,15 +48,6 @@ export class Faults {
   forPath(path: string): FaultSettings | undefined {
     if (!this.current || path.startsWith('/__sandbox/')) return undefined;
     return this.current.path.test(path) ? this.current : undefined;
-  }
-}
-
-function compilePath(source: string): RegExp {
-  if (source.length > maxPatternLength) fail(400, 'bad_path');
-  try {
-    return new RegExp(source);
-  } catch {
-    return fail(400, 'bad_path');
   }
 }
 
@@ -97,9 +92,13 @@ export function registerFaults(app: FastifyInstance, ctx: SandboxContext): void 
   app.addHook('onRequest', async (request, reply) => {
     // The socket has its own fault (drop_ws); an HTTP answer in place of an upgrade would tell nothing.
     if (request.ws) return;
-    const f = ctx.faults.forPath(pathOf(request));
+    const path = pathOf(request);
+    if (path.startsWith('/__sandbox/')) return;
+    const f = ctx.faults.forPath(path);
+    if (f && f.latencyMs > 0) await ctx.sleep(f.latencyMs);
+    // Taken after the wait, so that of two matching requests on their way the one answered first gets it.
+    if (ctx.faults.unauthorized.take(request.method, path)) return sendError(reply, 401, 'unauthorized');
     if (!f) return;
-    if (f.latencyMs > 0) await ctx.sleep(f.latencyMs);
     if (hits(ctx, f.failRate)) {
       return sendError(reply, f.failStatus, faultError(f.failStatus));
     }
@@ -111,6 +110,8 @@ export function registerFaults(app: FastifyInstance, ctx: SandboxContext): void 
 
 export const faultsReset: ResetSource = (ctx) => {
   ctx.faults.current = undefined;
+  ctx.faults.wsDrops.stop();
+  ctx.faults.unauthorized.reset();
 };
 
 export const faultControls = (ctx: SandboxContext): Control[] => [
@@ -145,4 +146,6 @@ export const faultControls = (ctx: SandboxContext): Control[] => [
     summary: 'the faults in force',
     handler: () => ({ faults: faultJson(ctx.faults.current) }),
   },
+  ...wsDropControls(ctx),
+  ...unauthorizedControls(ctx),
 ];

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { openRestaurant } from '../common/open';
-import { HOME, testShop } from '../state/testing';
+import { HOME, type Routes, type TestShop, testShop } from '../state/testing';
 import { FavsScreen } from './favs_screen';
 import { renderFrame } from './testing';
 
@@ -12,16 +12,17 @@ vi.mock('../common/open', () => ({ openRestaurant: vi.fn(async () => {}) }));
 const r = (id: string, name: string) => ({ id, name, fee: 30, eta: [20, 30], rating: 4, ratings: 10 });
 const FEED = { restaurants: [r('r1', 'কাচ্চি ঘর'), r('r2', 'পিৎজা হাট'), r('r3', 'ভর্তা বাড়ি')] };
 
-async function mount(favs: string[], home: unknown) {
+async function mount(favs: string[], home: unknown, routes: Routes = {}): Promise<TestShop> {
   installFakeHistory(true);
   const t = await testShop({
     cache: { addresses: [HOME], favs, ...(home ? { home } : {}) },
-    routes: { 'POST /api/favs/r1': { body: { ok: true } } },
+    routes: { 'POST /api/favs/r1': { body: { ok: true } }, ...routes },
   });
   t.shop.boot();
   renderFrame(t.shop, <p>tabs</p>);
   act(() => void push(() => <FavsScreen />));
   await screen.findByRole('heading', { name: 'পছন্দের রেস্টুরেন্ট' });
+  return t;
 }
 
 const tileNames = () => [...document.querySelectorAll('.rt h3')].map((h) => h.textContent);
@@ -60,5 +61,19 @@ describe('FavsScreen', () => {
     expect(screen.getByText('এখনো কিছু নেই')).toBeTruthy();
     expect(screen.getByText('রেস্টুরেন্টের ছবিতে হার্ট চাপলে এখানে থাকবে।')).toBeTruthy();
     expect(tileNames()).toEqual([]);
+  });
+
+  it('favourites that failed to load show the failure with a retry, not the empty state, and the retry loads them', async () => {
+    let down = true;
+    const failed = { status: 503, body: { error: 'fault', message: 'সার্ভারে সমস্যা' } };
+    const t = await mount([], FEED, { 'GET /api/favs': () => (down ? failed : { body: ['r2'] }) });
+    await act(() => t.shop.refreshFavs().catch(() => {}));
+    expect(screen.getByText('সার্ভারে সমস্যা')).toBeTruthy();
+    expect(screen.queryByText('এখনো কিছু নেই')).toBeNull();
+    down = false;
+    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা' }));
+    await settle();
+    expect(tileNames()).toEqual(['পিৎজা হাট']);
+    expect(screen.queryByText('সার্ভারে সমস্যা')).toBeNull();
   });
 });

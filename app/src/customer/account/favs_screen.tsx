@@ -1,5 +1,6 @@
 import { mdiHeartOutline } from '../../core/ui/icons';
 import { EmptyState } from '../../core/ui/pieces/EmptyState';
+import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { Page } from '../../core/ui/pieces/Page';
 import { useShop } from '../app/scope';
 import { openRestaurant } from '../common/open';
@@ -16,9 +17,13 @@ const ignore = () => {};
 export function FavsScreen() {
   const shop = useShop();
   const favs = (shop.home?.restaurants ?? []).filter((r) => shop.favs.has(r.id));
+  // Favourites that could not be loaded are not "none yet".
+  const error = shop.favs.size === 0 ? shop.favsError : undefined;
   return (
     <Page back title={FAVS_TITLE}>
-      {favs.length === 0 ? (
+      {error !== undefined ? (
+        <ErrorRetry message={error} onRetry={() => void shop.refreshFavs().catch(ignore)} />
+      ) : favs.length === 0 ? (
         <EmptyState icon={mdiHeartOutline} title={NO_FAVS} text={NO_FAVS_TEXT} />
       ) : (
         <ul class="acc-favs">

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
 import { pushScreen } from '../app/testing';
@@ -26,6 +26,18 @@ describe('ProScreen', () => {
     expect(document.querySelector('.gr-wait')).toBeTruthy();
     pro.send({ body: BASE });
     expect(await screen.findByRole('heading', { name: '৳২০০ বা বেশি অর্ডারে ডেলিভারি ফ্রি' })).toBeTruthy();
+  });
+
+  it('with nothing held, a failed refresh shows the failure with a retry instead of spinning, and the retry loads it', async () => {
+    let down = true;
+    const failed = { status: 503, body: { error: 'fault', message: 'সার্ভারে সমস্যা' } };
+    await mount({}, { 'GET /api/pro': () => (down ? failed : { body: BASE }) });
+    expect(await screen.findByText('সার্ভারে সমস্যা')).toBeTruthy();
+    expect(document.querySelector('.gr-wait')).toBeNull();
+    down = false;
+    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা' }));
+    expect(await screen.findByRole('heading', { name: '৳২০০ বা বেশি অর্ডারে ডেলিভারি ফ্রি' })).toBeTruthy();
+    expect(screen.queryByText('সার্ভারে সমস্যা')).toBeNull();
   });
 
   it('a failed refresh shows what the store already holds', async () => {

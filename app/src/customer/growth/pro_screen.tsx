@@ -1,4 +1,3 @@
-import { useEffect } from 'preact/hooks';
 import { bn, dayLabel, tk } from '../../core/fmt';
 import type { ProInfo } from '../../core/models/offers';
 import { T } from '../../core/theme/theme';
@@ -8,7 +7,7 @@ import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
 import { useShop } from '../app/scope';
 import { proOrders } from '../common/pro_orders';
-import { CenteredSpin } from './centered_spin';
+import { useRefresh, Waiting } from './centered_spin';
 import './growth.css';
 
 const TITLE = 'tolvik প্রো';
@@ -18,8 +17,6 @@ const STEP_ONE = 'খাবার কার্টে নিয়ে "tolvik প
 const STEP_THREE = 'অর্ডার দেওয়ার সাথে সাথে প্রো চালু, ওই অর্ডারেও ডেলিভারি ফ্রি।';
 const FINE_PRINT = 'অর্ডার বাতিল হলে প্রো-ও বাতিল হয়, টাকা লাগে না। নিজে থেকে নবায়ন হয় না।';
 const NO_CHARGE = ' ডেলিভারি চার্জ লাগবে না।';
-
-const ignore = () => {};
 
 export function proHeadline(p: ProInfo): string {
   if (p.active) return MEMBER;
@@ -45,13 +42,11 @@ export function pointsText(p: ProInfo): string | undefined {
 /** What the membership gives and how to take it; taking it happens in the cart, so this screen only explains. */
 export function ProScreen() {
   const shop = useShop();
-  useEffect(() => {
-    shop.refreshPro().catch(ignore);
-  }, []);
+  const { error, retry } = useRefresh(() => shop.refreshPro());
   const pro = shop.pro;
   return (
     <Page back title={TITLE}>
-      {pro ? <ProPanels pro={pro} /> : <CenteredSpin />}
+      {pro ? <ProPanels pro={pro} /> : <Waiting error={error} onRetry={retry} />}
     </Page>
   );
 }

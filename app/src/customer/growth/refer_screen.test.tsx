@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
 import { installPlatform } from '../../platform';
 import { pushScreen } from '../app/testing';
-import { type TestShop, testShop } from '../state/testing';
+import { lateAnswer, type Routes, type TestShop, testShop } from '../state/testing';
 import { ReferScreen } from './refer_screen';
 
 const INFO = {
@@ -23,7 +23,7 @@ const copied: string[] = [];
 
 const opened: string[] = [];
 
-async function mount(referral: unknown) {
+async function mount(referral: unknown, routes: Routes = {}) {
   copied.length = 0;
   opened.length = 0;
   installFakeHistory(true);
@@ -39,7 +39,7 @@ async function mount(referral: unknown) {
       },
     },
   });
-  t = await testShop({ token: 'tok', cache: referral ? { referral } : {} });
+  t = await testShop({ token: 'tok', cache: referral ? { referral } : {}, routes });
   t.shop.boot();
   await pushScreen(t.shop, () => <ReferScreen />);
 }
@@ -50,9 +50,21 @@ afterEach(() => closeAll());
 
 describe('ReferScreen', () => {
   it('spins while nothing is known and has asked for the referral', async () => {
-    await mount(undefined);
+    await mount(undefined, { 'GET /api/referral': lateAnswer().route });
     expect(document.querySelector('.gr-wait')).toBeTruthy();
     expect(t.seen).toContain('GET /api/referral');
+  });
+
+  it('with nothing known, a failed load shows the failure with a retry instead of spinning, and the retry loads it', async () => {
+    let down = true;
+    const failed = { status: 503, body: { error: 'fault', message: 'সার্ভারে সমস্যা' } };
+    await mount(undefined, { 'GET /api/referral': () => (down ? failed : { body: INFO }) });
+    expect(await screen.findByText('সার্ভারে সমস্যা')).toBeTruthy();
+    expect(document.querySelector('.gr-wait')).toBeNull();
+    down = false;
+    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা' }));
+    expect(await screen.findByText('RAHIM7')).toBeTruthy();
+    expect(screen.queryByText('সার্ভারে সমস্যা')).toBeNull();
   });
 
   it('shows the offer, the code and the results', async () => {

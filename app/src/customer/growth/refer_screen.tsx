@@ -1,4 +1,3 @@
-import { useEffect } from 'preact/hooks';
 import { bn, tk } from '../../core/fmt';
 import type { ReferralInfo } from '../../core/models/offers';
 import { colors, T } from '../../core/theme/theme';
@@ -8,7 +7,7 @@ import { FeeRow } from '../../core/ui/pieces/FeeRow';
 import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
 import { useShop } from '../app/scope';
-import { CenteredSpin } from './centered_spin';
+import { useRefresh, Waiting } from './centered_spin';
 import { copyCode, shareCode, TITLE } from './share_code';
 import './growth.css';
 
@@ -16,14 +15,10 @@ const COPY = 'কপি';
 const SEND = 'হোয়াটসঅ্যাপে পাঠান';
 const RESULTS = 'আপনার হিসাব';
 
-const ignore = () => {};
-
 /** The referral code, the ways to hand it on, and what it has brought so far. */
 export function ReferScreen() {
   const shop = useShop();
-  useEffect(() => {
-    shop.refreshReferral().catch(ignore);
-  }, []);
+  const { error, retry } = useRefresh(() => shop.refreshReferral());
   const info = shop.referral;
   return (
     <Page back title={TITLE}>
@@ -33,7 +28,7 @@ export function ReferScreen() {
           <Results info={info} />
         </div>
       ) : (
-        <CenteredSpin />
+        <Waiting error={error} onRetry={retry} />
       )}
     </Page>
   );

@@ -120,6 +120,8 @@ describe('voucher cards', () => {
 });
 
 describe('the tab', () => {
+  /** The service answers that the customer has no vouchers (a failed load is another matter, below). */
+  const NO_VOUCHERS: Routes = { 'GET /api/vouchers': { body: [] } };
   const heads = () => [...document.querySelectorAll('.section-head h2')].map((h) => h.textContent);
 
   it('shows the title and its promise', async () => {
@@ -129,7 +131,7 @@ describe('the tab', () => {
   });
 
   it('with no vouchers but an open deal, says there are no vouchers and lists only the open deal', async () => {
-    await mount({ cache: { home: FEED } });
+    await mount({ cache: { home: FEED }, routes: NO_VOUCHERS });
     expect(heads()).toEqual(['আপনার ভাউচার', 'যেসব রেস্টুরেন্টে অফার চলছে']);
     expect(screen.getByText('এই মুহূর্তে কোনো ভাউচার নেই।')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'কাচ্চি ঘর' })).toBeTruthy();
@@ -144,7 +146,7 @@ describe('the tab', () => {
   });
 
   it('with neither, shows the empty state', async () => {
-    await mount({ cache: { home: { restaurants: [CLOSED_DEAL] } } });
+    await mount({ cache: { home: { restaurants: [CLOSED_DEAL] } }, routes: NO_VOUCHERS });
     expect(screen.getByRole('heading', { name: 'এই মুহূর্তে কোনো অফার নেই' })).toBeTruthy();
     expect(screen.getByText('নতুন ভাউচার বা রেস্টুরেন্টের ছাড় এলে এখানেই দেখাবে।')).toBeTruthy();
     expect(heads()).toEqual([]);
@@ -162,6 +164,28 @@ describe('the tab', () => {
       expect(t.seen).toEqual(expect.arrayContaining(['GET /api/vouchers', 'GET /api/home'])),
     );
   });
+
+  it.each([
+    ['beside an open deal', FEED, 'এই মুহূর্তে কোনো ভাউচার নেই।'],
+    ['with no deal', { restaurants: [NO_DEAL] }, 'এই মুহূর্তে কোনো অফার নেই'],
+  ])(
+    'vouchers that failed to load %s show the failure with a retry, never that there are none',
+    async (_name, home, none) => {
+      let down = true;
+      const failed = { status: 503, body: { error: 'fault', message: 'সার্ভারে সমস্যা' } };
+      await mount({
+        cache: { home },
+        routes: { 'GET /api/vouchers': () => (down ? failed : { body: [PERCENT] }) },
+      });
+      await act(() => t.shop.refreshVouchers().catch(() => {}));
+      expect(screen.getByText('সার্ভারে সমস্যা')).toBeTruthy();
+      expect(screen.queryByText(none)).toBeNull();
+      down = false;
+      fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা' }));
+      await waitFor(() => expect(screen.getByText('BIG20')).toBeTruthy());
+      expect(screen.queryByText('সার্ভারে সমস্যা')).toBeNull();
+    },
+  );
 
   it.each([
     ['a cart leaves room for its bar', { cart: CART }, 1],

@@ -54,6 +54,8 @@ export function OffersTab() {
   const any = vouchers.length > 0 || deals.length > 0;
   // The feed's failure matters only while there is nothing at all to show.
   const error = !any && shop.home === undefined ? shop.homeError : undefined;
+  // Vouchers that could not be loaded are not "no vouchers"; the feed's retry, when shown, asks for both.
+  const voucherError = vouchers.length === 0 && error === undefined ? shop.vouchersError : undefined;
 
   return (
     <div class="off" ref={root}>
@@ -62,10 +64,13 @@ export function OffersTab() {
         <h1 class={T.display}>{TITLE}</h1>
         <p class={T.small}>{PROMISE}</p>
       </header>
-      {any && (
+      {(any || voucherError !== undefined) && (
         <section>
           <SectionHead title={YOUR_VOUCHERS} />
-          {vouchers.length === 0 && <p class={`off-none ${T.small}`}>{NO_VOUCHERS}</p>}
+          {voucherError !== undefined && <ErrorRetry message={voucherError} onRetry={() => void refresh()} />}
+          {vouchers.length === 0 && voucherError === undefined && (
+            <p class={`off-none ${T.small}`}>{NO_VOUCHERS}</p>
+          )}
           {vouchers.map((v) => (
             <VoucherCard
               key={v.code}
@@ -91,7 +96,9 @@ export function OffersTab() {
         </section>
       )}
       {error !== undefined && <ErrorRetry message={error} onRetry={() => void refresh()} />}
-      {!any && error === undefined && <EmptyState icon={mdiTagOutline} title={NOTHING} text={NOTHING_TEXT} />}
+      {!any && error === undefined && voucherError === undefined && (
+        <EmptyState icon={mdiTagOutline} title={NOTHING} text={NOTHING_TEXT} />
+      )}
       {shop.cart && <div class="off-spacer" />}
     </div>
   );

@@ -24,6 +24,12 @@ export class FeedArea implements StoreArea {
   homeError: string | undefined;
   favs: ReadonlySet<string> = new Set();
   vouchers: readonly Voucher[] = [];
+  /**
+   * The last failed load of the favourites and of the vouchers, until one succeeds: a list that could not be read
+   * is not an empty one.
+   */
+  favsError: string | undefined;
+  vouchersError: string | undefined;
   pro: ProInfo | undefined;
   referral: ReferralInfo | undefined;
   /** Tags feed requests: only the newest, asked for the location still current, is shown and cached. */
@@ -65,7 +71,9 @@ export class FeedArea implements StoreArea {
   reset(): void {
     this.home = undefined;
     this.favs = new Set();
+    this.favsError = undefined;
     this.vouchers = [];
+    this.vouchersError = undefined;
     this.pro = undefined;
     this.referral = undefined;
     this.homeSeq += 1;
@@ -97,17 +105,50 @@ export class FeedArea implements StoreArea {
   }
 
   refreshFavs(): Promise<void> {
-    return load(this.core, '/api/favs', (answer) => {
-      this.favs = favIds(answer);
-      this.core.api.cache('favs', [...this.favs]);
-    });
+    return this.noting(
+      '/api/favs',
+      (answer) => {
+        this.favs = favIds(answer);
+        this.core.api.cache('favs', [...this.favs]);
+      },
+      (error) => {
+        this.favsError = error;
+      },
+    );
   }
 
   refreshVouchers(): Promise<void> {
-    return load(this.core, '/api/vouchers', (answer) => {
-      this.vouchers = listOf(listAnswer(answer), (m) => new Voucher(m));
-      this.core.api.cache('vouchers', answer);
-    });
+    return this.noting(
+      '/api/vouchers',
+      (answer) => {
+        this.vouchers = listOf(listAnswer(answer), (m) => new Voucher(m));
+        this.core.api.cache('vouchers', answer);
+      },
+      (error) => {
+        this.vouchersError = error;
+      },
+    );
+  }
+
+  /** `load`, telling `note` the failure's message (or undefined on success); raises the failure. */
+  private async noting(
+    path: string,
+    apply: (answer: unknown) => void,
+    note: (error: string | undefined) => void,
+  ): Promise<void> {
+    const current = this.core.stillCurrent();
+    try {
+      await load(this.core, path, (answer) => {
+        apply(answer);
+        note(undefined);
+      });
+    } catch (e) {
+      if (current() && e instanceof ApiError) {
+        note(e.message);
+        this.core.notify();
+      }
+      throw e;
+    }
   }
 
   refreshPro(): Promise<void> {

@@ -381,8 +381,14 @@ export class Shop {
   get favs(): ReadonlySet<string> {
     return this.late.feed.favs;
   }
+  get favsError(): string | undefined {
+    return this.late.feed.favsError;
+  }
   get vouchers(): readonly Voucher[] {
     return this.late.feed.vouchers;
+  }
+  get vouchersError(): string | undefined {
+    return this.late.feed.vouchersError;
   }
   get pro(): ProInfo | undefined {
     return this.late.feed.pro;

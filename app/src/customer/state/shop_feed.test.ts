@@ -257,6 +257,32 @@ describe('refreshes of favourites and offers', () => {
     expect(shop.vouchers.map((v) => v.code)).toEqual(['EID50']);
   });
 
+  it.each([
+    ['favourite', 'GET /api/favs', 'refreshFavs', 'favsError', ['r1']],
+    ['voucher', 'GET /api/vouchers', 'refreshVouchers', 'vouchersError', [{ code: 'EID50' }]],
+  ] as const)(
+    'a failed %s load is remembered until one succeeds, and not past a sign-out',
+    async (_name, route, refresh, error, good) => {
+      let answer: { status?: number; body: unknown } = { body: { code: 'X' } };
+      const { shop, notified } = await setUp({ token: 'tok', routes: { [route]: () => answer } });
+      shop.boot();
+      await settle();
+      notified.mockClear();
+      await expect(shop[refresh]()).rejects.toMatchObject({ error: 'bad_answer' });
+      expect(shop[error]).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
+      expect(notified).toHaveBeenCalledTimes(1);
+      answer = { body: good };
+      await shop[refresh]();
+      expect(shop[error]).toBeUndefined();
+
+      answer = { status: 503, body: { error: 'fault', message: 'সার্ভারে সমস্যা' } };
+      await expect(shop[refresh]()).rejects.toMatchObject({ error: 'fault' });
+      expect(shop[error]).toBe('সার্ভারে সমস্যা');
+      await shop.logout();
+      expect(shop[error]).toBeUndefined();
+    },
+  );
+
   it.each(['refreshFavs', 'refreshVouchers', 'refreshPro', 'refreshReferral'] as const)(
     '%s raises the failure of its request',
     async (name) => {

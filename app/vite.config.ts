@@ -66,7 +66,19 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: ['src/**/*.sandbox.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // One sandbox for these files, one file at a time: a file that expires every session (or resets the
+          // sandbox) must not sign out another file's customer halfway.
+          name: 'service',
+          environment: 'node',
+          include: ['src/**/*.sandbox.test.ts'],
           globalSetup: ['test/sandbox-setup.ts'],
+          fileParallelism: false,
         },
       },
       {

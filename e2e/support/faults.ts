@@ -279,8 +279,12 @@ export async function checkoutAndPlace(
     until = page.locator('.track-code'),
   }: { beforeTap?: () => Promise<void>; until?: Locator } = {},
 ): Promise<void> {
-  await cartMain(page).click();
-  await expect(page.getByRole('heading', { name: 'চেকআউট', exact: true })).toBeVisible();
+  // A retry pressed on the bar just as it turned into the checkout call may have opened the checkout already.
+  const heading = page.getByRole('heading', { name: 'চেকআউট', exact: true });
+  await expect(async () => {
+    if (!(await heading.isVisible())) await cartMain(page).click({ timeout: 2_000 });
+    await expect(heading).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await settle(page, placeButton(page).filter({ hasText: 'অর্ডার কনফার্ম করুন' }));
   const total = await serviceTotal(request, phone, lines);
   await expect(bottomTotal(page)).toHaveText(taka(total));

@@ -30,7 +30,7 @@ export function RestaurantTile({ restaurant: r, onTap, compact = false }: Restau
   const free = isFree(r);
   return (
     <div class={compact ? 'rt rt-small' : 'rt rt-full'}>
-      <button type="button" class="rt-hit" aria-label={r.name} onClick={() => onTap()} />
+      <button type="button" class="panel-hit rt-hit" aria-label={r.name} onClick={() => onTap()} />
       <div class="rt-photo">
         <Photo url={shop.api.img(r.hero)} icon={mdiSilverwareForkKnife} alt="" />
         {!r.open && (

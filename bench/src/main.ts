@@ -9,6 +9,7 @@ import { liveTasks } from './live_tasks';
 import { checkoutCode, trackCode } from './order_code';
 import { restaurantCode } from './restaurant_code';
 import { homeScroll, menuScroll } from './scroll_scenarios';
+import { tapToMenu } from './tap_to_menu';
 import { wireBytes } from './wire_bytes';
 
 const bench = await startBench();
@@ -21,6 +22,7 @@ try {
   await homeScroll(bench);
   await homeMotion(bench);
   await menuScroll(bench);
+  await tapToMenu(bench);
   await restaurantCode(bench);
   await checkoutCode(bench);
   await trackCode(bench);

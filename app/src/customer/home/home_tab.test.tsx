@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../core/models/read';
 import { OverlayHost } from '../../core/ui/overlay';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { ShopScope } from '../app/scope';
+import { GeometryScope } from '../common/windowed';
+import { type StackedLayout, stackedLayout } from '../common/windowed_testing';
 import { HOME, type Routes, testShop } from '../state/testing';
 import { HomeTab } from './home_tab';
 
@@ -49,24 +51,28 @@ async function showHome({
   cache = { home: FEED },
   routes = {},
   pane = false,
+  layout,
 }: {
   cache?: Record<string, unknown>;
   routes?: Routes;
   /** Inside a scrolling pane (test id "pane"), as the Shell holds the tab. */
   pane?: boolean;
+  /** Where the tab's boxes stand, for the restaurant list to measure. */
+  layout?: StackedLayout;
 } = {}) {
   const setup = await testShop({ cache: { addresses: [HOME], ...cache }, routes });
   setup.shop.boot();
+  const tab = pane ? (
+    <div data-testid="pane" style={{ overflowY: 'auto' }}>
+      <HomeTab />
+    </div>
+  ) : (
+    <HomeTab />
+  );
   render(
     <OverlayHost>
       <ShopScope shop={setup.shop}>
-        {pane ? (
-          <div data-testid="pane" style={{ overflowY: 'auto' }}>
-            <HomeTab />
-          </div>
-        ) : (
-          <HomeTab />
-        )}
+        {layout ? <GeometryScope.Provider value={layout}>{tab}</GeometryScope.Provider> : tab}
       </ShopScope>
     </OverlayHost>,
   );
@@ -238,28 +244,6 @@ describe('HomeTab', () => {
     expect(opened.restaurants).toEqual(['r2']);
   });
 
-  it('draws a long feed in chunks as its end comes near', async () => {
-    const observers: { fire: () => void }[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly report: (e: { isIntersecting: boolean }[]) => void) {
-          observers.push({ fire: () => this.report([{ isIntersecting: true }]) });
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    const many = Array.from({ length: 200 }, (_, i) => r(`r${i}`, `রেস্টুরেন্ট ${i}`));
-    await showHome({ cache: { home: { restaurants: many } } });
-    expect(tileNames()).toHaveLength(6);
-    act(() => observers.at(-1)?.fire());
-    expect(tileNames()).toHaveLength(26);
-    act(() => observers.at(-1)?.fire());
-    expect(tileNames()).toHaveLength(46);
-    expect(tileNames()[45]).toBe('রেস্টুরেন্ট 45');
-  });
-
   it('refreshes everything from the refresh button and on a pull from the top', async () => {
     const { shop } = await showHome();
     const refreshAll = vi.spyOn(shop, 'refreshAll').mockResolvedValue();
@@ -283,6 +267,67 @@ describe('HomeTab', () => {
       await settle();
     });
     expect(refreshAll).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with a long list', () => {
+    // The greeting takes the first 400 px of the pane and every full tile 250, in an 800 px view.
+    const homeLayout = () =>
+      stackedLayout((el) =>
+        el.classList.contains('rt') ? 250 : el.classList.contains('home-greet') ? 400 : undefined,
+      );
+    const many = Array.from({ length: 200 }, (_, i) =>
+      r(`r${i}`, `রেস্টুরেন্ট ${i}`, {
+        hero: `h${i}.jpg`,
+        ...(i % 10 === 0 ? { deal: { kind: 'percent', label: 'ছাড়' } } : {}),
+      }),
+    );
+    const showMany = () =>
+      showHome({ cache: { home: { restaurants: many } }, pane: true, layout: homeLayout() });
+
+    it('draws the tiles near the view only, and those further down once scrolled there', async () => {
+      await showMany();
+      // What lies within one and a half views below the 800 px view: tiles 0 to 6 (tile 7 starts at 2150 px).
+      await waitFor(() => expect(tileNames()).toContain('রেস্টুরেন্ট 6'));
+      expect(tileNames()).not.toContain('রেস্টুরেন্ট 7');
+      expect(listHead()).toBe('সব রেস্টুরেন্ট  (২০০)');
+
+      const pane = screen.getByTestId('pane');
+      // 25 000 px down the pane is 24 600 px into the list: tile 98 stands at the view's top.
+      pane.scrollTop = 25000;
+      fireEvent.scroll(pane);
+      await waitFor(() => expect(tileNames()).toContain('রেস্টুরেন্ট 98'));
+      expect(tileNames()).not.toContain('রেস্টুরেন্ট 6');
+      fireEvent.click(screen.getByRole('button', { name: 'রেস্টুরেন্ট 99' }));
+      await settle();
+      expect(opened.restaurants).toEqual(['r99']);
+    });
+
+    it('draws a filtered long list from its first match', async () => {
+      await showMany();
+      fireEvent.click(chip('অফার আছে'));
+      await waitFor(() =>
+        expect(tileNames().slice(0, 3)).toEqual(['রেস্টুরেন্ট 0', 'রেস্টুরেন্ট 10', 'রেস্টুরেন্ট 20']),
+      );
+      expect(listHead()).toBe('সব রেস্টুরেন্ট  (২০)');
+      expect(tileNames().every((name) => Number(name?.split(' ')[1]) % 10 === 0)).toBe(true);
+    });
+
+    it('loads the photos of the tiles in the first screen at once and first, the others as they come near', async () => {
+      await showMany();
+      await waitFor(() => expect(tileNames()).toContain('রেস্টুরেন্ট 5'));
+      const photo = (name: string) =>
+        screen.getByRole('button', { name }).closest('.rt')?.querySelector('img');
+      // Tiles 0 and 1 start at 400 and 650 px, within the 800 px first screen; tile 2 starts at 900.
+      for (const [name, loading, priority] of [
+        ['রেস্টুরেন্ট 0', 'eager', 'high'],
+        ['রেস্টুরেন্ট 1', 'eager', 'high'],
+        ['রেস্টুরেন্ট 2', 'lazy', null],
+        ['রেস্টুরেন্ট 5', 'lazy', null],
+      ]) {
+        expect(photo(name as string)?.getAttribute('loading')).toBe(loading);
+        expect(photo(name as string)?.getAttribute('fetchpriority')).toBe(priority);
+      }
+    });
   });
 });
 

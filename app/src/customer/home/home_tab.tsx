@@ -84,7 +84,11 @@ export function HomeTab() {
   };
 
   const address = () => void chooseAddress().catch(ignore);
-  const open = (id: string) => void openRestaurant(id).catch(ignore);
+  const open = (id: string) => {
+    // The menu's request sets off with the tap, while the screen's code is fetched; the screen's own load joins it.
+    void shop.loadRestaurant(id).catch(ignore);
+    void openRestaurant(id).catch(ignore);
+  };
 
   const chooseSort = async () => {
     // The sheet is fetched on first use: the first screen's code stays small.

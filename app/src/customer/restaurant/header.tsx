@@ -1,5 +1,4 @@
 // The card of facts under the photo and the notices below it.
-import { memo } from 'preact/compat';
 import { bn, km, rating, tk } from '../../core/fmt';
 import type { RestaurantDetail } from '../../core/models/restaurant';
 import {
@@ -13,6 +12,7 @@ import { Icon } from '../../core/ui/pieces/Icon';
 import { Notice } from '../../core/ui/pieces/Notice';
 import { Pill } from '../../core/ui/pieces/Pill';
 import { isFree } from '../common/fees';
+import { memo } from './memo';
 
 export const INFO_LABEL = 'রেস্টুরেন্টের তথ্য';
 

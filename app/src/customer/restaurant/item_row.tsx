@@ -1,12 +1,12 @@
 // One menu item as a row of a category card or as a card of the popular carousel. Both are memoised on the item,
 // its count and availability, so a store change redraws only the rows it touches.
 import type { ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
 import { bn, tk } from '../../core/fmt';
 import type { Item } from '../../core/models/menu';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Pill } from '../../core/ui/pieces/Pill';
 import { PriceTag } from '../../core/ui/pieces/PriceTag';
+import { memo } from './memo';
 
 export const ADD_LABEL = 'যোগ করুন';
 export const SOLD_OUT_PILL = 'আজ শেষ';
@@ -24,6 +24,8 @@ export type ItemViewProps = {
   unavailable: boolean;
   /** The picture's full URL; empty for none. */
   photo: string;
+  /** In the menu's first screen: its photo loads first. */
+  early?: boolean;
   onItem: OnItem;
 };
 
@@ -85,7 +87,7 @@ function ItemFrame({
   );
 }
 
-function ItemRowView({ item, count, unavailable, photo, onItem }: ItemViewProps) {
+function ItemRowView({ item, count, unavailable, photo, early, onItem }: ItemViewProps) {
   const add = unavailable ? null : (
     <span class={item.img !== '' ? 'item-add' : 'item-add item-add-noimg'}>
       <AddBtn count={count} onTap={() => onItem(item, true)} />
@@ -118,7 +120,7 @@ function ItemRowView({ item, count, unavailable, photo, onItem }: ItemViewProps)
       </span>
       {item.img !== '' ? (
         <span class="item-row-photo">
-          <Photo url={photo} radius={12} width={104} height={104} alt="" />
+          <Photo url={photo} radius={12} width={104} height={104} alt="" early={early} />
         </span>
       ) : (
         add && <span class="item-row-noimg" />
@@ -127,7 +129,7 @@ function ItemRowView({ item, count, unavailable, photo, onItem }: ItemViewProps)
   );
 }
 
-function PopCardView({ item, count, unavailable, photo, onItem }: ItemViewProps) {
+function PopCardView({ item, count, unavailable, photo, early, onItem }: ItemViewProps) {
   const add = !unavailable && (
     <span class="pop-card-add">
       <AddBtn count={count} onTap={() => onItem(item, true)} />
@@ -136,7 +138,7 @@ function PopCardView({ item, count, unavailable, photo, onItem }: ItemViewProps)
   return (
     <ItemFrame kind="pop-card" item={item} unavailable={unavailable} onItem={onItem} add={add}>
       <span class="pop-card-photo">
-        <Photo url={photo} radius={14} width={148} height={128} alt="" />
+        <Photo url={photo} radius={14} width={148} height={128} alt="" early={early} />
         {item.soldOut && (
           <span class="pop-card-sold">
             <Pill text={SOLD_OUT_PILL} kind="bad" />

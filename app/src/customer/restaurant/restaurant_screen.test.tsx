@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
+import { GeometryScope } from '../common/windowed';
+import { stackedLayout } from '../common/windowed_testing';
 import { bareLine } from '../item/line';
 import { A, B, itemOf, MENU_A, mountApp } from '../item/testing';
 import type { Answer } from '../state/testing';
@@ -163,5 +165,92 @@ describe('RestaurantScreen', () => {
     expect(screen.getByRole('button', { name: 'পছন্দ থেকে সরান' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'পছন্দ থেকে সরান' }));
     expect(screen.getByRole('button', { name: 'পছন্দে রাখুন' })).toBeTruthy();
+  });
+
+  describe('with a long menu', () => {
+    const CATS = ['বিরিয়ানি', 'কাবাব', 'পানীয়'];
+    const LONG = {
+      ...MENU_A,
+      hero: 'hero.jpg',
+      menu: CATS.map((cat, c) => ({
+        cat,
+        items: Array.from({ length: 40 }, (_, i) => ({
+          id: `c${c}i${i}`,
+          name: `${cat} ${i}`,
+          img: 'p.jpg',
+          price: 100,
+        })),
+      })),
+    };
+    // Photo 210, facts 200 and tabs 56 px, then per section a 40 px heading and rows of 120 px (128 until drawn).
+    // The view is 800 px high.
+    const SIZES: Record<string, number> = {
+      'rs-hero': 210,
+      'rs-head': 200,
+      'rs-tabs': 56,
+      'rs-section-head': 40,
+      'rs-row-slot': 120,
+      'rs-foot': 40,
+    };
+    const layout = stackedLayout((el) => SIZES[[...el.classList].find((c) => c in SIZES) ?? '']);
+
+    async function showLong(openItemId?: string) {
+      const frames = handFrames();
+      await mountApp(
+        <GeometryScope.Provider value={layout}>
+          <RestaurantScreen restaurantId="r1" openItemId={openItemId} />
+        </GeometryScope.Provider>,
+        { cache: { 'r.r1': LONG } },
+      );
+      const page = document.querySelector<HTMLElement>('.rs-page')!;
+      Object.defineProperty(page, 'scrollHeight', { get: () => layout.height(page) });
+      Object.defineProperty(page, 'clientHeight', { value: 800 });
+      return { page, frames };
+    }
+    const row = (name: string) => screen.queryByRole('button', { name: `${name}, ৳১০০` });
+
+    it('jumps to a far category exactly under the pinned bars and draws its rows there', async () => {
+      const { page, frames } = await showLong();
+      expect(row('বিরিয়ানি 0')).not.toBeNull();
+      expect(row('পানীয় 0')).toBeNull();
+
+      fireEvent.click(chip('পানীয়'));
+      act(() => frames.run(0));
+      act(() => frames.run(1000));
+      await settle();
+      fireEvent.scroll(page);
+      const last = document.querySelector('[data-section="2"]')!;
+      expect(layout.top(last, page)).toBe(56 - 2);
+      await waitFor(() => expect(row('পানীয় 5')).not.toBeNull());
+      // The rows of the category above, drawn under the bars at 120 px instead of their 128 px estimate, move
+      // nothing: the category still starts right under the bars.
+      await waitFor(() => expect(row('কাবাব 39')).not.toBeNull());
+      expect(layout.top(last, page)).toBe(56 - 2);
+      expect(pressedChips()).toEqual(['পানীয়']);
+    });
+
+    it('opens a deep-linked item that stands far down the menu, not drawn yet', async () => {
+      const { frames } = await showLong('c2i30');
+      expect(row('পানীয় 30')).toBeNull();
+      act(() => frames.run(0));
+      expect(await screen.findByRole('dialog', { name: 'পানীয় 30' })).toBeTruthy();
+    });
+
+    it("loads the photo and the rows' photos of the first screen at once and first, the others as they come near", async () => {
+      await showLong();
+      await waitFor(() => expect(row('বিরিয়ানি 3')).not.toBeNull());
+      const photo = (name: string) => row(name)?.closest('.item-row')?.querySelector('img');
+      // Rows 0, 1 and 2 start at 506, 626 and 746 px, within the 800 px first screen; row 3 starts at 866.
+      for (const [name, loading, priority] of [
+        ['বিরিয়ানি 0', 'eager', 'high'],
+        ['বিরিয়ানি 2', 'eager', 'high'],
+        ['বিরিয়ানি 3', 'lazy', null],
+      ]) {
+        expect(photo(name as string)?.getAttribute('loading')).toBe(loading);
+        expect(photo(name as string)?.getAttribute('fetchpriority')).toBe(priority);
+      }
+      const hero = document.querySelector('.rs-hero img');
+      expect([hero?.getAttribute('loading'), hero?.getAttribute('fetchpriority')]).toEqual(['eager', 'high']);
+    });
   });
 });

@@ -1,5 +1,5 @@
 // One restaurant's menu: a photo bar that collapses, the facts, pinned category tabs and one section per category.
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ApiError } from '../../core/api/errors';
 import type { Item } from '../../core/models/menu';
 import type { RestaurantDetail } from '../../core/models/restaurant';
@@ -14,6 +14,7 @@ import { useShop } from '../app/scope';
 import { tapItem } from '../common/item_adding';
 import { atItemAddress, openCart, openSearch } from '../common/open';
 import { useShownScreen } from '../common/shown_screen';
+import { useGeometry } from '../common/windowed';
 import { CartBar } from './cart_bar';
 import { FavButton } from './fav_button';
 import { Header } from './header';
@@ -34,12 +35,15 @@ import {
   jumpTarget,
   STRIP_PX,
 } from './scroll';
-import { Section } from './section';
+import { firstRows, Section } from './section';
 import './restaurant.css';
 
 const SEARCH = 'খুঁজুন';
 
 export const FOOT_NOTE = 'ছবি পরিবেশনের ধারণা দেয়। অ্যালার্জি থাকলে কার্টে রেস্টুরেন্টকে লিখে জানান।';
+
+/** Menu rows in the first frame, before the page is measured: what the first screen shows under the header. */
+const FIRST_SCREEN_ROWS = 3;
 
 export type RestaurantScreenProps = {
   restaurantId: string;
@@ -52,6 +56,7 @@ type Stop = () => void;
 export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenProps) {
   const shop = useShop();
   const ctx = useShownScreen();
+  const geometry = useGeometry();
   // The store holds the menu (loaded, or kept from an earlier run); this screen only shows it.
   const detail = shop.cachedMenu(restaurantId);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -99,7 +104,8 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     }
   };
 
-  useEffect(() => {
+  // Before the first paint rather than after it: the menu's request is on the way while the page is drawn.
+  useLayoutEffect(() => {
     maybeOpen(detailRef.current);
     void load();
     return () => {
@@ -109,7 +115,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
   }, []);
 
   /** The top inset, the collapsed bar and the tab strip, px. */
-  const pinned = () => (bar.current?.offsetHeight ?? BAR_PX) + STRIP_PX;
+  const pinned = useCallback(() => (bar.current?.offsetHeight ?? BAR_PX) + STRIP_PX, []);
 
   const setActive = (i: number) => {
     activeRef.current = i;
@@ -132,8 +138,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     }).stop;
   };
 
-  const sectionY = (el: HTMLElement, box: HTMLElement) =>
-    el.getBoundingClientRect().top - box.getBoundingClientRect().top;
+  const sectionY = (el: HTMLElement, box: HTMLElement) => geometry.top(el, box);
 
   const jump = (i: number) => {
     const el = sections.current[i];
@@ -152,8 +157,8 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     void move.done.then(() => {
       if (pageMove.current !== move.stop) return;
       pageMove.current = undefined;
-      // Rows skipped by content-visibility were measured by their estimate; once passed they have their true
-      // height, so the landing is corrected in one step.
+      // Rows drawn on the way replace their estimates with their true heights, so the landing is corrected in
+      // one step.
       const off = sectionY(el, box) - (pinned() - JUMP_NUDGE_PX);
       if (Math.abs(off) > 1) box.scrollTop = jumpTarget(box.scrollTop, sectionY(el, box), pinned(), max());
       jumping.current = false;
@@ -177,10 +182,9 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     setStuck(tabs !== null && box.scrollTop > 0 && sectionY(tabs, box) <= barH + 0.5);
     if (jumping.current) return;
     const count = detailRef.current?.menu.length ?? 0;
-    const origin = box.getBoundingClientRect().top;
     const topOf = (k: number) => {
       const el = sections.current[k];
-      return el ? el.getBoundingClientRect().top - origin : undefined;
+      return el ? sectionY(el, box) : undefined;
     };
     const i = activeSectionNear(topOf, count, pinned() + ACTIVE_SLACK_PX, activeRef.current);
     if (i !== activeRef.current) {
@@ -213,6 +217,9 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     setError(undefined);
     void load();
   };
+
+  const menu = detail?.menu;
+  const first = useMemo(() => firstRows(menu ?? [], FIRST_SCREEN_ROWS), [menu]);
 
   if (!detail) {
     return (
@@ -250,7 +257,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
       </header>
       <div ref={page} class="rs-page" onScroll={onScroll} onTouchStart={stopJump} onWheel={stopJump}>
         <div class="rs-hero">
-          <Photo url={detail.hero === '' ? '' : shop.api.img(detail.hero)} height={210} alt="" />
+          <Photo url={detail.hero === '' ? '' : shop.api.img(detail.hero)} height={210} alt="" early />
         </div>
         <Header detail={detail} onInfo={onInfo} onReviews={onReviews} />
         <div ref={tabsBox} class={`rs-tabs${stuck ? ' rs-tabs-stuck' : ''}`}>
@@ -278,6 +285,9 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
             img={img}
             onItem={onItem}
             anchor={anchor}
+            first={first[i]}
+            pinned={pinned}
+            page={page}
           />
         ))}
         <p class="t-meta rs-foot">{FOOT_NOTE}</p>

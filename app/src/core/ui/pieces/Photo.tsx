@@ -1,4 +1,5 @@
-import { useState } from 'preact/hooks';
+import { createContext } from 'preact';
+import { useContext, useState } from 'preact/hooks';
 import { mdiImageOutline } from '../icons';
 import { Icon } from './Icon';
 import './pieces.css';
@@ -15,7 +16,15 @@ export type PhotoProps = {
   height?: number;
   alt?: string;
   class?: string;
+  /**
+   * In the first screen: loaded at once and before other pictures, instead of when it comes near the view. Unset,
+   * it follows `EarlyPhotos`.
+   */
+  early?: boolean;
 };
+
+/** Whether the photos drawn inside are in the first screen, for a card that does not pass `early` on itself. */
+export const EarlyPhotos = createContext(false);
 
 /** Side of the placeholder icon in px: 34% of the smaller known side (120 when none is known), within 20 to 56. */
 export function placeholderSize(width?: number, height?: number): number {
@@ -28,14 +37,25 @@ export function placeholderSize(width?: number, height?: number): number {
 
 type Load = 'loading' | 'shown' | 'failed';
 
-function Picture({ url, alt, onFail }: { url: string; alt: string; onFail: () => void }) {
+function Picture({
+  url,
+  alt,
+  early,
+  onFail,
+}: {
+  url: string;
+  alt: string;
+  early: boolean;
+  onFail: () => void;
+}) {
   const [load, setLoad] = useState<Load>('loading');
   return (
     <img
       class={`photo-img photo-${load}`}
       src={url}
       alt={alt}
-      loading="lazy"
+      loading={early ? 'eager' : 'lazy'}
+      fetchpriority={early ? 'high' : undefined}
       decoding="async"
       onLoad={() => setLoad('shown')}
       onError={() => {
@@ -58,7 +78,9 @@ export function Photo({
   height,
   alt = '',
   class: cls,
+  early,
 }: PhotoProps) {
+  const inFirstScreen = useContext(EarlyPhotos);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const placeholder = url === '' || failedUrl === url;
   const style = {
@@ -71,7 +93,13 @@ export function Photo({
       {placeholder ? (
         <Icon class="photo-icon" path={icon} size={placeholderSize(width, height)} />
       ) : (
-        <Picture key={url} url={url} alt={alt} onFail={() => setFailedUrl(url)} />
+        <Picture
+          key={url}
+          url={url}
+          alt={alt}
+          early={early ?? inFirstScreen}
+          onFail={() => setFailedUrl(url)}
+        />
       )}
     </div>
   );

@@ -7,7 +7,7 @@ import { HOME, type Routes, type TestShop, testShop } from '../state/testing';
 import { FavsScreen } from './favs_screen';
 import { renderFrame } from './testing';
 
-vi.mock('../common/open', () => ({ openRestaurant: vi.fn(async () => {}) }));
+vi.mock('../common/open', () => ({ openRestaurant: vi.fn(async () => {}), warmRestaurant: () => {} }));
 
 const r = (id: string, name: string) => ({ id, name, fee: 30, eta: [20, 30], rating: 4, ratings: 10 });
 const FEED = { restaurants: [r('r1', 'কাচ্চি ঘর'), r('r2', 'পিৎজা হাট'), r('r3', 'ভর্তা বাড়ি')] };

@@ -57,6 +57,24 @@ export function untilOpened(open: () => Promise<unknown>): Promise<void> {
  * `instead`, the menu takes the caller's place: once the code has come, `instead` closes the caller and answers
  * true, or answers false (the caller went meanwhile) and nothing opens.
  */
+let restaurantCode: Promise<typeof import('../restaurant/restaurant_screen')> | undefined;
+
+/** The menu screen's code, fetched once; a failed fetch is tried again on the next call. */
+function restaurantScreenCode(): Promise<typeof import('../restaurant/restaurant_screen')> {
+  if (!restaurantCode) {
+    restaurantCode = import('../restaurant/restaurant_screen');
+    restaurantCode.catch(() => {
+      restaurantCode = undefined;
+    });
+  }
+  return restaurantCode;
+}
+
+/** Starts fetching the menu screen's code, the usual next screen, so that a tap on a restaurant waits only for its menu. */
+export function warmRestaurant(): void {
+  restaurantScreenCode().catch(() => {});
+}
+
 export function openRestaurant(
   restaurantId: string,
   openItemId?: string,
@@ -64,7 +82,7 @@ export function openRestaurant(
 ): Promise<void> {
   return openScreen<void>(
     async () => {
-      const { RestaurantScreen } = await import('../restaurant/restaurant_screen');
+      const { RestaurantScreen } = await restaurantScreenCode();
       if (instead && !instead()) return undefined;
       return () => <RestaurantScreen restaurantId={restaurantId} openItemId={openItemId} />;
     },

@@ -7,6 +7,7 @@ import { Pill } from '../../core/ui/pieces/Pill';
 import { useShopRead } from '../app/scope';
 import { FavButton } from '../restaurant/fav_button';
 import { feeText, isFree } from './fees';
+import { warmRestaurant } from './open';
 import './restaurant_tile.css';
 
 export type RestaurantTileProps = {
@@ -30,7 +31,14 @@ export function RestaurantTile({ restaurant: r, onTap, compact = false }: Restau
   const free = isFree(r);
   return (
     <div class={compact ? 'rt rt-small' : 'rt rt-full'}>
-      <button type="button" class="panel-hit rt-hit" aria-label={r.name} onClick={() => onTap()} />
+      <button
+        type="button"
+        class="panel-hit rt-hit"
+        aria-label={r.name}
+        // The finger is down a moment before the tap counts: the menu's code sets off then.
+        onPointerDown={warmRestaurant}
+        onClick={() => onTap()}
+      />
       <div class="rt-photo">
         <Photo url={shop.api.img(r.hero)} icon={mdiSilverwareForkKnife} alt="" />
         {!r.open && (

@@ -11,6 +11,7 @@ import { HomeTab } from './home_tab';
 
 const opened = vi.hoisted(() => ({ screens: [] as string[] }));
 vi.mock('../common/open', () => ({
+  warmRestaurant: () => {},
   openRestaurant: async (id: string) => {
     opened.screens.push(`restaurant ${id}`);
   },
@@ -236,6 +237,24 @@ describe('the carousel pages', () => {
     fireEvent.click(p.getByRole('button'));
     await advance(0);
     expect(opened.screens).toEqual(['restaurant r1']);
+  });
+
+  it("loads the first page's picture at once and first, and the later pages' when they come near", async () => {
+    await showHome({
+      feed: { ...FEED, banners: [FEED.banners[0], { ...FEED.banners[0], id: 9, image: 'eid2' }] },
+    });
+    await near(4);
+    const picture = (i: number) => page(i).querySelector('img')!;
+    expect([picture(0).getAttribute('loading'), picture(0).getAttribute('fetchpriority')]).toEqual([
+      'eager',
+      'high',
+    ]);
+    for (const i of [1, 4]) {
+      expect([picture(i).getAttribute('loading'), picture(i).getAttribute('fetchpriority')]).toEqual([
+        'lazy',
+        null,
+      ]);
+    }
   });
 
   it('labels a banner without a picture by its kind of link', async () => {

@@ -3,14 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../core/models/read';
 import { OverlayHost } from '../../core/ui/overlay';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
+import { installPlatform, memoryView } from '../../platform';
 import { ShopScope } from '../app/scope';
 import { GeometryScope } from '../common/windowed';
 import { type StackedLayout, stackedLayout } from '../common/windowed_testing';
 import { HOME, type Routes, testShop } from '../state/testing';
 import { HomeTab } from './home_tab';
 
-const opened = vi.hoisted(() => ({ restaurants: [] as string[], addressSheets: 0 }));
+const opened = vi.hoisted(() => ({ restaurants: [] as string[], addressSheets: 0, warmed: 0 }));
 vi.mock('../common/open', () => ({
+  warmRestaurant: () => {
+    opened.warmed += 1;
+  },
   openRestaurant: async (id: string) => {
     opened.restaurants.push(id);
   },
@@ -90,6 +94,7 @@ describe('HomeTab', () => {
     installFakeHistory();
     opened.restaurants = [];
     opened.addressSheets = 0;
+    opened.warmed = 0;
   });
   afterEach(async () => {
     closeAll();
@@ -165,6 +170,21 @@ describe('HomeTab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'পিৎজা হাট' }));
     await settle();
     expect(opened.restaurants).toEqual(['r2']);
+  });
+
+  it("fetches the menu screen's code once the list is shown and the page is idle, and again when a tile is touched", async () => {
+    installPlatform({ view: memoryView() });
+    await showHome();
+    await waitFor(() => expect(opened.warmed).toBe(1));
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'পিৎজা হাট' }));
+    expect(opened.warmed).toBe(2);
+  });
+
+  it("leaves the menu screen's code alone while there is no restaurant to open", async () => {
+    installPlatform({ view: memoryView() });
+    await showHome({ cache: { home: { cuisines: FEED.cuisines, restaurants: [] } } });
+    await new Promise((done) => setTimeout(done, 100));
+    expect(opened.warmed).toBe(0);
   });
 
   it('changes the order through the sort sheet', async () => {

@@ -9,7 +9,7 @@ import { Spin } from '../../core/ui/pieces/Spin';
 import { platform } from '../../platform';
 import { useShop } from '../app/scope';
 import { LiveStrip } from '../common/live_strip';
-import { chooseAddress, openRestaurant, openTrack } from '../common/open';
+import { chooseAddress, openRestaurant, openTrack, warmRestaurant } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
 import { scrollParent } from '../common/scroll_parent';
 import { useShownScreen } from '../common/shown_screen';
@@ -64,6 +64,10 @@ export function HomeTab() {
     },
     [],
   );
+
+  // A tap on a restaurant is the usual next step: its screen's code comes while the customer looks at the list.
+  const hasList = (home?.restaurants.length ?? 0) > 0;
+  useEffect(() => (hasList ? platform.view.idle(warmRestaurant) : undefined), [hasList]);
 
   // Runs after the redraw that the cuisine choice caused, so the header is measured where it now stands.
   useEffect(() => {

@@ -8,6 +8,7 @@ import { HomeTab } from './home_tab';
 
 const opened = vi.hoisted(() => ({ tracks: [] as string[] }));
 vi.mock('../common/open', () => ({
+  warmRestaurant: () => {},
   openRestaurant: async () => {},
   chooseAddress: async () => {},
   openTrack: async (id: string) => {

@@ -1,4 +1,5 @@
 import type { Home } from '../../core/models/feed';
+import { EarlyPhotos } from '../../core/ui/pieces/Photo';
 import { AutoPager } from './auto_pager';
 import { BannerCard } from './banner_card';
 import { PromoCard } from './promo_card';
@@ -13,7 +14,10 @@ export function PromoCarousel({ home }: { home: Home }) {
   const spotlight = home.spotlight;
   const count = banners.length + spotlight.length + promos.length;
   if (count === 0) return null;
-  const page = (i: number) => {
+  // The first page is the largest picture of a signed-in start, so it loads at once; the others wait for a turn.
+  const page = (i: number) =>
+    i === 0 ? <EarlyPhotos.Provider value>{card(0)}</EarlyPhotos.Provider> : card(i);
+  const card = (i: number) => {
     if (i < banners.length) return <BannerCard banner={banners[i]!} />;
     const s = i - banners.length;
     if (s < spotlight.length) return <SpotlightCard restaurant={spotlight[s]!} />;

@@ -9,6 +9,7 @@ import { SearchScreen } from './search_screen';
 
 const opened = vi.hoisted(() => ({ list: [] as [string, string | undefined][] }));
 vi.mock('../common/open', () => ({
+  warmRestaurant: () => {},
   openRestaurant: async (restaurantId: string, itemId?: string) => {
     opened.list.push([restaurantId, itemId]);
   },

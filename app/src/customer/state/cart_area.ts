@@ -38,6 +38,8 @@ export class CartArea implements StoreArea {
   quoteError: string | undefined;
   quoteSeq = 0;
   menus = new Map<string, RestaurantDetail>();
+  /** Menu requests on the way, by path; a reset leaves them to finish unseen. */
+  private menuLoads = new Map<string, Promise<RestaurantDetail>>();
   readonly debounce: Debounce;
   /** The form the held quote priced; it is current only while the cart still has exactly that form. */
   private quotedForm: string | undefined;
@@ -85,6 +87,7 @@ export class CartArea implements StoreArea {
     this.debounce.cancel();
     this.quoting = false;
     this.menus = new Map();
+    this.menuLoads = new Map();
     this.offered = undefined;
   }
 
@@ -311,10 +314,28 @@ export class CartArea implements StoreArea {
 
   // ---- menus
 
-  async loadRestaurant(restaurantId: string): Promise<RestaurantDetail> {
+  /**
+   * The menu from the service. Callers that ask while the same request runs (the tap and the screen it opens) share
+   * its answer, read once: a long menu's records are made once.
+   */
+  loadRestaurant(restaurantId: string): Promise<RestaurantDetail> {
+    const path = withWhere(
+      `/api/restaurants/${encodeURIComponent(restaurantId)}`,
+      '?',
+      this.around.whereQuery(),
+    );
+    const running = this.menuLoads.get(path);
+    if (running) return running;
+    const load = this.fetchRestaurant(restaurantId, path).finally(() => {
+      if (this.menuLoads.get(path) === load) this.menuLoads.delete(path);
+    });
+    this.menuLoads.set(path, load);
+    return load;
+  }
+
+  private async fetchRestaurant(restaurantId: string, path: string): Promise<RestaurantDetail> {
     const current = this.core.stillCurrent();
-    const path = `/api/restaurants/${encodeURIComponent(restaurantId)}`;
-    const answer = objectAnswer(await this.core.api.get(withWhere(path, '?', this.around.whereQuery())));
+    const answer = objectAnswer(await this.core.api.get(path));
     const detail = new RestaurantDetail(answer);
     if (!current()) return detail;
     this.menus.set(restaurantId, detail);

@@ -619,6 +619,20 @@ describe('menus', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it('loads asked for while one runs share its request and its menu; a later load asks again', async () => {
+    const { shop, api, notified } = await setUp({ routes: { 'GET /api/restaurants/r1': { body: MENU_A } } });
+    shop.boot();
+    notified.mockClear();
+    const get = vi.spyOn(api, 'get');
+    const [tap, screen] = await Promise.all([shop.loadRestaurant('r1'), shop.loadRestaurant('r1')]);
+    expect(screen).toBe(tap);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+    const again = await shop.loadRestaurant('r1');
+    expect(again).not.toBe(tap);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed load raises and keeps the cached menu', async () => {
     const { shop } = await setUp({
       cache: { 'r.r1': MENU_A },

@@ -365,6 +365,8 @@ test.describe('reduced motion', () => {
     const [carousel, shelf] = await offsets();
     expect(carousel).toBeGreaterThan(0);
     expect(shelf).toBeGreaterThan(0);
+    // Pictures that came in and dots that changed meanwhile fade at their own pace; the wish is for what starts next.
+    await settled(page);
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.getByRole('button', { name: /সবচেয়ে জনপ্রিয়/ }).click();

@@ -199,10 +199,10 @@ test('a second claim for more doi than are left is refused with the service mess
     .getByRole('button', { name: 'ঠিক আছে' })
     .click();
   await help.click();
-  expect(await feeRowTexts(page, '.help-claims')).toEqual([
-    'কিছু খাবার আসেনি | সাপোর্ট টিম যাচাই করছে | ৳১৯০',
-    'ভুল খাবার এসেছে | সাপোর্ট টিম যাচাই করছে | ৳১৯০',
-  ]);
+  // The help page comes over the tracking page once the dialog has gone.
+  await expect
+    .poll(() => feeRowTexts(page, '.help-claims'))
+    .toEqual(['কিছু খাবার আসেনি | সাপোর্ট টিম যাচাই করছে | ৳১৯০', 'ভুল খাবার এসেছে | সাপোর্ট টিম যাচাই করছে | ৳১৯০']);
   await shot(page, 'after-two-claims');
 });
 

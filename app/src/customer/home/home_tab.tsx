@@ -243,5 +243,8 @@ function scrollIntoReach(target: HTMLElement | null, page: HTMLElement | null): 
   const bar = page?.querySelector<HTMLElement>('.home-bar')?.offsetHeight ?? 0;
   const offset = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
   const top = scroller.scrollTop + offset - Math.max(scroller.clientHeight * HEADER_AT, bar);
-  scroller.scrollTo?.({ top: Math.max(0, top), behavior: 'smooth' });
+  scroller.scrollTo?.({
+    top: Math.max(0, top),
+    behavior: platform.view.reducedMotion() ? 'instant' : 'smooth',
+  });
 }

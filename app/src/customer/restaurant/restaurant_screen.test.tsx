@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
+import { installPlatform, memoryView } from '../../platform';
 import { GeometryScope } from '../common/windowed';
 import { stackedLayout } from '../common/windowed_testing';
 import { bareLine } from '../item/line';
@@ -115,6 +116,24 @@ describe('RestaurantScreen', () => {
     page.scrollTop = 0;
     fireEvent.scroll(page);
     expect(pressedChips()).toEqual(['জনপ্রিয়']);
+  });
+
+  it('lands a tab jump in one step when the system asks for less motion', async () => {
+    const view = memoryView();
+    view.set({ reducedMotion: true });
+    installPlatform({ view });
+    const frames = handFrames();
+    await mountApp(<RestaurantScreen restaurantId="r1" />, { cache: { 'r.r1': THREE_CATS } });
+    const page = document.querySelector<HTMLElement>('.rs-page')!;
+    Object.defineProperty(page, 'scrollHeight', { value: 3000 });
+    Object.defineProperty(page, 'clientHeight', { value: 600 });
+    const tops = [400, 900, 1400];
+    document.querySelectorAll<HTMLElement>('[data-section]').forEach((el, i) => {
+      el.getBoundingClientRect = () => ({ top: tops[i] - page.scrollTop }) as DOMRect;
+    });
+    fireEvent.click(chip('পানীয়'));
+    act(() => frames.run(0));
+    expect(page.scrollTop).toBe(1400 - 56 + 2);
   });
 
   it('dims a closed restaurant, drops its add buttons and refuses a tapped row', async () => {

@@ -10,6 +10,7 @@ import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Spin } from '../../core/ui/pieces/Spin';
+import { platform } from '../../platform';
 import { useShop } from '../app/scope';
 import { tapItem } from '../common/item_adding';
 import { atItemAddress, openCart, openSearch } from '../common/open';
@@ -37,6 +38,9 @@ import {
 } from './scroll';
 import { firstRows, Section } from './section';
 import './restaurant.css';
+
+/** A move's length, or none when the system asks for less motion: the scroll then lands in one step. */
+const motionMs = (ms: number) => (platform.view.reducedMotion() ? 0 : ms);
 
 const SEARCH = 'খুঁজুন';
 
@@ -133,7 +137,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
       list.scrollWidth - list.clientWidth,
     );
     stripMove.current?.();
-    stripMove.current = animate(list.scrollLeft, to, CENTER_MS, easeInOut, (v) => {
+    stripMove.current = animate(list.scrollLeft, to, motionMs(CENTER_MS), easeInOut, (v) => {
       list.scrollLeft = v;
     }).stop;
   };
@@ -150,7 +154,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     centerTab(i);
     jumping.current = true;
     pageMove.current?.();
-    const move = animate(box.scrollTop, to, JUMP_MS, easeOutCubic, (v) => {
+    const move = animate(box.scrollTop, to, motionMs(JUMP_MS), easeOutCubic, (v) => {
       box.scrollTop = v;
     });
     pageMove.current = move.stop;

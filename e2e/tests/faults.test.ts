@@ -225,8 +225,10 @@ test('service texts carrying markup are shown as text, and nothing in them runs'
     { ...HOUSE, house: MARKUP.house },
   ]);
 
-  // The greeting names the customer by the first word of the name.
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('<img, রাতে কী খাবেন?');
+  // The greeting names the customer by the first word of the name, before the line of the Dhaka hour.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+    /^<img, (সকালের নাস্তা হবে\?|দুপুরে কী খাবেন\?|বিকেলের নাস্তা\?|রাতে কী খাবেন\?)$/,
+  );
   await expect(page.locator('header').getByText(MARKUP.house, { exact: true })).toBeVisible();
   const banner = page.locator('.banner').filter({ hasText: MARKUP.banner });
   await expect(banner).toHaveCount(1);

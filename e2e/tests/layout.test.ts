@@ -60,6 +60,8 @@ const settled = (page: Page) =>
 
 /** Violations of the two rules we hold every screen to, as "rule: element" lines (empty when clean). */
 async function axeProblems(page: Page): Promise<string[]> {
+  // A button that has just become enabled fades to its colours: the contrast is read once they stand.
+  await settled(page);
   const result = await new AxeBuilder({ page }).withRules(['color-contrast', 'nested-interactive']).analyze();
   return result.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary}`),
@@ -271,7 +273,7 @@ test('the menu and its sheets: tap sizes, lines that stay whole, dialogs on one 
     .getByRole('button', { name: /কার্ট দেখুন/ })
     .last()
     .click();
-  await expect(page.getByRole('button', { name: /চেকআউট/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /চেকআউট/ })).toBeEnabled();
   expect.soft(await axeProblems(page)).toEqual([]);
   await shot(page, 'layout-cart');
 });

@@ -105,6 +105,7 @@ test.describe('every screen and sheet', () => {
     await checkScreen(page, 'restaurant facts sheet');
     await closeDialog(page);
     await page
+      .locator('.rs-page')
       .getByRole('button', { name: /^কাচ্চি বিরিয়ানি, / })
       .first()
       .click();
@@ -309,7 +310,10 @@ test.describe('keyboard focus', () => {
     await customerAtHome({ page, context, request }, 'সুমি', [HOUSE]);
     await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
     // The item sheet: a share button, two groups of choices, a note, the stepper and the add button.
-    const item = page.getByRole('button', { name: /^কাচ্চি বিরিয়ানি, / }).first();
+    const item = page
+      .locator('.rs-page')
+      .getByRole('button', { name: /^কাচ্চি বিরিয়ানি, / })
+      .first();
     await item.focus();
     await page.keyboard.press('Enter');
     const sheet = await openDialog(page);
@@ -415,6 +419,7 @@ test.describe('200 % text', () => {
 
     await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
     await page
+      .locator('.rs-page')
       .getByRole('button', { name: /^কাচ্চি বিরিয়ানি, / })
       .first()
       .click();

@@ -49,6 +49,7 @@ test('a customer browses, fills and edits a cart priced by the service, searches
   // An item with options through the sheet.
   await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
   await page
+    .locator('.rs-page')
     .getByRole('button', { name: /কাচ্চি বিরিয়ানি/ })
     .first()
     .click();

@@ -209,7 +209,10 @@ test('the menu and its sheets: tap sizes, lines that stay whole, dialogs on one 
   }
 
   // One named button per row, its add button beside it.
-  const row = page.getByRole('button', { name: /^কাচ্চি বিরিয়ানি/ }).first();
+  const row = page
+    .locator('.rs-page')
+    .getByRole('button', { name: /^কাচ্চি বিরিয়ানি/ })
+    .first();
   await expect(row).toBeVisible();
   await expect.soft(row).toHaveAccessibleName('কাচ্চি বিরিয়ানি, ৳২৮০');
   expect.soft(await row.locator('button').count()).toBe(0);

@@ -105,3 +105,36 @@ describe('before the app is built', () => {
     }
   });
 });
+
+describe('a page with scripts of its own', () => {
+  const page = (inline: string) =>
+    `<!doctype html><html><body><div id="app"></div><script>${inline}</script>` +
+    '<script type="module" crossorigin src="/assets/index-3f9a1c.js"></script></body></html>';
+  let dir: string;
+  let own: TestSandbox;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'sandbox-app-'));
+    writeFileSync(join(dir, 'index.html'), page("document.title = 'x';"));
+    own = await start({ appDir: dir });
+  });
+  afterAll(async () => {
+    await own.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const scriptSources = async (path: string) =>
+    /script-src ([^;]*)/.exec(
+      String((await own.call('GET', path)).headers.get('content-security-policy')),
+    )?.[1];
+
+  it('allows its inline script by its hash alone, at its own address and at an app route', async () => {
+    for (const path of ['/', '/restaurants/12']) {
+      expect(await scriptSources(path)).toBe("'self' 'sha256-50Gb08pbYvh/czsoacHlOU9i8miF5rMrUy6xPcLN6qo='");
+    }
+  });
+
+  it('follows a new build of the page', async () => {
+    await scriptSources('/');
+    writeFileSync(join(dir, 'index.html'), page("document.title = 'a new build';"));
+    expect(await scriptSources('/')).toBe("'self' 'sha256-7dvxLaD+p2EebTbtFqt+Ni2LHLJJQIF7y6cNBoiFChk='");
+  });
+});

@@ -9,6 +9,7 @@ import { controlPrefix } from './controls';
 import { sendError } from './errors';
 import { ownNames, type Site } from './hosts';
 import { pathOf } from './http';
+import { PageScripts } from './inline_scripts';
 import type { RouteTable } from './route_table';
 
 const immutable = 'public, max-age=31536000, immutable';
@@ -17,7 +18,7 @@ const immutable = 'public, max-age=31536000, immutable';
  * The policy for every HTML page. The socket is allowed on the sandbox's own names and port (ws and wss),
  * never on whatever Host the request named.
  */
-export function contentSecurityPolicy(site: Site): string {
+export function contentSecurityPolicy(site: Site, inlineScripts: readonly string[] = []): string {
   // Chromium refuses IPv6 literals in a policy (and logs an error per page); a page opened at [::1] reaches its
   // own socket through 'self', which covers ws and wss on the page's own host and port.
   const sockets = ownNames(site)
@@ -30,7 +31,7 @@ export function contentSecurityPolicy(site: Site): string {
     // The map library sets inline styles on its tiles and markers.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",
     "base-uri 'self'",
@@ -105,12 +106,16 @@ async function codedFile(
  */
 export function registerStatic(app: FastifyInstance, appDir: string, site: Site, routes: RouteTable): void {
   const files = new CompressedFiles();
+  const pageScripts = new PageScripts();
   // What each answer of a file was sent from, for its coded copy.
   const served = new WeakMap<FastifyReply, ServedFile>();
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (isHtml(reply)) reply.header('content-security-policy', contentSecurityPolicy(site));
     const file = served.get(reply);
+    if (isHtml(reply)) {
+      const scripts = file ? await pageScripts.of(file.path, file.stat) : [];
+      reply.header('content-security-policy', contentSecurityPolicy(site, scripts));
+    }
     const coded = file && (await codedFile(request, reply, file, files));
     if (!coded) return payload;
     // The plain file's stream is not read any more; closing it lets its descriptor go.

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { type BackHold, onBack, restoreWith } from '../../core/ui/back';
 import {
   mdiAccount,
@@ -11,6 +11,7 @@ import {
   mdiTagOutline,
 } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
+import { platform } from '../../platform';
 import { lazyScreen } from '../common/lazy';
 import { LoadingPage } from '../common/loading';
 import { tabIndex, useTabIndex } from '../common/nav';
@@ -18,6 +19,7 @@ import { openCart } from '../common/open';
 import { HomeTab } from '../home/home_tab';
 import { CartBar } from '../restaurant/cart_bar';
 import { addressOf, TAB_SCREENS } from './addresses';
+import { homePicture } from './home_picture';
 import { restoreAddress } from './restore';
 import { useShop, useShopRead } from './scope';
 import './shell.css';
@@ -55,9 +57,10 @@ export function Shell() {
   const tab = useTabIndex();
   useTabBack();
   useRestore();
+  const box = useHomePicture(tab);
 
   return (
-    <div class="shell">
+    <div ref={box} class="shell">
       <div class="shell-body">
         {DESTINATIONS.map((d, i) => (
           <TabPane key={d.label} shown={i === tab} screen={d.screen} />
@@ -119,6 +122,24 @@ function useTabBack(): void {
       hold?.release();
     };
   }, []);
+}
+
+/**
+ * After every redraw of the food tab, once the page is idle, its picture is kept for the next start; the store
+ * leaves it alone while it is unchanged.
+ */
+function useHomePicture(tab: number) {
+  const shop = useShopRead();
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (tab !== 0) return;
+    return platform.view.idle(() => {
+      const root = box.current?.closest('.nav-root');
+      const html = root ? homePicture(root) : undefined;
+      if (html) shop.keepHomePicture(globalThis.location.pathname, html);
+    });
+  });
+  return box;
 }
 
 /** Once the tabs show (past the location gate and the sign-in), the address the page opened at opens its screen. */

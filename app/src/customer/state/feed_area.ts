@@ -7,6 +7,11 @@ import { ignore, load, type StoreArea, type StoreCore, withWhere } from './store
 
 export const FAV_ADDED = 'পছন্দের তালিকায় রাখা হয়েছে';
 export const FAV_REMOVED = 'পছন্দের তালিকা থেকে সরানো হয়েছে';
+/**
+ * The cache key of the home tab's picture, `{path, html}`: index.html's first script paints it on a signed-in start
+ * at that path, before any code has come. It is a "customer." key, so a sign-out takes it with the rest.
+ */
+export const HOME_PICTURE = 'home.picture';
 
 /** Favourite ids from the service: texts, or objects naming the id (or else the restaurant id). */
 function favIds(answer: unknown): Set<string> {
@@ -77,6 +82,15 @@ export class FeedArea implements StoreArea {
     this.pro = undefined;
     this.referral = undefined;
     this.homeSeq += 1;
+  }
+
+  /** Keeps the picture of the home tab for the next start; signed out, or unchanged, nothing is written. */
+  keepHomePicture(path: string, html: string): void {
+    const api = this.core.api;
+    if (!api.token) return;
+    const kept = api.cached(HOME_PICTURE);
+    if (isObject(kept) && kept.path === path && kept.html === html) return;
+    api.cache(HOME_PICTURE, { path, html });
   }
 
   /** Raises the failure after remembering its message; the feed already shown stays. */

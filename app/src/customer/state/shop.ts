@@ -378,6 +378,9 @@ export class Shop {
   get homeError(): string | undefined {
     return this.late.feed.homeError;
   }
+  keepHomePicture(path: string, html: string): void {
+    this.late.feed.keepHomePicture(path, html);
+  }
   get favs(): ReadonlySet<string> {
     return this.late.feed.favs;
   }

@@ -199,6 +199,31 @@ describe('refreshHome', () => {
   });
 });
 
+describe('keepHomePicture', () => {
+  const PICTURE = '<div class="nav-root"><h1>রাফি, রাতে কী খাবেন?</h1></div>';
+
+  it('keeps the picture for a signed-in customer, writes it once while it is unchanged, and a sign-out takes it', async () => {
+    const { shop, kv, cached } = await setUp({ token: 't1' });
+    shop.boot();
+    await settle();
+    const write = vi.spyOn(kv, 'setText');
+    shop.keepHomePicture('/', PICTURE);
+    shop.keepHomePicture('/', PICTURE);
+    expect(write.mock.calls.filter(([key]) => key === 'customer.home.picture')).toHaveLength(1);
+    expect(cached('home.picture')).toEqual({ path: '/', html: PICTURE });
+    await shop.logout();
+    expect(cached('home.picture')).toBeUndefined();
+  });
+
+  it('keeps nothing while signed out', async () => {
+    const { shop, cached } = await setUp();
+    shop.boot();
+    await settle();
+    shop.keepHomePicture('/', PICTURE);
+    expect(cached('home.picture')).toBeUndefined();
+  });
+});
+
 describe('refreshes of favourites and offers', () => {
   it.each([
     [

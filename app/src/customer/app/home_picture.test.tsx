@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { homePicture, retirePicture } from './home_picture';
+
+/** The root page of the tabs: the food pane with a tile in view and one two screens down, then the orders pane. */
+function tabs({ homeShown = true } = {}): HTMLElement {
+  document.body.innerHTML = `
+    <div id="app"><div class="nav-root"><div class="shell"><div class="shell-body">
+      <div class="shell-pane" style="display: ${homeShown ? 'block' : 'none'}">
+        <h1 onclick="alert(1)">রাফি, রাতে কী খাবেন?</h1>
+        <div class="rt" data-at="300"><h3>কাচ্চি ঘর</h3></div>
+        <div class="rt" data-at="2000"><h3>পিৎজা হাট</h3></div>
+        <button class="live-strip">রান্না হচ্ছে</button>
+      </div>
+      <div class="shell-pane" style="display: ${homeShown ? 'none' : 'block'}"><p>আগের অর্ডার</p></div>
+      <button class="cart-bar cart-bar-tap">কার্ট দেখুন ৳৬৫০</button>
+    </div><nav class="shell-nav">খাবার</nav></div></div></div>`;
+  // happy-dom lays nothing out: each element stands at its data-at, else at the top, 40 px high.
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const top = Number(this.getAttribute('data-at') ?? 0);
+    return { top, bottom: top + 40, left: 0, right: 390, width: 390, height: 40 } as DOMRect;
+  });
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+  return document.querySelector<HTMLElement>('.nav-root')!;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('the picture of the home tab', () => {
+  it('holds the first two screens of the food pane and the tab bar, without what may change or could run', () => {
+    const html = homePicture(tabs()) ?? '';
+    const picture = document.createElement('div');
+    picture.innerHTML = html;
+    expect(picture.querySelector('h1')?.textContent).toBe('রাফি, রাতে কী খাবেন?');
+    expect([...picture.querySelectorAll('.rt h3')].map((h) => h.textContent)).toEqual(['কাচ্চি ঘর']);
+    expect(picture.querySelector('.shell-nav')?.textContent).toBe('খাবার');
+    expect(html).not.toContain('আগের অর্ডার');
+    expect(html).not.toContain('কার্ট দেখুন');
+    expect(html).not.toContain('রান্না হচ্ছে');
+    expect(html).not.toContain('onclick');
+    // The page itself keeps everything.
+    expect(document.querySelectorAll('.rt')).toHaveLength(2);
+    expect(document.querySelector('.cart-bar')).not.toBeNull();
+  });
+
+  it.each([
+    ['a page lies over the tabs', (root: HTMLElement) => root.setAttribute('inert', '')],
+    ['the food pane is scrolled past half a screen', (root: HTMLElement) => scrolled(root, 500)],
+  ])('is not taken while %s', (_name, change) => {
+    const root = tabs();
+    change(root);
+    expect(homePicture(root)).toBeUndefined();
+  });
+
+  it('is not taken while another tab is shown', () => {
+    expect(homePicture(tabs({ homeShown: false }))).toBeUndefined();
+  });
+
+  it('is taken just short of half a screen down', () => {
+    const root = tabs();
+    scrolled(root, 300);
+    expect(homePicture(root)).toContain('কাচ্চি ঘর');
+  });
+});
+
+function scrolled(root: HTMLElement, px: number): void {
+  const pane = root.querySelector<HTMLElement>('.shell-pane')!;
+  Object.defineProperty(pane, 'clientHeight', { value: 800 });
+  Object.defineProperty(pane, 'scrollTop', { value: px });
+}
+
+describe('the painted picture', () => {
+  function page() {
+    document.body.innerHTML =
+      '<div id="home-picture"><p>ছবি</p></div><div id="app"><div class="nav-root"></div><div class="toasts"></div></div>';
+    return {
+      app: document.getElementById('app')!,
+      picture: document.getElementById('home-picture'),
+      navRoot: document.querySelector('.nav-root')!,
+    };
+  }
+
+  it('stays until the app draws a screen in its root page, then goes before the next task', async () => {
+    const { app, picture, navRoot } = page();
+    retirePicture(app, picture);
+    app.querySelector('.toasts')!.append(document.createElement('p'));
+    await Promise.resolve();
+    expect(document.getElementById('home-picture')).not.toBeNull();
+    navRoot.append(document.createElement('div'));
+    await Promise.resolve();
+    expect(document.getElementById('home-picture')).toBeNull();
+  });
+
+  it('goes at once when the app has drawn already', () => {
+    const { app, picture, navRoot } = page();
+    navRoot.append(document.createElement('div'));
+    retirePicture(app, picture);
+    expect(document.getElementById('home-picture')).toBeNull();
+  });
+});

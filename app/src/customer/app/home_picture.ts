@@ -1,0 +1,78 @@
+// The home tab as it last stood, kept as markup so that index.html's first script can paint it on the next signed-in
+// start, before the code has come and been run; the app's own first frame takes its place.
+
+/** The picture reaches this many screens down: what the first flick of a finger brings into view. */
+const SCREENS = 2;
+/** A picture longer than this (characters) is not kept: parsing it would cost the start more than it saves. */
+const MOST_CHARS = 200_000;
+
+/**
+ * What the picture leaves out: hidden tabs, and what may be out of date by the next start (the cart's price, the
+ * state of an order on its way).
+ */
+const LEFT_OUT = '.cart-bar, .live-strip';
+
+/**
+ * The markup of the root page, `navRoot`, while it shows the tabs' first pane near its top: undefined while a page
+ * lies over it, another pane is shown, or the pane is scrolled so far that the rows at its top are not drawn.
+ */
+export function homePicture(navRoot: Element): string | undefined {
+  if (navRoot.hasAttribute('inert')) return undefined;
+  const panes = [...navRoot.querySelectorAll<HTMLElement>('.shell-pane')];
+  const home = panes[0];
+  if (!home || home.style.display === 'none' || home.scrollTop > home.clientHeight / 2) return undefined;
+  const copy = navRoot.cloneNode(true) as Element;
+  for (const el of outOfView(navRoot, copy, globalThis.innerWidth, SCREENS * globalThis.innerHeight))
+    el.remove();
+  for (const pane of [...copy.querySelectorAll<HTMLElement>('.shell-pane')].slice(1)) pane.remove();
+  for (const el of copy.querySelectorAll(LEFT_OUT)) el.remove();
+  // Handlers are never attributes here; should one ever be, it must not run in a page that is only a picture.
+  for (const el of [copy, ...copy.querySelectorAll('*')]) {
+    for (const { name } of [...el.attributes]) if (name.startsWith('on')) el.removeAttribute(name);
+  }
+  const html = copy.outerHTML;
+  return html.length <= MOST_CHARS ? html : undefined;
+}
+
+/**
+ * The elements of `copy` whose originals in `shown` lie wholly outside the box from the viewport's top left corner
+ * of `width` × `height`: the picture is of the first screens only, since laying out the rest would delay its paint. Both trees have the same shape, so they are walked
+ * side by side; what lies outside is left out with everything in it.
+ */
+function outOfView(shown: Element, copy: Element, width: number, height: number): Element[] {
+  const out: Element[] = [];
+  const walk = (a: Element, b: Element) => {
+    let x = a.firstElementChild;
+    let y = b.firstElementChild;
+    while (x && y) {
+      const r = x.getBoundingClientRect();
+      const drawn = r.width > 0 || r.height > 0;
+      if (drawn && (r.top >= height || r.bottom <= 0 || r.left >= width || r.right <= 0)) out.push(y);
+      else walk(x, y);
+      x = x.nextElementSibling;
+      y = y.nextElementSibling;
+    }
+  };
+  walk(shown, copy);
+  return out;
+}
+
+/**
+ * Takes the painted picture, `picture`, away as soon as the app has drawn a screen in `app`'s root page (a
+ * signed-in start draws the tabs; an expired session, the login).
+ */
+export function retirePicture(app: HTMLElement, picture: Element | null): void {
+  if (!picture) return;
+  const drawn = () => app.querySelector('.nav-root > *') !== null;
+  if (drawn()) {
+    picture.remove();
+    return;
+  }
+  // Called back before the frame that shows the app's first screen, so picture and screen never stand together.
+  const watch = new MutationObserver(() => {
+    if (!drawn()) return;
+    watch.disconnect();
+    picture.remove();
+  });
+  watch.observe(app, { childList: true, subtree: true });
+}

@@ -1,14 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homePicture, retirePicture } from './home_picture';
 
-/** The root page of the tabs: the food pane with a tile in view and one two screens down, then the orders pane. */
-function tabs({ homeShown = true } = {}): HTMLElement {
+type Tile = [name: string, top: number];
+/** A tile in view and one two screens down. */
+const TILES: Tile[] = [
+  ['কাচ্চি ঘর', 300],
+  ['পিৎজা হাট', 2000],
+];
+
+/** The root page of the tabs: the food pane with `tiles` at their tops in the viewport, then the orders pane. */
+function tabs({ homeShown = true, tiles = TILES } = {}): HTMLElement {
+  const tileRows = tiles
+    .map(([name, top]) => `<div class="rt" data-at="${top}"><h3>${name}</h3></div>`)
+    .join('');
   document.body.innerHTML = `
     <div id="app"><div class="nav-root"><div class="shell"><div class="shell-body">
       <div class="shell-pane" style="display: ${homeShown ? 'block' : 'none'}">
         <h1 onclick="alert(1)">রাফি, রাতে কী খাবেন?</h1>
-        <div class="rt" data-at="300"><h3>কাচ্চি ঘর</h3></div>
-        <div class="rt" data-at="2000"><h3>পিৎজা হাট</h3></div>
+        ${tileRows}
         <button class="live-strip">রান্না হচ্ছে</button>
       </div>
       <div class="shell-pane" style="display: ${homeShown ? 'none' : 'block'}"><p>আগের অর্ডার</p></div>
@@ -59,10 +68,18 @@ describe('the picture of the home tab', () => {
     expect(homePicture(tabs({ homeShown: false }))).toBeUndefined();
   });
 
-  it('is taken just short of half a screen down', () => {
-    const root = tabs();
+  it('is taken just short of half a screen down, as the pane stands at its top', () => {
+    const root = tabs({
+      tiles: [
+        ['ভর্তা বাড়ি', -250],
+        ['কাচ্চি ঘর', 1200],
+        ['পিৎজা হাট', 1400],
+      ],
+    });
     scrolled(root, 300);
-    expect(homePicture(root)).toContain('কাচ্চি ঘর');
+    const picture = document.createElement('div');
+    picture.innerHTML = homePicture(root) ?? '';
+    expect([...picture.querySelectorAll('.rt h3')].map((h) => h.textContent)).toEqual(['ভর্তা বাড়ি', 'কাচ্চি ঘর']);
   });
 });
 

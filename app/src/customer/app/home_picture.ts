@@ -22,7 +22,7 @@ export function homePicture(navRoot: Element): string | undefined {
   const home = panes[0];
   if (!home || home.style.display === 'none' || home.scrollTop > home.clientHeight / 2) return undefined;
   const copy = navRoot.cloneNode(true) as Element;
-  for (const el of outOfView(navRoot, copy, globalThis.innerWidth, SCREENS * globalThis.innerHeight))
+  for (const el of outOfView(navRoot, copy, SCREENS * globalThis.innerHeight, home, home.scrollTop))
     el.remove();
   for (const pane of [...copy.querySelectorAll<HTMLElement>('.shell-pane')].slice(1)) pane.remove();
   for (const el of copy.querySelectorAll(LEFT_OUT)) el.remove();
@@ -35,25 +35,32 @@ export function homePicture(navRoot: Element): string | undefined {
 }
 
 /**
- * The elements of `copy` whose originals in `shown` lie wholly outside the box from the viewport's top left corner
- * of `width` × `height`: the picture is of the first screens only, since laying out the rest would delay its paint. Both trees have the same shape, so they are walked
- * side by side; what lies outside is left out with everything in it.
+ * The elements of `copy` whose originals in `shown` lie wholly below `height` or above the top, the food pane
+ * being `scrolled` px down: the picture stands at the pane's top and holds the first screens only, since laying out
+ * the rest would delay its paint. Rows of a side-scrolling shelf stay, as the picture shows the shelf at its start.
+ * Both trees have the same shape, so they are walked side by side; what is left out goes with everything in it.
  */
-function outOfView(shown: Element, copy: Element, width: number, height: number): Element[] {
+function outOfView(
+  shown: Element,
+  copy: Element,
+  height: number,
+  pane: Element,
+  scrolled: number,
+): Element[] {
   const out: Element[] = [];
-  const walk = (a: Element, b: Element) => {
+  const walk = (a: Element, b: Element, shift: number) => {
     let x = a.firstElementChild;
     let y = b.firstElementChild;
     while (x && y) {
       const r = x.getBoundingClientRect();
       const drawn = r.width > 0 || r.height > 0;
-      if (drawn && (r.top >= height || r.bottom <= 0 || r.left >= width || r.right <= 0)) out.push(y);
-      else walk(x, y);
+      if (drawn && (r.top + shift >= height || r.bottom + shift <= 0)) out.push(y);
+      else walk(x, y, x === pane ? scrolled : shift);
       x = x.nextElementSibling;
       y = y.nextElementSibling;
     }
   };
-  walk(shown, copy);
+  walk(shown, copy, 0);
   return out;
 }
 

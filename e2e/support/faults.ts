@@ -443,9 +443,12 @@ export async function rewriteAnswers(
   );
 }
 
-/** Elements that only injected markup would bring: handlers in attributes, frames, a broken picture's source. */
+/**
+ * Elements that only injected markup would bring: handlers in attributes, frames, a broken picture's source, an
+ * inline script anywhere below the page's own (which stand in the body itself).
+ */
 export function injected(page: Page): Locator {
-  return page.locator('[onerror], [onload], [onmouseover], iframe, img[src="x"], body script:not([src])');
+  return page.locator('[onerror], [onload], [onmouseover], iframe, img[src="x"], body * script:not([src])');
 }
 
 /**

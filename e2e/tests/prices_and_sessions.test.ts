@@ -89,61 +89,54 @@ test('signing out in one window signs this one out at once', async ({ page, cont
   await expect(page.getByText('মিতা')).toHaveCount(0);
 });
 
-// Records, from before any script of the page, the first moment the painted picture of the home holds a tile:
-// what the tile and the greeting say, whether the picture takes taps, and whether the app had drawn anything yet.
-const WATCH_PICTURE = `
-  window.__picture = null;
-  new MutationObserver((_, watch) => {
-    const tile = document.querySelector('#home-picture .rt h3');
-    if (!tile) return;
-    watch.disconnect();
-    const box = document.getElementById('home-picture');
-    window.__picture = {
-      tile: tile.textContent,
-      greeting: box.querySelector('h1')?.textContent,
-      inert: box.inert,
-      appDrawn: (document.getElementById('app')?.childElementCount ?? 0) > 0,
-    };
-  }).observe(document, { childList: true, subtree: true });
-`;
+test.describe("the home's picture", () => {
+  // The app's own code is held back through the page's routes, which a service worker would answer instead.
+  test.use({ serviceWorkers: 'block' });
+  const holdCode = (page: Page) => page.route('**/assets/index-*.js', (route) => route.abort());
 
-test('a reload paints the home as it last stood before the code runs, and nothing of it after a sign-out', async ({
-  page,
-  context,
-  request,
-}) => {
-  const phone = newPhone();
-  await seedCustomerWith(request, phone, 'মিতা আক্তার', [HOUSE]);
-  await allowLocation(context, DINAJPUR);
-  await page.goto('/');
-  await signInReturning(page, phone);
-  await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('customer.home.picture') !== null))
-    .toBe(true);
+  test('a reload paints the home as it last stood, styled, before the code runs, and nothing of it after a sign-out', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const phone = newPhone();
+    await seedCustomerWith(request, phone, 'মিতা আক্তার', [HOUSE]);
+    await allowLocation(context, DINAJPUR);
+    await page.goto('/');
+    await signInReturning(page, phone);
+    await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('customer.home.picture') !== null))
+      .toBe(true);
 
-  await page.addInitScript(WATCH_PICTURE);
-  await page.reload();
-  await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
-  expect(await page.evaluate('window.__picture')).toEqual({
-    tile: RESTAURANT,
-    greeting: expect.stringMatching(/^মিতা, /),
-    inert: true,
-    appDrawn: false,
+    await holdCode(page);
+    await page.reload();
+    const picture = page.locator('#home-picture');
+    await expect(picture.locator('.rt h3').first()).toHaveText(RESTAURANT);
+    await expect(picture.locator('.rt h3').first()).toBeVisible();
+    await expect(picture.locator('h1')).toHaveText(/^মিতা, /);
+    // Drawn with the tabs' own styles, it takes no tap, and the app has drawn nothing.
+    await expect(picture.locator('.shell-nav')).toHaveCSS('display', 'flex');
+    expect(await picture.evaluate((box) => (box as HTMLElement).inert)).toBe(true);
+    await expect(page.locator('#app > *')).toHaveCount(0);
+    await shot(page, 'home-picture');
+
+    await page.unrouteAll();
+    await page.reload();
+    await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
+    await expect(picture).toHaveCount(0);
+    await expect(page.locator('.shell')).toHaveCount(1);
+
+    await accountTab(page).click();
+    await page.getByRole('button', { name: 'লগ আউট' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'লগ আউট' }).click();
+    await expect(page.getByPlaceholder('01XXXXXXXXX')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('customer.home.picture'))).toBeNull();
+    await holdCode(page);
+    await page.reload();
+    await expect(picture).toHaveCount(0);
+    await expect(page.getByText(/মিতা/)).toHaveCount(0);
   });
-  // Once the app has drawn, its home stands alone.
-  await expect(page.locator('#home-picture')).toHaveCount(0);
-  await expect(page.locator('.shell')).toHaveCount(1);
-
-  await accountTab(page).click();
-  await page.getByRole('button', { name: 'লগ আউট' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'লগ আউট' }).click();
-  await expect(page.getByPlaceholder('01XXXXXXXXX')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('customer.home.picture'))).toBeNull();
-  await page.reload();
-  await expect(page.getByPlaceholder('01XXXXXXXXX')).toBeVisible();
-  expect(await page.evaluate('window.__picture')).toBeNull();
-  await expect(page.getByText('মিতা', { exact: false })).toHaveCount(0);
 });
 
 /** Up to the code: the tabs do not come while the address list is broken. */

@@ -65,6 +65,25 @@ function outOfView(
 }
 
 /**
+ * The page's own stylesheets, as the paths of their links: what the picture needs to be painted as it was drawn,
+ * when taken as the tabs first show (later screens bring stylesheets the home does not need).
+ */
+export function pageStyles(doc: Document = document): string[] {
+  return [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+    .filter((link) => new URL(link.href, doc.baseURI).origin === globalThis.location.origin)
+    .map((link) => link.getAttribute('href') ?? '')
+    .filter((href) => href !== '');
+}
+
+/**
+ * The build the page runs, named by its entry script: a picture of another build may name stylesheets that are
+ * gone, so index.html paints only one of its own build.
+ */
+export function buildOf(doc: Document = document): string {
+  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
+}
+
+/**
  * Takes the painted picture, `picture`, away as soon as the app has drawn a screen in `app`'s root page (a
  * signed-in start draws the tabs; an expired session, the login).
  */

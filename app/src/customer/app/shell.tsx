@@ -19,7 +19,7 @@ import { openCart } from '../common/open';
 import { HomeTab } from '../home/home_tab';
 import { CartBar } from '../restaurant/cart_bar';
 import { addressOf, TAB_SCREENS } from './addresses';
-import { homePicture } from './home_picture';
+import { buildOf, homePicture, pageStyles } from './home_picture';
 import { restoreAddress } from './restore';
 import { useShop, useShopRead } from './scope';
 import './shell.css';
@@ -126,17 +126,27 @@ function useTabBack(): void {
 
 /**
  * After every redraw of the food tab, once the page is idle, its picture is kept for the next start; the store
- * leaves it alone while it is unchanged.
+ * leaves it alone while it is unchanged. Its stylesheets are those of the page as the tabs first show.
  */
 function useHomePicture(tab: number) {
   const shop = useShopRead();
   const box = useRef<HTMLDivElement>(null);
+  const styles = useRef<string[] | undefined>(undefined);
+  useLayoutEffect(() => {
+    styles.current = pageStyles();
+  }, []);
   useEffect(() => {
     if (tab !== 0) return;
     return platform.view.idle(() => {
       const root = box.current?.closest('.nav-root');
       const html = root ? homePicture(root) : undefined;
-      if (html) shop.keepHomePicture(globalThis.location.pathname, html);
+      if (!html || !styles.current) return;
+      shop.keepHomePicture({
+        path: globalThis.location.pathname,
+        html,
+        styles: styles.current,
+        build: buildOf(),
+      });
     });
   });
   return box;

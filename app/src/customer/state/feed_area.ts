@@ -8,10 +8,13 @@ import { ignore, load, type StoreArea, type StoreCore, withWhere } from './store
 export const FAV_ADDED = 'পছন্দের তালিকায় রাখা হয়েছে';
 export const FAV_REMOVED = 'পছন্দের তালিকা থেকে সরানো হয়েছে';
 /**
- * The cache key of the home tab's picture, `{path, html}`: index.html's first script paints it on a signed-in start
- * at that path, before any code has come. It is a "customer." key, so a sign-out takes it with the rest.
+ * The cache key of the home tab's picture: index.html's first script paints it on a signed-in start at that path,
+ * before any code has come. It is a "customer." key, so a sign-out takes it with the rest.
  */
 export const HOME_PICTURE = 'home.picture';
+
+/** The home tab as markup, with the address it stands at, its stylesheets and the build it was taken of. */
+export type HomePicture = { path: string; html: string; styles: readonly string[]; build: string };
 
 /** Favourite ids from the service: texts, or objects naming the id (or else the restaurant id). */
 function favIds(answer: unknown): Set<string> {
@@ -85,12 +88,17 @@ export class FeedArea implements StoreArea {
   }
 
   /** Keeps the picture of the home tab for the next start; signed out, or unchanged, nothing is written. */
-  keepHomePicture(path: string, html: string): void {
+  keepHomePicture(picture: HomePicture): void {
     const api = this.core.api;
     if (!api.token) return;
     const kept = api.cached(HOME_PICTURE);
-    if (isObject(kept) && kept.path === path && kept.html === html) return;
-    api.cache(HOME_PICTURE, { path, html });
+    const same =
+      isObject(kept) &&
+      kept.path === picture.path &&
+      kept.html === picture.html &&
+      kept.build === picture.build &&
+      textList(kept.styles).join(' ') === picture.styles.join(' ');
+    if (!same) api.cache(HOME_PICTURE, picture);
   }
 
   /** Raises the failure after remembering its message; the feed already shown stays. */

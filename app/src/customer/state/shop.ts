@@ -14,6 +14,7 @@ import type { Point } from '../../platform';
 import { realTimers } from '../../platform/timers';
 import { AccountArea } from './account_area';
 import type { Debounce } from './debounce';
+import type { HomePicture } from './feed_area';
 import type { LaterAreas } from './later_areas';
 import type { Reorder } from './orders_area';
 import { ignore, type StoreArea, type StoreCore } from './store_core';
@@ -378,8 +379,8 @@ export class Shop {
   get homeError(): string | undefined {
     return this.late.feed.homeError;
   }
-  keepHomePicture(path: string, html: string): void {
-    this.late.feed.keepHomePicture(path, html);
+  keepHomePicture(picture: HomePicture): void {
+    this.late.feed.keepHomePicture(picture);
   }
   get favs(): ReadonlySet<string> {
     return this.late.feed.favs;

@@ -200,17 +200,29 @@ describe('refreshHome', () => {
 });
 
 describe('keepHomePicture', () => {
-  const PICTURE = '<div class="nav-root"><h1>রাফি, রাতে কী খাবেন?</h1></div>';
+  const PICTURE = {
+    path: '/',
+    html: '<div class="nav-root"><h1>রাফি, রাতে কী খাবেন?</h1></div>',
+    styles: ['/assets/index-1.css', '/assets/shell-1.css'],
+    build: '/assets/index-1.js',
+  };
 
-  it('keeps the picture for a signed-in customer, writes it once while it is unchanged, and a sign-out takes it', async () => {
+  it('keeps the picture for a signed-in customer, writes it again only when it changes, and a sign-out takes it', async () => {
     const { shop, kv, cached } = await setUp({ token: 't1' });
     shop.boot();
     await settle();
     const write = vi.spyOn(kv, 'setText');
-    shop.keepHomePicture('/', PICTURE);
-    shop.keepHomePicture('/', PICTURE);
+    shop.keepHomePicture(PICTURE);
+    shop.keepHomePicture({ ...PICTURE, styles: [...PICTURE.styles] });
     expect(write.mock.calls.filter(([key]) => key === 'customer.home.picture')).toHaveLength(1);
-    expect(cached('home.picture')).toEqual({ path: '/', html: PICTURE });
+    shop.keepHomePicture({ ...PICTURE, build: '/assets/index-2.js' });
+    expect(write.mock.calls.filter(([key]) => key === 'customer.home.picture')).toHaveLength(2);
+    expect(cached('home.picture')).toEqual({
+      path: '/',
+      html: '<div class="nav-root"><h1>রাফি, রাতে কী খাবেন?</h1></div>',
+      styles: ['/assets/index-1.css', '/assets/shell-1.css'],
+      build: '/assets/index-2.js',
+    });
     await shop.logout();
     expect(cached('home.picture')).toBeUndefined();
   });
@@ -219,7 +231,7 @@ describe('keepHomePicture', () => {
     const { shop, cached } = await setUp();
     shop.boot();
     await settle();
-    shop.keepHomePicture('/', PICTURE);
+    shop.keepHomePicture(PICTURE);
     expect(cached('home.picture')).toBeUndefined();
   });
 });

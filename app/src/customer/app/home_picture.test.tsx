@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { homePicture, retirePicture } from './home_picture';
+import { buildOf, homePicture, pageStyles, retirePicture } from './home_picture';
 
 type Tile = [name: string, top: number];
 /** A tile in view and one two screens down. */
@@ -116,5 +116,22 @@ describe('the painted picture', () => {
     navRoot.append(document.createElement('div'));
     retirePicture(app, picture);
     expect(document.getElementById('home-picture')).toBeNull();
+  });
+});
+
+describe('what the picture is painted with', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+
+  it("names the page's own stylesheets in their order, and its build by the entry script", () => {
+    document.head.innerHTML = `
+      <link rel="icon" href="/icons/icon-192.png">
+      <link rel="stylesheet" crossorigin href="/assets/index-1.css">
+      <link rel="stylesheet" href="https://cdn.example/theme.css">
+      <link rel="stylesheet" href="/assets/shell-1.css">
+      <script type="module" crossorigin src="/assets/index-1.js"></script>`;
+    expect(pageStyles()).toEqual(['/assets/index-1.css', '/assets/shell-1.css']);
+    expect(buildOf()).toBe('/assets/index-1.js');
   });
 });

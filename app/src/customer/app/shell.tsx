@@ -138,6 +138,8 @@ function useHomePicture(tab: number) {
   useEffect(() => {
     if (tab !== 0) return;
     return platform.view.idle(() => {
+      // A tab still waiting for its first feed, or showing why it has none, is not worth a picture.
+      if (!shop.home) return;
       const root = box.current?.closest('.nav-root');
       const html = root ? homePicture(root) : undefined;
       if (!html || !styles.current) return;

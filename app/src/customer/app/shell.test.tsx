@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayHost } from '../../core/ui/overlay';
 import { Navigator } from '../../core/ui/stack';
 import { closeAll, type FakeHistory, installFakeHistory, settle } from '../../core/ui/testing';
 import { ToastHost } from '../../core/ui/toast';
-import { installPlatform } from '../../platform';
+import { installPlatform, memoryView } from '../../platform';
 import { type MemoryHistory, memoryHistory } from '../../platform/history';
 import { tabIndex } from '../common/nav';
 import type { Shop } from '../state/shop';
@@ -68,6 +68,35 @@ describe('Shell', () => {
     await settle();
     expect(tabIndex.get()).toBe(0);
     expect(selected()).toEqual(['খাবার']);
+  });
+
+  it('keeps a picture of the food tab once the page is idle, with the stylesheets of the page as it showed', async () => {
+    installPlatform({ view: memoryView() });
+    document.head.innerHTML = '<link rel="stylesheet" href="/assets/index-1.css">';
+    const { shop, api } = await testShop({
+      token: 't1',
+      cache: {
+        addresses: [HOME],
+        home: { restaurants: [{ id: 'r1', name: 'কাচ্চি ঘর', fee: 30, eta: [20, 30] }] },
+      },
+    });
+    shop.boot();
+    await answered();
+    render(
+      <ShopScope shop={shop}>
+        <Navigator>
+          <Shell />
+        </Navigator>
+      </ShopScope>,
+    );
+    document.head.insertAdjacentHTML('beforeend', '<link rel="stylesheet" href="/assets/restaurant-1.css">');
+    await waitFor(() => expect(api.cached('home.picture')).toBeDefined());
+    const picture = api.cached('home.picture') as { path: string; html: string; styles: string[] };
+    expect(picture.path).toBe('/');
+    expect(picture.styles).toEqual(['/assets/index-1.css']);
+    expect(picture.html).toContain('কাচ্চি ঘর');
+    expect(picture.html).toContain('class="shell-nav"');
+    document.head.innerHTML = '';
   });
 
   it('leaves back to the browser on the food tab', async () => {

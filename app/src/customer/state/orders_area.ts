@@ -44,6 +44,15 @@ function lineOf(item: Item, picks: Picks, qty: number, note: string): CartLine {
   });
 }
 
+/**
+ * Of two views of one order, the one to keep. Every status change adds a line to the order's log, so an answer
+ * with fewer lines left the service before the view held (a reload that crossed a pushed change) and must not undo
+ * it; an answer without a log cannot be placed and is taken as it comes.
+ */
+function fresher(held: Order | undefined, incoming: Order): Order {
+  return held && incoming.log.length > 0 && incoming.log.length < held.log.length ? held : incoming;
+}
+
 /** The customer's orders and the cart lines each was placed from on this device. */
 export class OrdersArea implements StoreArea {
   orders: readonly Order[] = [];
@@ -91,14 +100,19 @@ export class OrdersArea implements StoreArea {
 
   refreshOrders(): Promise<void> {
     return load(this.core, '/api/orders', (answer) => {
-      this.orders = listOf(listAnswer(answer), (m) => new Order(m));
+      this.orders = listOf(listAnswer(answer), (m) => new Order(m)).map((o) => fresher(this.order(o.id), o));
       this.ordersLoaded = true;
       this.cacheOrders();
     });
   }
 
-  /** Replaces the order of the same id where it stands, or puts a new one first; caches and notifies. */
-  upsert(order: Order): Order {
+  /**
+   * Replaces the order of the same id where it stands, or puts a new one first; caches and notifies. Answers the
+   * order now held, which stays the one before when `order` is an older view of it.
+   */
+  upsert(given: Order): Order {
+    const order = fresher(this.order(given.id), given);
+    if (order !== given) return order;
     const at = this.orders.findIndex((o) => o.id === order.id);
     this.orders = at < 0 ? [order, ...this.orders] : this.orders.map((o, i) => (i === at ? order : o));
     this.cacheOrders();
@@ -154,17 +168,17 @@ export class OrdersArea implements StoreArea {
     const raw = body === undefined ? await this.core.api.get(path) : await this.core.api.post(path, body);
     const order = new Order(objectAnswer(raw, 'id'));
     if (!current()) return order;
-    this.upsert(order);
+    const held = this.upsert(order);
     if (moneyMoves) this.around.refreshMe().catch(ignore);
-    return order;
+    return held;
   }
 
   /** A pushed order: what moved with it (an end, a late credit) refreshes the account data it touches. */
   private applyLive(json: Json): void {
-    const order = new Order(json);
-    const before = this.order(order.id);
-    this.upsert(order);
-    if (!before) return;
+    const given = new Order(json);
+    const before = this.order(given.id);
+    const order = this.upsert(given);
+    if (!before || order === before) return;
     const ended = order.delivered || order.dead || order.lateCredit > 0;
     if (before.status !== order.status && ended) this.around.refreshAfterOrder();
     else if (before.lateCredit !== order.lateCredit) this.around.refreshMe().catch(ignore);

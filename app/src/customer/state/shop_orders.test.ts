@@ -208,6 +208,33 @@ describe('live order events', () => {
     expect(refreshes(seen)).toEqual(expected);
   });
 
+  it('an answer that left the service before a pushed change never undoes it', async () => {
+    const log = (...steps: string[]) => ({ log: steps.map((status, i) => ({ status, at: 1000 + i })) });
+    const reload = lateAnswer();
+    const { shop, live } = await setUp({
+      cache: { orders: [order('o1', 'placed', log('placed'))] },
+      routes: {
+        'GET /api/orders/o1': reload.route,
+        'GET /api/orders': { body: [order('o1', 'placed', log('placed'))] },
+      },
+    });
+    const loading = shop.loadOrder('o1');
+    live.emit({ t: 'order', order: order('o1', 'accepted', log('placed', 'accepted')) });
+    reload.send({ body: order('o1', 'placed', log('placed')) });
+    expect((await loading).status).toBe('accepted');
+    expect(shop.order('o1')?.status).toBe('accepted');
+    await shop.refreshOrders();
+    expect(shop.order('o1')?.status).toBe('accepted');
+    // A view with as many steps, or without a log, is taken as it comes.
+    live.emit({
+      t: 'order',
+      order: order('o1', 'accepted', { ...log('placed', 'accepted'), status_text: 'নিয়েছে' }),
+    });
+    expect(shop.order('o1')?.statusText).toBe('নিয়েছে');
+    live.emit({ t: 'order', order: order('o1', 'cooking') });
+    expect(shop.order('o1')?.status).toBe('cooking');
+  });
+
   it('an order event without an order object is ignored', async () => {
     const { shop, live } = await setUp({ cache: { orders: [order('o1', 'arriving')] } });
     live.emit({ t: 'order', order: 'o1' });

@@ -89,6 +89,14 @@ test('signing out in one window signs this one out at once', async ({ page, cont
   await expect(page.getByText('মিতা')).toHaveCount(0);
 });
 
+// The page's layout shift from its first frame on: the sum over every shift, as a browser scores it.
+const SHIFTS = `
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+`;
+
 test.describe("the home's picture", () => {
   // The app's own code is held back through the page's routes, which a service worker would answer instead.
   test.use({ serviceWorkers: 'block' });
@@ -122,10 +130,13 @@ test.describe("the home's picture", () => {
     await shot(page, 'home-picture');
 
     await page.unrouteAll();
+    await page.addInitScript(SHIFTS);
     await page.reload();
     await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
     await expect(picture).toHaveCount(0);
     await expect(page.locator('.shell')).toHaveCount(1);
+    // The app takes the picture's place without moving the page (a shift of the whole frame would be 1).
+    expect(await page.evaluate('window.__shift')).toBeLessThan(0.05);
 
     await accountTab(page).click();
     await page.getByRole('button', { name: 'লগ আউট' }).click();

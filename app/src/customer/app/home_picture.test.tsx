@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildOf, homePicture, pageStyles, retirePicture } from './home_picture';
+import { buildOf, homePicture, pageStyles } from './home_picture';
 
 type Tile = [name: string, top: number];
 /** A tile in view and one two screens down. */
@@ -88,36 +88,6 @@ function scrolled(root: HTMLElement, px: number): void {
   Object.defineProperty(pane, 'clientHeight', { value: 800 });
   Object.defineProperty(pane, 'scrollTop', { value: px });
 }
-
-describe('the painted picture', () => {
-  function page() {
-    document.body.innerHTML =
-      '<div id="home-picture"><p>ছবি</p></div><div id="app"><div class="nav-root"></div><div class="toasts"></div></div>';
-    return {
-      app: document.getElementById('app')!,
-      picture: document.getElementById('home-picture'),
-      navRoot: document.querySelector('.nav-root')!,
-    };
-  }
-
-  it('stays until the app draws a screen in its root page, then goes before the next task', async () => {
-    const { app, picture, navRoot } = page();
-    retirePicture(app, picture);
-    app.querySelector('.toasts')!.append(document.createElement('p'));
-    await Promise.resolve();
-    expect(document.getElementById('home-picture')).not.toBeNull();
-    navRoot.append(document.createElement('div'));
-    await Promise.resolve();
-    expect(document.getElementById('home-picture')).toBeNull();
-  });
-
-  it('goes at once when the app has drawn already', () => {
-    const { app, picture, navRoot } = page();
-    navRoot.append(document.createElement('div'));
-    retirePicture(app, picture);
-    expect(document.getElementById('home-picture')).toBeNull();
-  });
-});
 
 describe('what the picture is painted with', () => {
   afterEach(() => {

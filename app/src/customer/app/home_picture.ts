@@ -1,5 +1,5 @@
 // The home tab as it last stood, kept as markup so that index.html's first script can paint it on the next signed-in
-// start, before the code has come and been run; the app's own first frame takes its place.
+// start, before the code has come and been run; that script also takes it away as the app draws its first screen.
 
 /** The picture reaches this many screens down: what the first flick of a finger brings into view. */
 const SCREENS = 2;
@@ -81,24 +81,4 @@ export function pageStyles(doc: Document = document): string[] {
  */
 export function buildOf(doc: Document = document): string {
   return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
-}
-
-/**
- * Takes the painted picture, `picture`, away as soon as the app has drawn a screen in `app`'s root page (a
- * signed-in start draws the tabs; an expired session, the login).
- */
-export function retirePicture(app: HTMLElement, picture: Element | null): void {
-  if (!picture) return;
-  const drawn = () => app.querySelector('.nav-root > *') !== null;
-  if (drawn()) {
-    picture.remove();
-    return;
-  }
-  // Called back before the frame that shows the app's first screen, so picture and screen never stand together.
-  const watch = new MutationObserver(() => {
-    if (!drawn()) return;
-    watch.disconnect();
-    picture.remove();
-  });
-  watch.observe(app, { childList: true, subtree: true });
 }

@@ -11,7 +11,6 @@ import { resetNavigation } from '../common/nav';
 import { Shop } from '../state/shop';
 import { CustomerApp } from './customer_app';
 import { preloadGate, preloadShell } from './gate';
-import { retirePicture } from './home_picture';
 
 /** Start-up, strictly in order; nothing here waits on the network. */
 async function main(): Promise<void> {
@@ -40,8 +39,6 @@ async function main(): Promise<void> {
   preloadGate(shop);
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
-  // Watched before the first render, which may already draw the tabs in its own pass.
-  retirePicture(root, document.getElementById('home-picture'));
   render(<CustomerApp shop={shop} />, root);
   registerServiceWorker();
 }

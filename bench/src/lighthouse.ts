@@ -1,8 +1,10 @@
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { lastCode, registerCustomer } from './customer';
 import { type Bench, DINAJPUR, median } from './harness';
+import { systemFontConfig } from './system_font';
 
 const RUNS = 3;
 
@@ -76,14 +78,42 @@ function report(title: string, runs: Figures[], goal: string): void {
   console.log(`  LCP element: ${last.lcpElement}${last.lcpLazy ? '  (a lazily loaded image)' : ''}`);
 }
 
-/** Lighthouse on the first visit (gate and login) and on the signed-in home from a warm cache. */
-export async function lighthouseRuns(bench: Bench): Promise<void> {
-  const browser = await puppeteer.launch({
+function launch(env: NodeJS.ProcessEnv = process.env): Promise<Browser> {
+  return puppeteer.launch({
     executablePath: process.env.CHROME_PATH,
     // Playwright adds --no-sandbox by itself where it must (as root); Puppeteer does not.
     args: [...CHROMIUM_ARGS, '--no-sandbox'],
     headless: true,
+    env,
   });
+}
+
+/**
+ * The first visit on a browser that has the Bengali system font, as the customers' phones do: the shipped face is
+ * then never fetched, so it is not on the way to the first paint.
+ */
+async function firstVisitWithSystemFont(bench: Bench): Promise<Figures[]> {
+  const fontConfig = await systemFontConfig(join(bench.dir, 'system-font'));
+  const browser = await launch({ ...process.env, FONTCONFIG_FILE: fontConfig });
+  try {
+    const runs: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await phonePage(browser, bench.url);
+      runs.push(await audit(page, bench.url, false));
+      await page.browserContext().close();
+    }
+    return runs;
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Lighthouse on the first visit (gate and login), without and with the phone's Bengali font, and on the signed-in
+ * home from a warm cache.
+ */
+export async function lighthouseRuns(bench: Bench): Promise<void> {
+  const browser = await launch();
   try {
     const first: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -92,6 +122,11 @@ export async function lighthouseRuns(bench: Bench): Promise<void> {
       await page.browserContext().close();
     }
     report('First visit, gate and login', first, 'performance 1.00, FCP ≤ 1.5 s, LCP ≤ 1.8 s');
+    report(
+      "First visit, gate and login, with the phone's Noto Sans Bengali",
+      await firstVisitWithSystemFont(bench),
+      'performance 1.00, FCP ≤ 1.5 s, LCP ≤ 1.8 s',
+    );
 
     const home: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {

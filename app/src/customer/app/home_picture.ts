@@ -22,10 +22,13 @@ export function homePicture(navRoot: Element): string | undefined {
   const home = panes[0];
   if (!home || home.style.display === 'none' || home.scrollTop > home.clientHeight / 2) return undefined;
   const copy = navRoot.cloneNode(true) as Element;
-  for (const el of outOfView(navRoot, copy, SCREENS * globalThis.innerHeight, home, home.scrollTop))
+  for (const el of outOfView(navRoot, copy, globalThis.innerWidth, SCREENS * globalThis.innerHeight))
     el.remove();
   for (const pane of [...copy.querySelectorAll<HTMLElement>('.shell-pane')].slice(1)) pane.remove();
   for (const el of copy.querySelectorAll(LEFT_OUT)) el.remove();
+  // No code will mark a photo loaded in the picture: each shows as soon as the browser has it, over its placeholder.
+  for (const img of copy.querySelectorAll('img.photo-loading'))
+    img.classList.replace('photo-loading', 'photo-shown');
   // Handlers are never attributes here; should one ever be, it must not run in a page that is only a picture.
   for (const el of [copy, ...copy.querySelectorAll('*')]) {
     for (const { name } of [...el.attributes]) if (name.startsWith('on')) el.removeAttribute(name);
@@ -35,32 +38,27 @@ export function homePicture(navRoot: Element): string | undefined {
 }
 
 /**
- * The elements of `copy` whose originals in `shown` lie wholly below `height` or above the top, the food pane
- * being `scrolled` px down: the picture stands at the pane's top and holds the first screens only, since laying out
- * the rest would delay its paint. Rows of a side-scrolling shelf stay, as the picture shows the shelf at its start.
- * Both trees have the same shape, so they are walked side by side; what is left out goes with everything in it.
+ * The elements of `copy` whose originals in `shown` would lie wholly outside the box of `width` × `height` from the
+ * viewport's top left corner were every scroller at its start, as the picture shows them: it holds the first
+ * screens only, since laying out the rest would delay its paint. Both trees have the same shape, so they are walked
+ * side by side; what is left out goes with everything in it.
  */
-function outOfView(
-  shown: Element,
-  copy: Element,
-  height: number,
-  pane: Element,
-  scrolled: number,
-): Element[] {
+function outOfView(shown: Element, copy: Element, width: number, height: number): Element[] {
   const out: Element[] = [];
-  const walk = (a: Element, b: Element, shift: number) => {
+  const walk = (a: Element, b: Element, dx: number, dy: number) => {
     let x = a.firstElementChild;
     let y = b.firstElementChild;
     while (x && y) {
       const r = x.getBoundingClientRect();
       const drawn = r.width > 0 || r.height > 0;
-      if (drawn && (r.top + shift >= height || r.bottom + shift <= 0)) out.push(y);
-      else walk(x, y, x === pane ? scrolled : shift);
+      const outside = r.top + dy >= height || r.bottom + dy <= 0 || r.left + dx >= width || r.right + dx <= 0;
+      if (drawn && outside) out.push(y);
+      else walk(x, y, dx + x.scrollLeft, dy + x.scrollTop);
       x = x.nextElementSibling;
       y = y.nextElementSibling;
     }
   };
-  walk(shown, copy, 0);
+  walk(shown, copy, 0, 0);
   return out;
 }
 

@@ -96,16 +96,21 @@ async function firstVisitWithSystemFont(bench: Bench): Promise<Figures[]> {
   const fontConfig = await systemFontConfig(join(bench.dir, 'system-font'));
   const browser = await launch({ ...process.env, FONTCONFIG_FILE: fontConfig });
   try {
-    const runs: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const page = await phonePage(browser, bench.url);
-      runs.push(await audit(page, bench.url, false));
-      await page.browserContext().close();
-    }
-    return runs;
+    return await firstVisits(browser, bench);
   } finally {
     await browser.close();
   }
+}
+
+/** `RUNS` audits of the first visit, each in a fresh context with nothing stored. */
+async function firstVisits(browser: Browser, bench: Bench): Promise<Figures[]> {
+  const runs: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await phonePage(browser, bench.url);
+    runs.push(await audit(page, bench.url, false));
+    await page.browserContext().close();
+  }
+  return runs;
 }
 
 /**
@@ -115,13 +120,11 @@ async function firstVisitWithSystemFont(bench: Bench): Promise<Figures[]> {
 export async function lighthouseRuns(bench: Bench): Promise<void> {
   const browser = await launch();
   try {
-    const first: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const page = await phonePage(browser, bench.url);
-      first.push(await audit(page, bench.url, false));
-      await page.browserContext().close();
-    }
-    report('First visit, gate and login', first, 'performance 1.00, FCP ≤ 1.5 s, LCP ≤ 1.8 s');
+    report(
+      'First visit, gate and login',
+      await firstVisits(browser, bench),
+      'performance 1.00, FCP ≤ 1.5 s, LCP ≤ 1.8 s',
+    );
     report(
       "First visit, gate and login, with the phone's Noto Sans Bengali",
       await firstVisitWithSystemFont(bench),

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { accountTab, seedCustomerWith, signInReturning } from '../support/account';
+import { accountTab, customerAtHome, seedCustomerWith, signInReturning } from '../support/account';
 import { newPhone } from '../support/login';
 import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
@@ -107,11 +107,7 @@ test.describe("the home's picture", () => {
     context,
     request,
   }) => {
-    const phone = newPhone();
-    await seedCustomerWith(request, phone, 'মিতা আক্তার', [HOUSE]);
-    await allowLocation(context, DINAJPUR);
-    await page.goto('/');
-    await signInReturning(page, phone);
+    await customerAtHome({ page, context, request }, 'মিতা আক্তার', [HOUSE]);
     await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('customer.home.picture') !== null))

@@ -22,9 +22,8 @@ export function homePicture(navRoot: Element): string | undefined {
   const home = panes[0];
   if (!home || home.style.display === 'none' || home.scrollTop > home.clientHeight / 2) return undefined;
   const copy = navRoot.cloneNode(true) as Element;
-  for (const el of outOfView(navRoot, copy, globalThis.innerWidth, SCREENS * globalThis.innerHeight))
+  for (const el of outOfView(navRoot, copy, home, globalThis.innerWidth, SCREENS * globalThis.innerHeight))
     el.remove();
-  for (const pane of [...copy.querySelectorAll<HTMLElement>('.shell-pane')].slice(1)) pane.remove();
   for (const el of copy.querySelectorAll(LEFT_OUT)) el.remove();
   // No code will mark a photo loaded in the picture: each shows as soon as the browser has it, over its placeholder.
   for (const img of copy.querySelectorAll('img.photo-loading'))
@@ -38,21 +37,23 @@ export function homePicture(navRoot: Element): string | undefined {
 }
 
 /**
- * The elements of `copy` whose originals in `shown` would lie wholly outside the box of `width` × `height` from the
- * viewport's top left corner were every scroller at its start, as the picture shows them: it holds the first
- * screens only, since laying out the rest would delay its paint. Both trees have the same shape, so they are walked
- * side by side; what is left out goes with everything in it.
+ * The elements of `copy` whose originals in `shown` are the other tabs' panes, or would lie wholly outside the box
+ * of `width` × `height` from the viewport's top left corner were every scroller at its start, as the picture shows
+ * them: it holds the first screens of the `home` pane only, since laying out the rest would delay its paint. Both
+ * trees have the same shape, so they are walked side by side; what is left out goes with everything in it, unread.
  */
-function outOfView(shown: Element, copy: Element, width: number, height: number): Element[] {
+function outOfView(shown: Element, copy: Element, home: Element, width: number, height: number): Element[] {
   const out: Element[] = [];
+  const otherPane = (el: Element) => el !== home && el.classList.contains('shell-pane');
+  // A box of no size (an empty wrapper) may still hold what is drawn, so it is walked into.
+  const outside = (r: DOMRect, dx: number, dy: number) =>
+    (r.width > 0 || r.height > 0) &&
+    (r.top + dy >= height || r.bottom + dy <= 0 || r.left + dx >= width || r.right + dx <= 0);
   const walk = (a: Element, b: Element, dx: number, dy: number) => {
     let x = a.firstElementChild;
     let y = b.firstElementChild;
     while (x && y) {
-      const r = x.getBoundingClientRect();
-      const drawn = r.width > 0 || r.height > 0;
-      const outside = r.top + dy >= height || r.bottom + dy <= 0 || r.left + dx >= width || r.right + dx <= 0;
-      if (drawn && outside) out.push(y);
+      if (otherPane(x) || outside(x.getBoundingClientRect(), dx, dy)) out.push(y);
       else walk(x, y, dx + x.scrollLeft, dy + x.scrollTop);
       x = x.nextElementSibling;
       y = y.nextElementSibling;

@@ -52,11 +52,6 @@ export function untilOpened(open: () => Promise<unknown>): Promise<void> {
   });
 }
 
-/**
- * The menu of one restaurant above the tabs, with one item's sheet on top when `openItemId` is given. With
- * `instead`, the menu takes the caller's place: once the code has come, `instead` closes the caller and answers
- * true, or answers false (the caller went meanwhile) and nothing opens.
- */
 let restaurantCode: Promise<typeof import('../restaurant/restaurant_screen')> | undefined;
 
 /** The menu screen's code, fetched once; a failed fetch is tried again on the next call. */
@@ -75,6 +70,11 @@ export function warmRestaurant(): void {
   restaurantScreenCode().catch(() => {});
 }
 
+/**
+ * The menu of one restaurant above the tabs, with one item's sheet on top when `openItemId` is given. With
+ * `instead`, the menu takes the caller's place: once the code has come, `instead` closes the caller and answers
+ * true, or answers false (the caller went meanwhile) and nothing opens.
+ */
 export function openRestaurant(
   restaurantId: string,
   openItemId?: string,

@@ -87,8 +87,8 @@ describe('RestaurantScreen', () => {
     expect(document.querySelectorAll('[data-section="1"] .item-row')).toHaveLength(1);
   });
 
-  it('highlights a tapped tab at once, holds it through the jump, then follows the scroll', async () => {
-    const frames = handFrames();
+  /** The menu of three categories, its page 600 px high over 3000, its sections 400, 900 and 1400 px down. */
+  async function threeSectionsLaidOut(): Promise<HTMLElement> {
     await mountApp(<RestaurantScreen restaurantId="r1" />, { cache: { 'r.r1': THREE_CATS } });
     const page = document.querySelector<HTMLElement>('.rs-page')!;
     Object.defineProperty(page, 'scrollHeight', { value: 3000 });
@@ -97,6 +97,12 @@ describe('RestaurantScreen', () => {
     document.querySelectorAll<HTMLElement>('[data-section]').forEach((el, i) => {
       el.getBoundingClientRect = () => ({ top: tops[i] - page.scrollTop }) as DOMRect;
     });
+    return page;
+  }
+
+  it('highlights a tapped tab at once, holds it through the jump, then follows the scroll', async () => {
+    const frames = handFrames();
+    const page = await threeSectionsLaidOut();
     expect(pressedChips()).toEqual(['জনপ্রিয়']);
 
     fireEvent.click(chip('পানীয়'));
@@ -123,14 +129,7 @@ describe('RestaurantScreen', () => {
     view.set({ reducedMotion: true });
     installPlatform({ view });
     const frames = handFrames();
-    await mountApp(<RestaurantScreen restaurantId="r1" />, { cache: { 'r.r1': THREE_CATS } });
-    const page = document.querySelector<HTMLElement>('.rs-page')!;
-    Object.defineProperty(page, 'scrollHeight', { value: 3000 });
-    Object.defineProperty(page, 'clientHeight', { value: 600 });
-    const tops = [400, 900, 1400];
-    document.querySelectorAll<HTMLElement>('[data-section]').forEach((el, i) => {
-      el.getBoundingClientRect = () => ({ top: tops[i] - page.scrollTop }) as DOMRect;
-    });
+    const page = await threeSectionsLaidOut();
     fireEvent.click(chip('পানীয়'));
     act(() => frames.run(0));
     expect(page.scrollTop).toBe(1400 - 56 + 2);

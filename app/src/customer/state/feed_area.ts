@@ -42,6 +42,8 @@ export class FeedArea implements StoreArea {
   referral: ReferralInfo | undefined;
   /** Tags feed requests: only the newest, asked for the location still current, is shown and cached. */
   private homeSeq = 0;
+  /** The home's picture as last written in this run. */
+  private keptPicture: string | undefined;
 
   readonly events = {
     note: (ev: Record<string, unknown>) => {
@@ -85,20 +87,19 @@ export class FeedArea implements StoreArea {
     this.pro = undefined;
     this.referral = undefined;
     this.homeSeq += 1;
+    this.keptPicture = undefined;
   }
 
-  /** Keeps the picture of the home tab for the next start; signed out, or unchanged, nothing is written. */
+  /**
+   * Keeps the picture of the home tab for the next start; signed out, or unchanged since this run last wrote it,
+   * nothing is written (it is offered after every redraw of the tab).
+   */
   keepHomePicture(picture: HomePicture): void {
     const api = this.core.api;
     if (!api.token) return;
-    const kept = api.cached(HOME_PICTURE);
-    const same =
-      isObject(kept) &&
-      kept.path === picture.path &&
-      kept.html === picture.html &&
-      kept.build === picture.build &&
-      textList(kept.styles).join(' ') === picture.styles.join(' ');
-    if (!same) api.cache(HOME_PICTURE, picture);
+    const text = JSON.stringify(picture);
+    if (text === this.keptPicture) return;
+    if (api.cache(HOME_PICTURE, picture)) this.keptPicture = text;
   }
 
   /** Raises the failure after remembering its message; the feed already shown stays. */

@@ -35,6 +35,17 @@ export async function allowLocation(context: BrowserContext, at: { latitude: num
   await context.setGeolocation({ ...at, accuracy: 20 });
 }
 
+/** Location blocked for the site, as the browser keeps it after "Block" or a change in its site settings. */
+export async function blockLocation(context: BrowserContext, page: Page, origin: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin,
+  });
+  await cdp.detach();
+}
+
 const shotsDir = new URL('../../artifacts/screens/', import.meta.url).pathname;
 
 /** Keeps a screenshot of a journey step as an artifact. */

@@ -147,15 +147,15 @@ test('the address sheet on the home tab adds an address, pins it and switches be
 });
 
 test('a customer who refused location pins the house by hand on the map', async ({ page, context }) => {
-  // The gate sees a phone far from the service and lets the customer browse; then the permission is withdrawn.
+  // The gate sees a phone far from the service and lets the customer browse; then the permission is withdrawn, and
+  // headless Chromium refuses every later request for it.
   await allowLocation(context, FAR_AWAY);
   await page.goto('/');
   await page.getByRole('button', { name: 'মেনু দেখুন' }).click();
   await context.clearPermissions();
   await signIn(page, newPhone(), 'সালমা');
   await expect(page.getByText('খাবার কোথায় যাবে?')).toBeVisible();
-  // Chromium reports a withdrawn permission as refused for good, which only the site settings can undo.
-  await expect(page.getByText('অনুমতি দিতে চাপুন')).toBeVisible();
+  await expect(page.getByText('লোকেশন চালু করতে চাপুন')).toBeVisible();
   await shot(page, 'address-refused');
 
   await page.getByRole('button', { name: 'ম্যাপে নিজে পিন দিন' }).click();

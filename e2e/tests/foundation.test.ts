@@ -69,6 +69,12 @@ test('with the network off a reload still opens the app', async ({ page, context
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'কোড পাঠান' })).toBeVisible();
+  // Chromium starts a document reloaded under the offline emulation with navigator.onLine true (a phone without a
+  // connection reports false); taking the emulation through its change again gives the new document the state.
+  if (await page.evaluate(() => navigator.onLine)) {
+    await context.setOffline(false);
+    await context.setOffline(true);
+  }
   await expect(page.getByText('ইন্টারনেট নেই, আগের তথ্য দেখাচ্ছে')).toBeVisible();
   await shot(page, 'offline-reload');
   await context.setOffline(false);

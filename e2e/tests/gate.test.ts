@@ -1,20 +1,9 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
+import { allowLocation, blockLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-/** Location blocked for the site, as the browser keeps it after "Block" or a change in its site settings. */
-async function blockLocation(context: BrowserContext, page: Page, origin: string): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'geolocation' },
-    setting: 'denied',
-    origin,
-  });
-  await cdp.detach();
-}
 
 /** The page gets the focus back, as when the customer leaves the browser's site settings. */
 async function focusBack(page: Page): Promise<void> {

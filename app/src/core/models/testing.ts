@@ -206,6 +206,8 @@ export const QUOTE: Shape = {
   subtotal: 'int',
   deal: 'int',
   deal_label: 'text',
+  deal_short: 'int',
+  deal_gift: 'int',
   delivery: 'int',
   delivery_base: 'int',
   free_why: one('first'),

@@ -111,7 +111,7 @@ test('the offers tab lists the vouchers with their terms and one of them is take
     .poll(() => billRows(page.locator('.co-totals')))
     .toEqual([
       'খাবার ৳৩৮০',
-      '২০% ছাড়, সর্বোচ্চ ৳১০০ −৳৭৬',
+      '৳৩০০+ অর্ডারে ২০% ছাড়, সর্বোচ্চ ৳১০০ −৳৭৬',
       'ভাউচার KHUSHI20 −৳৬০',
       'ডেলিভারি ৳২০ · ০.৭ কিমি',
       'প্যাকেট ৳১০',
@@ -279,7 +279,7 @@ test('a promo with a code opens its restaurant and the code is in the cart’s p
     .poll(() => billRows(page.locator('.bill')))
     .toEqual([
       'খাবারের দাম ৳৫৭০',
-      '২০% ছাড়, সর্বোচ্চ ৳১০০ −৳১০০',
+      '৳৩০০+ অর্ডারে ২০% ছাড়, সর্বোচ্চ ৳১০০ −৳১০০',
       'ডেলিভারি চার্জ রেস্টুরেন্টের অফার ৳২০ ফ্রি · ০.৭ কিমি',
       'প্যাকেট রেস্টুরেন্ট যা নেয়, তাই ৳১০',
       'সার্ভিস চার্জ ৳১০',

@@ -52,6 +52,8 @@ export const VOUCHER: Shape = {
   cap: 'int',
   min: 'int',
   used: 'bool',
+  usable: 'bool',
+  why_not: 'text',
 };
 export const REFERRAL: Shape = {
   code: 'text',

@@ -73,7 +73,7 @@ test('a two-star rating leads to a claim for a missing borhani, which support re
     'বোরহানি১টা অর্ডার · প্রতিটা ৳৫০',
   ]);
   await expect(page.getByRole('button', { name: 'আইটেম বেছে নিন' })).toBeDisabled();
-  await expect(page.getByRole('radio', { name: /tolvik ওয়ালেটে, এখনই/ })).toBeChecked();
+  await expect(page.getByRole('radio', { name: /^tolvik ওয়ালেটে সাপোর্ট টিম যাচাই করে দেবে/ })).toBeChecked();
   await expect(page.getByRole('radio', { name: /বিকাশে/ })).toHaveAccessibleName(
     `বিকাশে সাপোর্ট টিম ${banglaDigits(phone)} নম্বরে যোগাযোগ করে পাঠাবে`,
   );

@@ -42,7 +42,7 @@ test('a first order with a tip and a voucher is confirmed, placed and tracked at
     .poll(() => billRows(totals(page)))
     .toEqual([
       'খাবার ৳৩৮০',
-      '২০% ছাড়, সর্বোচ্চ ৳১০০ −৳৭৬',
+      '৳৩০০+ অর্ডারে ২০% ছাড়, সর্বোচ্চ ৳১০০ −৳৭৬',
       'ভাউচার TOLVIK50 −৳৫০',
       'ডেলিভারি ৳২০ · ০.৭ কিমি',
       'প্যাকেট ৳১০',
@@ -117,7 +117,7 @@ test('a pickup order shows the restaurant’s card with the counter code, and sa
     .poll(() => billRows(totals(page)))
     .toEqual([
       'খাবার ৳৩৮০',
-      '২০% ছাড়, সর্বোচ্চ ৳১০০ −৳৭৬',
+      '৳৩০০+ অর্ডারে ২০% ছাড়, সর্বোচ্চ ৳১০০ −৳৭৬',
       'নিজে নিলে ডেলিভারি নেই ৳০',
       'প্যাকেট ৳১০',
       'সার্ভিস চার্জ ৳১০',

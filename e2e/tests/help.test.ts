@@ -79,7 +79,7 @@ test('a low rating leads to a refund claim into the wallet, which support settle
   await expect(claimButton(page)).toHaveText('আইটেম বেছে নিন');
   await line(page, doi.name).getByRole('button', { name: 'বেশি' }).click();
   await expect(claimButton(page)).toHaveText(banglaDigits(`৳${doi.unit} ফেরত নিন`));
-  await expect(page.getByRole('radio', { name: /tolvik ওয়ালেটে, এখনই/ })).toBeChecked();
+  await expect(page.getByRole('radio', { name: /^tolvik ওয়ালেটে সাপোর্ট টিম যাচাই করে দেবে/ })).toBeChecked();
   await shot(page, 'refund-chosen');
   await claimButton(page).click();
 

@@ -111,7 +111,7 @@ test('the offers tab lists the vouchers with their terms and one of them is take
     .poll(() => billRows(page.locator('.co-totals')))
     .toEqual([
       'খাবার ৳৩৮০',
-      '২০% ছাড়, সর্বোচ্চ ৳১০০ −৳৭৬',
+      '৳৩০০+ অর্ডারে ২০% ছাড়, সর্বোচ্চ ৳১০০ −৳৭৬',
       'ভাউচার KHUSHI20 −৳৬০',
       'ডেলিভারি ৳২০ · ০.৭ কিমি',
       'প্যাকেট ৳১০',
@@ -279,7 +279,7 @@ test('a promo with a code opens its restaurant and the code is in the cart’s p
     .poll(() => billRows(page.locator('.bill')))
     .toEqual([
       'খাবারের দাম ৳৫৭০',
-      '২০% ছাড়, সর্বোচ্চ ৳১০০ −৳১০০',
+      '৳৩০০+ অর্ডারে ২০% ছাড়, সর্বোচ্চ ৳১০০ −৳১০০',
       'ডেলিভারি চার্জ রেস্টুরেন্টের অফার ৳২০ ফ্রি · ০.৭ কিমি',
       'প্যাকেট রেস্টুরেন্ট যা নেয়, তাই ৳১০',
       'সার্ভিস চার্জ ৳১০',
@@ -304,4 +304,89 @@ test('a delivered order’s card on home fills the cart with that order again', 
   await expect(page.getByText('৳১৯০ × ২')).toBeVisible();
   await expect(page.getByText('৳৫০ × ১')).toBeVisible();
   await expect(page.locator('.cart-main')).toHaveText('চেকআউট · ৳৩৮৪');
+});
+
+/** The screen at both phone sizes the journeys look at, named by the step. */
+async function shotsAtPhoneSizes(page: Page, name: string) {
+  const size = page.viewportSize();
+  for (const [width, height] of [
+    [360, 640],
+    [393, 851],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await shot(page, `${name}-${width}`);
+  }
+  if (size) await page.setViewportSize(size);
+}
+
+test('a cart below the restaurant deal’s minimum sees the minimum and what more brings it, then gets it', async ({
+  page,
+  context,
+  request,
+}) => {
+  await customerAtHome({ page, context, request }, 'শিলা', HOUSE);
+  await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
+  const strip = page.locator('.rs-deal');
+  await expect(strip.locator('.rs-deal-text')).toHaveText(
+    '৳৩০০+ অর্ডারে ২০% ছাড়, সর্বোচ্চ ৳১০০খাবার ৳৩০০ বা বেশি হলে',
+  );
+  await expect(strip.locator('.pill')).toHaveText('নিজে থেকেই লাগবে');
+
+  await quickAdd(page, DOI);
+  // The tabs' frame keeps its own bar under the menu's.
+  const bar = page.locator('.cart-bar').last();
+  // A first order: the bar speaks of its free delivery first; the bill names the deal's nudge as well.
+  await expect(bar.locator('.cart-bar-sub')).toHaveText('আর ৳৩১০ যোগ করলে প্রথম অর্ডারে ডেলিভারি ফ্রি');
+  await strip.scrollIntoViewIfNeeded();
+  await shotsAtPhoneSizes(page, 'deal-strip-below-minimum');
+
+  await bar.click();
+  // One ৳190 curd: ৳110 short of the ৳300, where 20 % takes ৳60 off.
+  await expect
+    .poll(() => billRows(page.locator('.bill')))
+    .toEqual([
+      'খাবারের দাম ৳১৯০',
+      'আর ৳১১০ যোগ করলে রেস্টুরেন্টের অফার ৳৬০ ছাড়',
+      'ডেলিভারি চার্জ আর ৳৩১০ যোগ করলে প্রথম অর্ডারে ফ্রি ৳২০ · ০.৭ কিমি',
+      'প্যাকেট রেস্টুরেন্ট যা নেয়, তাই ৳১০',
+      'সার্ভিস চার্জ ৳১০',
+      'ছোট অর্ডারের চার্জ ৳২০',
+      'মোট ৳২৫০',
+    ]);
+  await page.locator('.bill').scrollIntoViewIfNeeded();
+  await shotsAtPhoneSizes(page, 'deal-cart-nudge');
+
+  await page.getByRole('button', { name: 'আরও খাবার' }).click();
+  await quickAdd(page, DOI);
+  // Two: ৳380, 20 % is ৳76, under the ৳100 cap; the nudge is gone.
+  await expect(bar).toContainText('৳৩০৪');
+  await bar.click();
+  await expect
+    .poll(() => billRows(page.locator('.bill')))
+    .toEqual([
+      'খাবারের দাম ৳৩৮০',
+      '৳৩০০+ অর্ডারে ২০% ছাড়, সর্বোচ্চ ৳১০০ −৳৭৬',
+      'ডেলিভারি চার্জ আর ৳১২০ যোগ করলে প্রথম অর্ডারে ফ্রি ৳২০ · ০.৭ কিমি',
+      'প্যাকেট রেস্টুরেন্ট যা নেয়, তাই ৳১০',
+      'সার্ভিস চার্জ ৳১০',
+      'মোট ৳৩৪৪',
+    ]);
+});
+
+test('a customer with a delivered order sees the first-order voucher marked as not for them', async ({
+  page,
+  context,
+  request,
+}) => {
+  await customerWithDelivered({ page, context, request }, 'বকুল');
+  await tab(page, 'অফার').click();
+  const first = page.locator('.vc').filter({ hasText: 'NEW100' });
+  await expect(first).toHaveClass(/vc-used/);
+  await expect(first.locator('.vc-why')).toHaveText('এই ভাউচার শুধু প্রথম অর্ডারে চলে');
+  await expect(first.locator('.pill')).toHaveText('আপনার জন্য নয়');
+  await expect(first.getByRole('button')).toHaveCount(0);
+  // A voucher still open to them keeps its button.
+  await expect(page.locator('.vc').filter({ hasText: 'TOLVIK50' }).getByRole('button')).toHaveText('কপি');
+  await first.scrollIntoViewIfNeeded();
+  await shotsAtPhoneSizes(page, 'offers-not-for-you');
 });

@@ -123,7 +123,11 @@ describe('verifying a code', () => {
     }
     const right = await verify(code, 'রহিম');
     expect(right.status).toBe(429);
-    expect((right.json as { error: string }).error).toBe('too_many_tries');
+    // It states the need without asking for a resend the code step may still hold back for a while.
+    expect(right.json).toEqual({
+      error: 'too_many_tries',
+      message: 'অনেকবার ভুল কোড দেওয়া হয়েছে, নতুন কোড লাগবে',
+    });
 
     await requestCode();
     expect((await verify(await lastCode(sb, phone), 'রহিম')).status).toBe(200);
@@ -142,7 +146,7 @@ describe('verifying a code', () => {
     sb.clock.now += 5 * minute;
     const answer = await verify(code, 'রহিম');
     expect(answer.status).toBe(400);
-    expect((answer.json as { error: string }).error).toBe('code_expired');
+    expect(answer.json).toEqual({ error: 'code_expired', message: 'কোডটার মেয়াদ শেষ, নতুন কোড লাগবে' });
   });
 
   it.each([

@@ -226,6 +226,23 @@ describe('a restaurant', () => {
     for (const id of soldOut) expect(ids).not.toContain(id);
   });
 
+  it('names the deal’s minimum in its label, as the card ribbons show only the label', async () => {
+    type Dealer = { deal: { label: string; min: number } | null };
+    const home = await json<{ restaurants: Dealer[] }>('/api/home');
+    const deals = new Set(
+      home.restaurants.flatMap((r) => (r.deal ? [`${r.deal.min}: ${r.deal.label}`] : [])),
+    );
+    expect([...deals].sort()).toEqual(
+      [
+        '300: ৳৩০০+ অর্ডারে ২০% ছাড়, সর্বোচ্চ ৳১০০',
+        '400: ৳৪০০+ অর্ডারে ৳৫০ ছাড়',
+        '350: ৳৩৫০+ অর্ডারে ফ্রি ডেলিভারি',
+        '250: নতুনদের ৳২৫০+ অর্ডারে ৪০% ছাড়, সর্বোচ্চ ৳১২০',
+        '300: নতুনদের ৳৩০০+ অর্ডারে ৳৮০ ছাড়',
+      ].sort(),
+    );
+  });
+
   it('answers 404 for an unknown id', async () => {
     const answer = await sb.call('GET', '/api/restaurants/nope');
     expect(answer.status).toBe(404);
@@ -329,7 +346,19 @@ describe('offers', () => {
     expect(list.find((v) => v.code === 'DJ15')?.restaurant_name).toBe(catalogue.restaurants[0].name);
     for (const v of list) {
       expect(Object.keys(v).sort()).toEqual(
-        ['cap', 'code', 'kind', 'min', 'restaurant_name', 'title', 'until', 'used', 'value'].sort(),
+        [
+          'cap',
+          'code',
+          'kind',
+          'min',
+          'restaurant_name',
+          'title',
+          'until',
+          'used',
+          'usable',
+          'value',
+          'why_not',
+        ].sort(),
       );
     }
     expect((await json<Json[]>('/api/vouchers')).every((v) => v.used === false)).toBe(true);

@@ -160,6 +160,37 @@ describe('a voucher from the offers tab', () => {
   });
 });
 
+describe('whether the customer can still use a voucher', () => {
+  type Usable = { code: string; used: boolean; usable: boolean; why_not: string };
+  const usability = async (token?: string) =>
+    (await get<Usable[]>('/api/vouchers', token))
+      .filter((v) => ['TOLVIK50', 'NEW100', 'KHUSHI20'].includes(v.code))
+      .map((v) => [v.code, v.used, v.usable, v.why_not]);
+
+  it('is open for every voucher before the first order, and signed out', async () => {
+    const who = await customer(sb, '01712345678');
+    const open = [
+      ['TOLVIK50', false, true, ''],
+      ['NEW100', false, true, ''],
+      ['KHUSHI20', false, true, ''],
+    ];
+    expect(await usability(who.token)).toEqual(open);
+    expect(await usability()).toEqual(open);
+  });
+
+  it('closes a used code and a first-order code once an order counts, in the quote’s own words', async () => {
+    const who = await customer(sb, '01712345678');
+    await placed(sb, who, form(who, { voucher: 'TOLVIK50', lines: linesFor(300) }));
+    expect(await usability(who.token)).toEqual([
+      ['TOLVIK50', true, false, 'এই ভাউচার আগেই ব্যবহার করেছেন'],
+      ['NEW100', false, false, 'এই ভাউচার শুধু প্রথম অর্ডারে চলে'],
+      ['KHUSHI20', false, true, ''],
+    ]);
+    const q = await quote(who, { voucher: 'NEW100', lines: linesFor(400) });
+    expect([q.voucher_ok, q.voucher_why]).toEqual([false, 'এই ভাউচার শুধু প্রথম অর্ডারে চলে']);
+  });
+});
+
 describe('the Pro control', () => {
   it.each([
     ['member', { active: true, free_on: false, free_until: '' }, 'pro'],

@@ -498,6 +498,21 @@ describe('deal', () => {
     expect([q.deal, q.deal_label]).toEqual([off, label]);
     expect(q.total).toBe(qty * 100 - off + 20 + 10);
   });
+
+  it.each([
+    ['short of a percent deal: what it takes off at its minimum', deal({}), {}, 2, [100, 60]],
+    ['short of a flat deal', deal({ kind: 'flat', value: 50 }), {}, 1, [200, 50]],
+    ['at the minimum: the deal applies, nothing to nudge', deal({}), {}, 3, [0, 0]],
+    ['a new-customers deal on a later order is never nudged', deal({ newOnly: true }), {}, 2, [0, 0]],
+    ['a new-customers deal on the first order', deal({ newOnly: true }), { firstOrder: true }, 2, [100, 60]],
+    ['a free-delivery deal is nudged by the delivery row', deal({ kind: 'free_delivery' }), {}, 2, [0, 0]],
+  ] as [string, ShopRules, Partial<CustomerFacts>, number, [number, number]][])(
+    '%s',
+    (_name, s, customer, qty, nudge) => {
+      const q = quote({ shop: s, customer, order: { lines: [rice(qty)] }, ladder: [] });
+      expect([q.deal_short, q.deal_gift]).toEqual(nudge);
+    },
+  );
 });
 
 describe('voucher', () => {

@@ -140,6 +140,8 @@ describe('POST /api/quote', () => {
       'subtotal',
       'deal',
       'deal_label',
+      'deal_short',
+      'deal_gift',
       'delivery',
       'delivery_base',
       'free_why',

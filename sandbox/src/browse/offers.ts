@@ -1,6 +1,8 @@
 // Vouchers and the Pro membership as the customer sees them, and the writes other features make when an
 // order uses a voucher or buys Pro.
 import type { Db } from '../core/db';
+import type { CustomerFacts } from '../quote/rules';
+import { customerRefusal } from '../quote/voucher';
 import { catalogue, proPlan, seedName } from './catalog';
 
 /** The voucher codes the user's orders have used, as they were stored. */
@@ -10,21 +12,33 @@ export function usedCodes(db: Db, userId: number): string[] {
   ).map((r) => r.code);
 }
 
-export function vouchersJson(db: Db, userId: number | undefined, now: number) {
-  const used = new Set(userId === undefined ? [] : usedCodes(db, userId));
+/**
+ * The live vouchers; for a signed-in customer each says whether they can still use it, and if not why (the
+ * quote's own words). Signed out, every voucher is open: a new customer could take any of them.
+ */
+export function vouchersJson(
+  customer: Pick<CustomerFacts, 'usedVouchers' | 'firstOrder'> | undefined,
+  now: number,
+) {
   return catalogue.vouchers
     .filter((v) => v.until_ms >= now)
-    .map((v) => ({
-      code: v.code,
-      title: v.title,
-      kind: v.kind,
-      value: v.value,
-      cap: v.cap,
-      min: v.min,
-      until: v.until,
-      restaurant_name: seedName(v.restaurant_id),
-      used: used.has(v.code),
-    }));
+    .map((v) => {
+      const refusal =
+        customer && customerRefusal({ code: v.code, firstOnly: v.first_only === true }, customer);
+      return {
+        code: v.code,
+        title: v.title,
+        kind: v.kind,
+        value: v.value,
+        cap: v.cap,
+        min: v.min,
+        until: v.until,
+        restaurant_name: seedName(v.restaurant_id),
+        used: customer?.usedVouchers.has(v.code.toUpperCase()) ?? false,
+        usable: refusal === undefined,
+        why_not: refusal ?? '',
+      };
+    });
 }
 
 export function markVoucherUsed(db: Db, userId: number, code: string, at: number): void {

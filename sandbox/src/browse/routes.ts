@@ -7,6 +7,7 @@ import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
 import { boolean, object, text } from '../core/validate';
 import { reorderCandidates } from '../orders/store';
+import { dbHistory } from '../quote/customer';
 import { detailJson } from './answers';
 import type { FeedSwitches } from './catalog';
 import { homeBody } from './feed';
@@ -74,9 +75,15 @@ export function registerBrowse(app: FastifyInstance, ctx: SandboxContext): void 
     return { id, on };
   });
 
-  app.get('/api/vouchers', async (request) =>
-    vouchersJson(ctx.db, optionalUser(ctx, request)?.id, ctx.now()),
-  );
+  app.get('/api/vouchers', async (request) => {
+    const user = optionalUser(ctx, request);
+    const history = dbHistory(ctx.db);
+    const customer = user && {
+      firstOrder: history.firstOrder(user.id),
+      usedVouchers: history.usedVouchers(user.id),
+    };
+    return vouchersJson(customer, ctx.now());
+  });
 
   app.get('/api/pro', async (request) =>
     proJson(ctx.db, optionalUser(ctx, request)?.id, ctx.now(), ctx.catalog.proFreeUntil()),

@@ -43,7 +43,7 @@ function dealFor(slot: number): DealRule | undefined {
         cap: 100,
         min: 300,
         new_only: false,
-        label: '২০% ছাড়, সর্বোচ্চ ৳১০০',
+        label: '৳৩০০+ অর্ডারে ২০% ছাড়, সর্বোচ্চ ৳১০০',
       };
     case 1:
       return { kind: 'flat', value: 50, cap: 0, min: 400, new_only: false, label: '৳৪০০+ অর্ডারে ৳৫০ ছাড়' };
@@ -57,9 +57,23 @@ function dealFor(slot: number): DealRule | undefined {
         label: '৳৩৫০+ অর্ডারে ফ্রি ডেলিভারি',
       };
     case 3:
-      return { kind: 'percent', value: 40, cap: 120, min: 250, new_only: true, label: 'নতুনদের ৪০% ছাড়' };
+      return {
+        kind: 'percent',
+        value: 40,
+        cap: 120,
+        min: 250,
+        new_only: true,
+        label: 'নতুনদের ৳২৫০+ অর্ডারে ৪০% ছাড়, সর্বোচ্চ ৳১২০',
+      };
     case 5:
-      return { kind: 'flat', value: 80, cap: 0, min: 300, new_only: true, label: 'নতুনদের ৳৮০ ছাড়' };
+      return {
+        kind: 'flat',
+        value: 80,
+        cap: 0,
+        min: 300,
+        new_only: true,
+        label: 'নতুনদের ৳৩০০+ অর্ডারে ৳৮০ ছাড়',
+      };
     default:
       return undefined;
   }

@@ -9,7 +9,7 @@ import { freeDelivery } from './delivery';
 import { climb } from './ladder';
 import { type PricedLine, priceLines } from './lines';
 import type { OrderForm } from './order_form';
-import type { CustomerFacts, Ladder, Place, ProPlan, ShopRules, VoucherRule } from './rules';
+import type { CustomerFacts, DealRule, Ladder, Place, ProPlan, ShopRules, VoucherRule } from './rules';
 import { type Slot, todaySlots } from './slots';
 import { checkVoucher } from './voucher';
 
@@ -38,6 +38,10 @@ export interface QuoteJson {
   subtotal: number;
   deal: number;
   deal_label: string;
+  /** How much more food brings the deal on; 0 when it applies or cannot. */
+  deal_short: number;
+  /** What the deal takes off at its minimum, taka; 0 while `deal_short` is 0. */
+  deal_gift: number;
   delivery: number;
   delivery_base: number;
   free_why: string;
@@ -96,11 +100,27 @@ function dealApplies(shop: ShopRules, subtotal: number, firstOrder: boolean): bo
 function dealOff(shop: ShopRules, subtotal: number, firstOrder: boolean): number {
   const deal = shop.deal;
   if (deal === undefined || !dealApplies(shop, subtotal, firstOrder)) return 0;
+  return dealValueAt(deal, subtotal);
+}
+
+function dealValueAt(deal: DealRule, subtotal: number): number {
   if (deal.kind === 'percent') {
     const off = Math.floor((subtotal * deal.value) / 100);
     return deal.cap > 0 ? Math.min(off, deal.cap) : off;
   }
   return deal.kind === 'flat' ? Math.min(deal.value, subtotal) : 0;
+}
+
+/**
+ * The nudge towards a taka deal the food has not reached yet: how much more, and what it then takes off. A
+ * free-delivery deal is nudged by `free_short`, a deal for new customers only where this is the first order.
+ */
+function dealNudge(shop: ShopRules, subtotal: number, firstOrder: boolean): { short: number; gift: number } {
+  const deal = shop.deal;
+  const none = { short: 0, gift: 0 };
+  if (deal === undefined || subtotal >= deal.min || (deal.newOnly && !firstOrder)) return none;
+  const gift = dealValueAt(deal, deal.min);
+  return gift > 0 ? { short: deal.min - subtotal, gift } : none;
 }
 
 interface Discount {
@@ -170,6 +190,8 @@ function unknownShop(input: PriceInput): QuoteJson {
     subtotal: 0,
     deal: 0,
     deal_label: '',
+    deal_short: 0,
+    deal_gift: 0,
     delivery: 0,
     delivery_base: 0,
     free_why: '',
@@ -213,6 +235,7 @@ export function priceQuote(input: PriceInput): QuoteJson {
   const priced = priceLines(shop, order.lines);
   const subtotal = priced.subtotal;
   const deal = dealOff(shop, subtotal, first);
+  const dealNext = dealNudge(shop, subtotal, first);
   const food = subtotal - deal;
 
   // Pro bought with an order counts for that order's delivery; a pickup has no delivery to make free, and
@@ -268,6 +291,8 @@ export function priceQuote(input: PriceInput): QuoteJson {
     subtotal,
     deal,
     deal_label: dealApplies(shop, subtotal, first) ? (shop.deal?.label ?? '') : '',
+    deal_short: dealNext.short,
+    deal_gift: dealNext.gift,
     delivery,
     delivery_base: deliveryBase,
     free_why: free.why ?? '',

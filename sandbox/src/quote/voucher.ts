@@ -16,6 +16,19 @@ export interface VoucherOrder {
   now: number;
 }
 
+/**
+ * Why this customer can use the code on no order at all (used already, or a first-order code after the first
+ * order); undefined when some order of theirs can take it. The offers list and the quote share it.
+ */
+export function customerRefusal(
+  voucher: { code: string; firstOnly: boolean },
+  customer: Pick<CustomerFacts, 'usedVouchers' | 'firstOrder'>,
+): string | undefined {
+  if (customer.usedVouchers.has(voucher.code.toUpperCase())) return 'এই ভাউচার আগেই ব্যবহার করেছেন';
+  if (voucher.firstOnly && !customer.firstOrder) return 'এই ভাউচার শুধু প্রথম অর্ডারে চলে';
+  return undefined;
+}
+
 export function checkVoucher(
   voucher: VoucherRule | undefined,
   order: VoucherOrder,
@@ -23,12 +36,12 @@ export function checkVoucher(
 ): VoucherCheck {
   if (voucher === undefined) return { ok: false, why: 'এই কোডের কোনো ভাউচার নেই' };
   if (voucher.untilMs < order.now) return { ok: false, why: 'ভাউচারটার মেয়াদ শেষ' };
-  if (customer.usedVouchers.has(voucher.code)) return { ok: false, why: 'এই ভাউচার আগেই ব্যবহার করেছেন' };
+  const refusal = customerRefusal(voucher, customer);
+  if (refusal !== undefined) return { ok: false, why: refusal };
   if (voucher.restaurantId !== undefined && voucher.restaurantId !== order.restaurantId) {
     const where = voucher.restaurantName === '' ? 'একটা নির্দিষ্ট রেস্টুরেন্টে' : `${voucher.restaurantName}-এ`;
     return { ok: false, why: `এই ভাউচার শুধু ${where} চলে` };
   }
-  if (voucher.firstOnly && !customer.firstOrder) return { ok: false, why: 'এই ভাউচার শুধু প্রথম অর্ডারে চলে' };
   if (order.subtotal < voucher.min) {
     const more = taka(voucher.min - order.subtotal);
     return { ok: false, why: `${taka(voucher.min)} বা বেশি খাবারে চলে, আরও ${more} যোগ করুন` };

@@ -126,6 +126,24 @@ describe('records from odd JSON', () => {
   });
 });
 
+describe('whether a voucher is for this customer', () => {
+  it.each([
+    ['a service that does not say: open', {}, true, ''],
+    ['marked usable', { usable: true }, true, ''],
+    [
+      'marked not usable, with the reason',
+      { usable: false, why_not: 'শুধু প্রথম অর্ডারে' },
+      false,
+      'শুধু প্রথম অর্ডারে',
+    ],
+    ['used, whatever else it says', { used: true, usable: true }, false, ''],
+    ['a usable that is not a boolean leaves it open', { usable: 'no' }, true, ''],
+  ])('%s', (_name, json, usable, whyNot) => {
+    const v = new Voucher({ code: 'X', ...json });
+    expect([v.usable, v.whyNot]).toEqual([usable, whyNot]);
+  });
+});
+
 describe('notes and wallet entries', () => {
   it.each([
     [

@@ -154,7 +154,8 @@ const READERS: [string, Shape, (json: unknown) => object, (record: never) => Sho
     (j) => new Quote(j),
     (q: Quote) => ({
       money: [
-        ...[q.subtotal, q.deal, q.delivery, q.deliveryBase, q.pack, q.voucher, q.tip, q.total],
+        ...[q.subtotal, q.deal, q.dealShort, q.dealGift, q.delivery, q.deliveryBase, q.pack, q.voucher],
+        ...[q.tip, q.total],
         ...[q.walletUse, q.cashDue, q.minOrder, q.shortBy, q.proFee, q.freeShort],
         ...[q.backOff, q.backShort, q.backGift, q.cashback, q.savings('delivery'), q.savings('pickup')],
         ...q.fees.map((f) => f.amount),

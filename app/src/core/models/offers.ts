@@ -13,6 +13,10 @@ export class Voucher {
   /** Smallest order subtotal, taka. */
   readonly min: number;
   readonly used: boolean;
+  /** This customer can put it on an order; only an explicit false closes it, and a used code never is. */
+  readonly usable: boolean;
+  /** Why not, in the service's words; may be empty. */
+  readonly whyNot: string;
   constructor(json: unknown) {
     const m = asMap(json);
     this.code = asStr(m.code);
@@ -24,6 +28,8 @@ export class Voucher {
     this.cap = asInt(m.cap);
     this.min = asInt(m.min);
     this.used = asBool(m.used);
+    this.usable = !this.used && m.usable !== false;
+    this.whyNot = asStr(m.why_not);
   }
 }
 

@@ -77,6 +77,10 @@ export class Quote {
   readonly subtotal: number;
   readonly deal: number;
   readonly dealLabel: string;
+  /** Food still missing for the restaurant's deal; 0 when it applies or cannot. */
+  readonly dealShort: number;
+  /** What the deal takes off once `dealShort` is added. */
+  readonly dealGift: number;
   readonly delivery: number;
   /** Before any free-delivery rule. */
   readonly deliveryBase: number;
@@ -116,6 +120,8 @@ export class Quote {
     this.subtotal = asInt(m.subtotal);
     this.deal = asInt(m.deal);
     this.dealLabel = asStr(m.deal_label);
+    this.dealShort = asInt(m.deal_short);
+    this.dealGift = asInt(m.deal_gift);
     this.delivery = asInt(m.delivery);
     this.deliveryBase = asInt(m.delivery_base);
     this.freeWhy = asStr(m.free_why);

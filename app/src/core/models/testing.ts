@@ -52,6 +52,8 @@ export const VOUCHER: Shape = {
   cap: 'int',
   min: 'int',
   used: 'bool',
+  usable: 'bool',
+  why_not: 'text',
 };
 export const REFERRAL: Shape = {
   code: 'text',
@@ -206,6 +208,8 @@ export const QUOTE: Shape = {
   subtotal: 'int',
   deal: 'int',
   deal_label: 'text',
+  deal_short: 'int',
+  deal_gift: 'int',
   delivery: 'int',
   delivery_base: 'int',
   free_why: one('first'),

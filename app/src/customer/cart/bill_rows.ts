@@ -4,6 +4,7 @@ import type { Cart } from '../../core/models/cart';
 import type { ProInfo } from '../../core/models/offers';
 import type { Quote } from '../../core/models/quote';
 import type { FeeRowProps } from '../../core/ui/pieces/FeeRow';
+import { dealNudge } from '../state/deal_nudge';
 
 /** Pro days named on the fee row while the store holds no Pro details. */
 export const DEFAULT_PRO_DAYS = 30;
@@ -57,6 +58,8 @@ export function billRows(q: Quote, cart: Cart, pro: ProInfo | undefined): FeeRow
   if (q.deal >= 1) {
     rows.push({ label: q.dealLabel || 'রেস্টুরেন্টের অফার', value: `−${tk(q.deal)}`, good: true });
   }
+  const nudge = dealNudge(q);
+  if (nudge) rows.push({ ...nudge, sub: 'রেস্টুরেন্টের অফার', good: true });
   rows.push(deliveryRow(q, cart, pro));
   rows.push({ label: 'প্যাকেট', value: tk(q.pack), sub: 'রেস্টুরেন্ট যা নেয়, তাই' });
   if (q.fees.length === 0) rows.push({ label: 'প্ল্যাটফর্ম ফি', value: tk(0) });

@@ -186,6 +186,28 @@ describe('billRows', () => {
     expect(delivery({ delivery: 0, delivery_base: 0 })?.[1]).toBe('৳০');
   });
 
+  it.each([
+    [
+      'short of it: how much more, and what it then takes off',
+      { subtotal: 190, deal_short: 110, deal_gift: 60 },
+      [['আর ৳১১০ যোগ করলে', '৳৬০ ছাড়', { good: true, sub: 'রেস্টুরেন্টের অফার' }]],
+    ],
+    [
+      'given: its own row, no nudge',
+      { subtotal: 380, deal: 76, deal_label: '২০% ছাড়', deal_short: 10, deal_gift: 60 },
+      [['২০% ছাড়', '−৳৭৬', { good: true }]],
+    ],
+    ['out of this customer’s reach: nothing', { subtotal: 190, deal_short: 110 }, []],
+  ])('the restaurant’s deal %s', (_name, quote, dealRows) => {
+    const rows = rowsOf(quote);
+    expect(
+      rows.slice(
+        1,
+        rows.findIndex(([label]) => label === 'ডেলিভারি চার্জ'),
+      ),
+    ).toEqual(dealRows);
+  });
+
   it('names a regular-customer discount instead of the code, and no nudge once it applies', () => {
     const rows = rowsOf(
       { voucher: 30, back_off: 30, back_short: 100, back_gift: 20 },

@@ -63,7 +63,7 @@ function _Entry({ shop }: { shop: Shop }) {
     field.current?.blur();
     setCode('');
   };
-  const unused = shop.vouchers.filter((v) => !v.used);
+  const unused = shop.vouchers.filter((v) => v.usable);
   return (
     <>
       <div class="co-code">

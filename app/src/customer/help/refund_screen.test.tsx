@@ -122,7 +122,7 @@ describe('RefundScreen amount', () => {
 });
 
 describe('RefundScreen destination', () => {
-  const WALLET = ['tolvik ওয়ালেটে, এখনই', 'পরের অর্ডারে কাজে লাগবে'];
+  const WALLET = ['tolvik ওয়ালেটে', 'সাপোর্ট টিম যাচাই করে দেবে, পরের অর্ডারে কাজে লাগবে'];
   it.each([
     [
       'cash: by bKash, to the customer’s number',
@@ -179,7 +179,7 @@ describe('RefundScreen destination', () => {
     await showRefund({ cached: order({ pay: 'bkash' }) });
     await tap(screen.getByText('আপনার বিকাশে'));
     expect(destinations().map((d) => d[2])).toEqual([false, true]);
-    await tap(screen.getByText('tolvik ওয়ালেটে, এখনই'));
+    await tap(screen.getByText('tolvik ওয়ালেটে'));
     expect(destinations().map((d) => d[2])).toEqual([true, false]);
   });
 });

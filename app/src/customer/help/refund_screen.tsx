@@ -37,8 +37,9 @@ import './help.css';
 
 export const REFUND_SUB = 'কোনগুলোয় সমস্যা? সংখ্যা ঠিক করে দিন।';
 export const WHERE_HEAD = 'টাকা কোথায় যাবে?';
-export const WALLET_TITLE = 'tolvik ওয়ালেটে, এখনই';
-export const WALLET_LINE = 'পরের অর্ডারে কাজে লাগবে';
+// Support reviews every claim before money moves, so the wallet row promises no "now".
+export const WALLET_TITLE = 'tolvik ওয়ালেটে';
+export const WALLET_LINE = 'সাপোর্ট টিম যাচাই করে দেবে, পরের অর্ডারে কাজে লাগবে';
 export const PICK_FIRST = 'আইটেম বেছে নিন';
 export const PICK_HINT = 'উপরে যে খাবারে সমস্যা, তার সংখ্যা বাড়ান';
 export const ALL_CLAIMED = 'এই অর্ডারের পুরো টাকার অভিযোগ আগেই নেওয়া হয়েছে।';

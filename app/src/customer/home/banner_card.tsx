@@ -32,7 +32,7 @@ export function BannerCard({ banner }: { banner: SiteBanner }) {
   return link === '' ? (
     <div class="card banner">{inner}</div>
   ) : (
-    <button type="button" class="card banner" onClick={() => void openBannerLink(link)}>
+    <button type="button" class="card banner" onClick={() => void openBannerLink(shop, link)}>
       {inner}
     </button>
   );

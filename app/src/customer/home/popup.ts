@@ -10,5 +10,6 @@ export async function maybeShowPopup(screen: ShownScreen, banner: SiteBanner | u
   // Shown at most once a day, so its code stays out of the first screen's bundle.
   const { showPopupDialog } = await import('./popup_dialog');
   if (!screen.isOpen()) return;
-  if (await showPopupDialog(banner, screen.shop.api.img(banner.image))) await openBannerLink(banner.link);
+  if (await showPopupDialog(banner, screen.shop.api.img(banner.image)))
+    await openBannerLink(screen.shop, banner.link);
 }

@@ -1,6 +1,7 @@
 import type { Promo } from '../../core/models/feed';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { useShopRead } from '../app/scope';
+import { voucherOpen } from '../common/voucher_open';
 import { openPromo } from './links';
 
 /** A promotion as a carousel page: red, or yellow with `alt`; a tap follows its target. */
@@ -14,7 +15,9 @@ export function PromoCard({ promo, alt }: { promo: Promo; alt: boolean }) {
     >
       <span class="promo-text">
         {promo.code !== undefined && promo.code !== '' && (
-          <span class="promo-code t-micro">{promo.code}</span>
+          <span class="promo-code t-micro">
+            {voucherOpen(shop, promo.code) ? promo.code : `${promo.code} · আপনার জন্য নয়`}
+          </span>
         )}
         <span class="t-h2 card-lines-2">{promo.title}</span>
         <span class="t-meta promo-sub">{promo.sub}</span>

@@ -107,9 +107,42 @@ describe('voucher cards', () => {
   it('with a cart, the code goes into the cart rather than the clipboard', async () => {
     await mount({ cache: { vouchers: [PERCENT], cart: CART } });
     fireEvent.click(screen.getByRole('button', { name: 'কার্টে লাগান' }));
-    expect(t.shop.cart?.voucher).toBe('BIG20');
     await waitFor(() => expect(toastText()).toBe('BIG20 কার্টে লাগানো হয়েছে, চেকআউটে ছাড় দেখবেন'));
+    expect(t.shop.cart?.voucher).toBe('BIG20');
     expect(copied).toEqual([]);
+  });
+
+  it.each([
+    ['without a cart', {}],
+    ['with a cart', { cart: CART }],
+  ])('a voucher not for this customer is faded, says why, and offers nothing %s', async (_name, cache) => {
+    const closed = { ...PERCENT, code: 'NEW100', usable: false, why_not: 'এই ভাউচার শুধু প্রথম অর্ডারে চলে' };
+    await mount({ cache: { vouchers: [closed], ...cache } });
+    const c = card('NEW100');
+    expect(c.classList.contains('vc-used')).toBe(true);
+    expect(c.querySelector('.vc-why')?.textContent).toBe('এই ভাউচার শুধু প্রথম অর্ডারে চলে');
+    expect(c.querySelector('.pill')?.textContent).toBe('আপনার জন্য নয়');
+    expect(c.querySelector('button')).toBeNull();
+  });
+
+  it('asks before a code from the tab takes the place of one already on the cart', async () => {
+    const withCode = Cart.fromJson(CART).with({ voucher: 'MINE1' }).toLocal();
+    await mount({ cache: { vouchers: [PERCENT], cart: withCode } });
+    const ask = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'কার্টে লাগান' }));
+      const box = await screen.findByRole('dialog');
+      expect(box.textContent).toContain(
+        'কার্টে MINE1 কোড লাগানো আছে। একটা অর্ডারে একটাই কোড চলে, MINE1 সরিয়ে BIG20 লাগাবেন?',
+      );
+    };
+    await ask();
+    fireEvent.click(screen.getByRole('button', { name: 'MINE1 রাখুন' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(t.shop.cart?.voucher).toBe('MINE1');
+
+    await ask();
+    fireEvent.click(screen.getByRole('button', { name: 'BIG20 লাগান' }));
+    await waitFor(() => expect(t.shop.cart?.voucher).toBe('BIG20'));
   });
 
   it('keeps the store order', async () => {

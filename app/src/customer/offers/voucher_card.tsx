@@ -7,6 +7,7 @@ import { Pill } from '../../core/ui/pieces/Pill';
 import { voucherTerms, voucherValue } from './voucher_terms';
 
 const USED = 'ব্যবহার হয়েছে';
+const NOT_YOURS = 'আপনার জন্য নয়';
 const COPY = 'কপি';
 const APPLY = 'কার্টে লাগান';
 
@@ -17,11 +18,11 @@ export type VoucherCardProps = {
   onUse: (code: string) => void;
 };
 
-/** One voucher with every term it carries; a used one is faded and offers nothing. */
+/** One voucher with every term it carries; one this customer cannot use is faded, says why, and offers nothing. */
 export function VoucherCard({ voucher: v, toCart, onUse }: VoucherCardProps) {
   const value = voucherValue(v);
   return (
-    <Panel padding={0} class={v.used ? 'vc vc-used' : 'vc'}>
+    <Panel padding={0} class={v.usable ? 'vc' : 'vc vc-used'}>
       <div class="vc-value">
         <span class="vc-amount">{value.figure}</span>
         <span class={T.micro}>{value.under}</span>
@@ -29,10 +30,11 @@ export function VoucherCard({ voucher: v, toCart, onUse }: VoucherCardProps) {
       <div class="vc-body">
         <p class={T.bodyM}>{v.title}</p>
         <p class={`vc-terms ${T.small}`}>{voucherTerms(v)}</p>
+        {!v.usable && v.whyNot !== '' && <p class={`vc-why ${T.small}`}>{v.whyNot}</p>}
         <div class="vc-foot">
           <span class={`vc-code ${T.meta}`}>{v.code}</span>
-          {v.used ? (
-            <Pill kind="line" text={USED} />
+          {!v.usable ? (
+            <Pill kind="line" text={v.used ? USED : NOT_YOURS} />
           ) : (
             <Button
               variant="text"

@@ -95,6 +95,10 @@ function HeaderView({ detail, onInfo, onReviews }: HeaderProps) {
             <span class="rs-deal-text">
               {detail.deal.label}
               {detail.deal.newOnly && ' (প্রথম অর্ডারে)'}
+              {/* "লাগবে" holds only from the minimum on, so the strip says where that is. */}
+              {detail.deal.min > 0 && (
+                <span class="rs-deal-min t-small">{`খাবার ${tk(detail.deal.min)} বা বেশি হলে`}</span>
+              )}
             </span>
             <Pill text="নিজে থেকেই লাগবে" kind="deal" />
           </Notice>

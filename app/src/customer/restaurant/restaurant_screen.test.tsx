@@ -77,6 +77,25 @@ describe('RestaurantScreen', () => {
     expect(screen.queryByRole('button', { name: 'আবার চেষ্টা' })).toBeNull();
   });
 
+  it.each([
+    [
+      'with a minimum, says from where it applies',
+      { kind: 'percent', label: '২০% ছাড়, সর্বোচ্চ ৳১০০', min: 300 },
+      '২০% ছাড়, সর্বোচ্চ ৳১০০খাবার ৳৩০০ বা বেশি হলে',
+    ],
+    [
+      'for new customers with a minimum',
+      { kind: 'flat', label: 'নতুনদের ৳৮০ ছাড়', min: 1200, new_only: true },
+      'নতুনদের ৳৮০ ছাড় (প্রথম অর্ডারে)খাবার ৳১,২০০ বা বেশি হলে',
+    ],
+    ['without a minimum, states no condition', { kind: 'flat', label: '৳৫০ ছাড়', min: 0 }, '৳৫০ ছাড়'],
+  ])('draws the deal strip %s', async (_name, deal, text) => {
+    await mountApp(<RestaurantScreen restaurantId="r1" />, { cache: { 'r.r1': { ...MENU_A, deal } } });
+    const strip = document.querySelector('.rs-deal')!;
+    expect(strip.querySelector('.rs-deal-text')?.textContent).toBe(text);
+    expect(strip.querySelector('.pill')?.textContent).toBe('নিজে থেকেই লাগবে');
+  });
+
   it('draws a first "জনপ্রিয়" category as cards and the same name elsewhere as rows', async () => {
     const menu = {
       ...MENU_A,

@@ -6,6 +6,7 @@ import type { Home } from '../../core/models/feed';
 import { Quote, type QuoteLine } from '../../core/models/quote';
 import { isObject, type Json, textList } from '../../core/models/read';
 import { type Restaurant, RestaurantDetail } from '../../core/models/restaurant';
+import { dealNudge } from './deal_nudge';
 import { Debounce } from './debounce';
 import { ignore, type StoreArea, type StoreCore, withWhere } from './store_core';
 
@@ -385,7 +386,7 @@ export class CartArea implements StoreArea {
     return this.cart?.localSubtotal ?? 0;
   }
 
-  /** The delivery or spend-more offer the cart bar shows; none in pickup mode or without a current quote. */
+  /** The delivery, deal or spend-more offer the cart bar shows; none in pickup mode or without a current quote. */
   get offerLine(): string | undefined {
     const q = this.currentQuote;
     const cart = this.cart;
@@ -394,6 +395,8 @@ export class CartArea implements StoreArea {
     if (q.firstOrder && q.delivery > 0 && q.freeShort > 0) {
       return `আর ${tk(q.freeShort)} যোগ করলে প্রথম অর্ডারে ডেলিভারি ফ্রি`;
     }
+    const deal = dealNudge(q);
+    if (deal) return `${deal.label} ${deal.value}`;
     if (q.backOff > 0) return `${tk(q.backOff)} ছাড় লেগেছে`;
     if (q.backShort > 0 && q.backGift > 0) return `আর ${tk(q.backShort)} যোগ করলে ${tk(q.backGift)} ছাড়`;
     return undefined;

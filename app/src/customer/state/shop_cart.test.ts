@@ -459,6 +459,18 @@ describe('offerLine', () => {
       'আর ৳২০০ যোগ করলে ৳৫০ ছাড়',
     ],
     ['a next discount without its gift', 'delivery', { back_short: 200 }, undefined],
+    [
+      'the amount missing for the restaurant’s deal, before the spend-more step',
+      'delivery',
+      { deal_short: 110, deal_gift: 60, back_short: 200, back_gift: 50 },
+      'আর ৳১১০ যোগ করলে ৳৬০ ছাড়',
+    ],
+    [
+      'a deal already given is not nudged',
+      'delivery',
+      { deal: 76, deal_short: 110, deal_gift: 60 },
+      undefined,
+    ],
     ['nothing to offer', 'delivery', {}, undefined],
     ['pickup even with the first-order offer', 'pickup', { free_why: 'first' }, undefined],
   ])('%s', async (_name, mode, quote, text) => {

@@ -129,7 +129,11 @@ describe('place search', () => {
 
   it.each([
     ['a Bangla road', 'লিলির', [{ name: 'লিলির মোড়', town: 'দিনাজপুর', lat: 25.6283, lng: 88.6338 }]],
-    ['a Latin road in any case and spacing', 'lilir-MOR', [{ name: 'লিলির মোড়', town: 'দিনাজপুর', lat: 25.6283, lng: 88.6338 }]],
+    [
+      'a Latin road in any case and spacing',
+      'lilir-MOR',
+      [{ name: 'লিলির মোড়', town: 'দিনাজপুর', lat: 25.6283, lng: 88.6338 }],
+    ],
     ['a Latin locality', 'dattapara', [{ name: 'দত্তপাড়া', town: 'টঙ্গী', lat: 23.899, lng: 90.41 }]],
   ])('finds %s', async (_name, q, expected) => {
     expect(await search(q)).toEqual(expected);
@@ -141,7 +145,9 @@ describe('place search', () => {
   });
 
   it('answers a town with no town of its own, and nothing for an unknown name', async () => {
-    expect(await search('Tongi Bazar')).toEqual([{ name: 'টঙ্গী বাজার', town: 'টঙ্গী', lat: 23.893, lng: 90.404 }]);
+    expect(await search('Tongi Bazar')).toEqual([
+      { name: 'টঙ্গী বাজার', town: 'টঙ্গী', lat: 23.893, lng: 90.404 },
+    ]);
     expect((await search('dinajpur'))[0]).toEqual({ name: 'দিনাজপুর', town: '', lat: 25.6279, lng: 88.6332 });
     expect(await search('Chattogram')).toEqual([]);
     expect(await search('--')).toEqual([]);
@@ -163,7 +169,9 @@ describe('place search', () => {
   });
 
   it('takes 60 letters, and refuses a dead token', async () => {
-    expect((await sb.call('GET', `/api/geo/search?q=${encodeURIComponent('ক'.repeat(60))}`)).json).toEqual([]);
+    expect((await sb.call('GET', `/api/geo/search?q=${encodeURIComponent('ক'.repeat(60))}`)).json).toEqual(
+      [],
+    );
     expect((await sb.call('GET', '/api/geo/search?q=tongi', { token: 'x'.repeat(43) })).status).toBe(401);
   });
 });

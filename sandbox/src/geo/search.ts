@@ -17,7 +17,10 @@ function folded(text: string): string {
 function townOf(place: Place): string {
   let best = towns[0];
   for (const town of towns) {
-    if (distanceKm(place.lat, place.lng, town.lat, town.lng) < distanceKm(place.lat, place.lng, best.lat, best.lng))
+    if (
+      distanceKm(place.lat, place.lng, town.lat, town.lng) <
+      distanceKm(place.lat, place.lng, best.lat, best.lng)
+    )
       best = town;
   }
   return best.name;

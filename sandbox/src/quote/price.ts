@@ -245,9 +245,10 @@ export function priceQuote(input: PriceInput): QuoteJson {
     : Math.max(0, food - voucher + delivery + pack + fees.reduce((s, f) => s + f.amount, 0) + tip + proFee);
   const walletUse = order.pay === 'wallet' ? Math.min(Math.max(customer.wallet, 0), total) : 0;
 
-  const cashback = shop.cashback && !tooFar
-    ? Math.min(Math.floor((Math.max(food - voucher, 0) * shop.cashback.percent) / 100), shop.cashback.cap)
-    : 0;
+  const cashback =
+    shop.cashback && !tooFar
+      ? Math.min(Math.floor((Math.max(food - voucher, 0) * shop.cashback.percent) / 100), shop.cashback.cap)
+      : 0;
 
   const shortBy = Math.max(0, shop.minOrder - subtotal);
   const slots = shop.open ? todaySlots(shop.hours, input.now) : [];

@@ -71,8 +71,8 @@ export class AddressesArea implements StoreArea {
 
   /**
    * Where the customer is, as query text without a leading "?": a pinned address's point; an unpinned one
-   * stands for its area, so its area's centre (never the phone's position, which may be in another town); with
-   * no address, the last fix. Empty when nothing is known.
+   * stands for its area, so its area's centre (not the phone's position, which may be in another town) while
+   * that area is known; else, and with no address, the last fix. Empty when nothing is known.
    */
   get whereQuery(): string {
     const address = this.address;
@@ -81,9 +81,8 @@ export class AddressesArea implements StoreArea {
     if (address) {
       parts.push(`area=${encodeURIComponent(address.areaId)}`);
       point = address.pinned ? address : this.areaCentre(address.areaId);
-    } else {
-      point = this.account.fix;
     }
+    point ??= this.account.fix;
     if (point) parts.push(`lat=${decimal(point.lat)}`, `lng=${decimal(point.lng)}`);
     return parts.join('&');
   }

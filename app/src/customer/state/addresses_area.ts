@@ -98,6 +98,11 @@ export class AddressesArea implements StoreArea {
     return this.core.api.get(reversePath(p));
   }
 
+  /** The service's places whose name holds the query, for the pin map. */
+  searchPlaces(query: string): Promise<unknown> {
+    return this.core.api.get(`/api/geo/search?q=${encodeURIComponent(query)}`);
+  }
+
   async refreshAddresses(): Promise<void> {
     const current = this.core.stillCurrent();
     try {

@@ -203,11 +203,13 @@ describe('PinMapScreen, finding the street', () => {
     expect(await screen.findByText('লিলির মোড়, গণেশতলা')).toBeTruthy();
   });
 
-  it('says when nothing is found, and lets the map be moved by hand', async () => {
+  it('says when nothing is found, until the map is touched; a resize leaves it standing', async () => {
     const map = await withService({ 'GET /api/geo/search': { body: [] } });
     fireEvent.input(search(), { target: { value: 'চট্টগ্রাম' } });
     expect(await screen.findByText('এই নামে কিছু পাওয়া যায়নি। অন্য বানানে খুঁজুন, বা ম্যাপ সরিয়ে পিন দিন।')).toBeTruthy();
     act(() => map.gesture({ lat: 25.63, lng: 88.64 }, 16));
+    expect(screen.queryByText(/এই নামে কিছু পাওয়া যায়নি/)).toBeTruthy();
+    fireEvent.pointerDown(map.el);
     expect(screen.queryByText(/এই নামে কিছু পাওয়া যায়নি/)).toBeNull();
   });
 

@@ -85,20 +85,22 @@ export function PinMapScreen({ start, area, onDone }: PinMapScreenProps) {
         </Button>
       }
     >
-      <MapView
-        center={state.center}
-        zoom={start ? CLOSE_ZOOM : WIDE_ZOOM}
-        interactive
-        attribution
-        label={TITLE}
-        background="#E0E0E0"
-        cameraRef={camera}
-        onUserMove={(center, zoom) => {
-          setState((s) => userMoved(s, center, zoom));
-          places.closeList();
-          places.centered(center);
-        }}
-      />
+      {/* A touch on the map closes the found places; a resize (the keyboard coming up for the search) does not. */}
+      <div class="pin-map-surface" onPointerDown={() => places.closeList()}>
+        <MapView
+          center={state.center}
+          zoom={start ? CLOSE_ZOOM : WIDE_ZOOM}
+          interactive
+          attribution
+          label={TITLE}
+          background="#E0E0E0"
+          cameraRef={camera}
+          onUserMove={(center, zoom) => {
+            setState((s) => userMoved(s, center, zoom));
+            places.centered(center);
+          }}
+        />
+      </div>
       <div class="pin-map-pin" aria-hidden="true">
         <Icon path={mdiMapMarker} size={48} color={colors.brand} />
       </div>

@@ -124,13 +124,16 @@ test('a Dinajpur cart sent to a Tongi address says why it cannot go and offers a
     await expect(sheet).toHaveCount(0);
   };
   // The address changes from home, as a customer who finds the cart on the home tab would change it.
-  await backHome(page);
-  await homeAddress(page).click();
-  await chooseIn('অফিস · টঙ্গী');
-  await page
-    .getByRole('button', { name: /কার্ট দেখুন/ })
-    .last()
-    .click();
+  const toTongiThenCart = async () => {
+    await backHome(page);
+    await homeAddress(page).click();
+    await chooseIn('অফিস · টঙ্গী');
+    await page
+      .getByRole('button', { name: /কার্ট দেখুন/ })
+      .last()
+      .click();
+  };
+  await toTongiThenCart();
 
   await expect(main).toHaveText('কাছের ঠিকানা বেছে নিন');
   await expect(
@@ -153,13 +156,7 @@ test('a Dinajpur cart sent to a Tongi address says why it cannot go and offers a
   await expect(main).toHaveText(/^চেকআউট · ৳|^আরও ৳/);
   await expect(bill.getByText('মোট', { exact: true })).toBeVisible();
 
-  await backHome(page);
-  await homeAddress(page).click();
-  await chooseIn('অফিস · টঙ্গী');
-  await page
-    .getByRole('button', { name: /কার্ট দেখুন/ })
-    .last()
-    .click();
+  await toTongiThenCart();
   await page.getByRole('button', { name: 'কার্ট খালি করুন' }).click();
   await expect(page.getByText('কার্ট খালি', { exact: true })).toBeVisible();
   await expect(page.getByText('কার্ট খালি করা হয়েছে')).toBeVisible();

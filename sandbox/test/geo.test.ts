@@ -118,3 +118,60 @@ describe('the seeded areas', () => {
     for (const a of seedAreas.filter((s) => s.active)) expect(streetText(a.lat, a.lng), a.id).not.toBe('');
   });
 });
+
+describe('place search', () => {
+  type Found = { name: string; town: string; lat: number; lng: number };
+  async function search(q: string): Promise<Found[]> {
+    const answer = await sb.call('GET', `/api/geo/search?q=${encodeURIComponent(q)}`);
+    expect(answer.status).toBe(200);
+    return answer.json as Found[];
+  }
+
+  it.each([
+    ['a Bangla road', 'লিলির', [{ name: 'লিলির মোড়', town: 'দিনাজপুর', lat: 25.6283, lng: 88.6338 }]],
+    [
+      'a Latin road in any case and spacing',
+      'lilir-MOR',
+      [{ name: 'লিলির মোড়', town: 'দিনাজপুর', lat: 25.6283, lng: 88.6338 }],
+    ],
+    ['a Latin locality', 'dattapara', [{ name: 'দত্তপাড়া', town: 'টঙ্গী', lat: 23.899, lng: 90.41 }]],
+  ])('finds %s', async (_name, q, expected) => {
+    expect(await search(q)).toEqual(expected);
+  });
+
+  it('puts the road before the locality it is named after, and names that start with the query first', async () => {
+    expect((await search('গণেশতলা')).map((p) => p.name)).toEqual(['গণেশতলা রোড', 'গণেশতলা']);
+    expect((await search('station')).map((p) => p.name)).toEqual(['স্টেশন রোড', 'টঙ্গী স্টেশন রোড']);
+  });
+
+  it('answers a town with no town of its own, and nothing for an unknown name', async () => {
+    expect(await search('Tongi Bazar')).toEqual([
+      { name: 'টঙ্গী বাজার', town: 'টঙ্গী', lat: 23.893, lng: 90.404 },
+    ]);
+    expect((await search('dinajpur'))[0]).toEqual({ name: 'দিনাজপুর', town: '', lat: 25.6279, lng: 88.6332 });
+    expect(await search('Chattogram')).toEqual([]);
+    expect(await search('--')).toEqual([]);
+  });
+
+  it('answers at most eight places', async () => {
+    expect(await search('a')).toHaveLength(8);
+  });
+
+  it.each([
+    ['no query', '', 'bad_query', 'কী খুঁজছেন লিখুন, যেমন রাস্তা বা এলাকার নাম'],
+    ['a blank query', '?q=%20%20', 'bad_query', 'কী খুঁজছেন লিখুন, যেমন রাস্তা বা এলাকার নাম'],
+    ['two queries', '?q=a&q=b', 'bad_query', 'কী খুঁজছেন লিখুন, যেমন রাস্তা বা এলাকার নাম'],
+    ['61 letters', `?q=${'ক'.repeat(61)}`, 'query_too_long', 'খোঁজার কথাটা ৬০ অক্ষরের মধ্যে লিখুন'],
+  ])('refuses %s', async (_name, query, error, message) => {
+    const answer = await sb.call('GET', `/api/geo/search${query}`);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ error, message });
+  });
+
+  it('takes 60 letters, and refuses a dead token', async () => {
+    expect((await sb.call('GET', `/api/geo/search?q=${encodeURIComponent('ক'.repeat(60))}`)).json).toEqual(
+      [],
+    );
+    expect((await sb.call('GET', '/api/geo/search?q=tongi', { token: 'x'.repeat(43) })).status).toBe(401);
+  });
+});

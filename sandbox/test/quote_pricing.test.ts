@@ -290,6 +290,38 @@ describe('when the order cannot go', () => {
     expect(q.why_not).toBe(why);
   });
 
+  it('prices nothing that hangs on a delivery beyond reach, and says so before any other reason', () => {
+    const q = quote({
+      place: placeKm(257, { house: '', landmark: '' }),
+      shop: shop({ minOrder: 300, open: false, cashback: { percent: 10, cap: 50 } }, { freeOver: 500 }),
+      customer: { firstOrder: true },
+      order: { tip: 20, pay: 'wallet' },
+    });
+    expect(q).toMatchObject({
+      too_far: true,
+      can_order: false,
+      why_not: 'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না',
+      km: 257,
+      delivery: 0,
+      delivery_base: 0,
+      free_short: 0,
+      total: 0,
+      cash_due: 0,
+      cashback: 0,
+      addr_needed: false,
+      subtotal: 100,
+      short_by: 200,
+    });
+  });
+
+  it.each([
+    ['at the farthest km', 10, 'delivery', 110],
+    ['a pickup, wherever the address is', 257, 'pickup', 0],
+  ] as const)('is within reach %s', (_name, km, mode, delivery) => {
+    const q = quote({ place: placeKm(km), order: { mode } });
+    expect([q.too_far, q.delivery, q.can_order]).toEqual([false, delivery, true]);
+  });
+
   it('reports the minimum as short_by', () => {
     const q = quote({ shop: shop({ minOrder: 300 }) });
     expect([q.min_order, q.short_by]).toEqual([300, 200]);

@@ -239,7 +239,14 @@ describe('the delivery address', () => {
   it('refuses an address in another town as too far', async () => {
     const id = await addAddress(token, { lat: otherTown.lat, lng: otherTown.lng }, otherTown.area_id);
     const q = await delivery(id);
-    expect(q).toMatchObject({ can_order: false, why_not: 'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না' });
+    expect(q).toMatchObject({
+      can_order: false,
+      too_far: true,
+      why_not: 'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না',
+      delivery: 0,
+      delivery_base: 0,
+      total: 0,
+    });
   });
 });
 

@@ -4,8 +4,10 @@ import type { SandboxContext } from '../context';
 import { fail } from '../core/errors';
 import { allAreas } from './areas';
 import { reverseGeocode } from './reverse';
+import { queryMaxChars, searchPlaces } from './search';
 
 type ReverseQuery = { lat?: unknown; lng?: unknown };
+type SearchQuery = { q?: unknown };
 
 const badPointText = 'লোকেশনটা ঠিক নেই, ম্যাপে আবার পিন দিন';
 
@@ -32,5 +34,14 @@ export function registerGeo(app: FastifyInstance, ctx: SandboxContext): void {
     const lng = coordinate(request.query.lng, 180);
     if (lat === undefined || lng === undefined) fail(400, 'bad_point', badPointText);
     return reverseGeocode(ctx.db, lat, lng);
+  });
+
+  app.get<{ Querystring: SearchQuery }>('/api/geo/search', async (request) => {
+    optionalUser(ctx, request);
+    const q = request.query.q;
+    const query = typeof q === 'string' ? q.trim() : '';
+    if (query === '') fail(400, 'bad_query');
+    if ([...query].length > queryMaxChars) fail(400, 'query_too_long');
+    return searchPlaces(query);
   });
 }

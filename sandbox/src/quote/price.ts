@@ -70,6 +70,8 @@ export interface QuoteJson {
   can_order: boolean;
   first_order: boolean;
   addr_needed: boolean;
+  /** The address lies beyond the restaurant's reach: nothing that hangs on the delivery is priced. */
+  too_far: boolean;
   addr_hint: boolean;
   pin_needed: boolean;
   slots: Slot[];
@@ -220,6 +222,7 @@ function unknownShop(input: PriceInput): QuoteJson {
     can_order: false,
     first_order: input.customer.firstOrder,
     addr_needed: false,
+    too_far: false,
     addr_hint: false,
     pin_needed: false,
     slots: [],
@@ -244,10 +247,13 @@ export function priceQuote(input: PriceInput): QuoteJson {
   const pro = customer.proActive || proFee > 0;
 
   const km = delivering && place ? deliveryKm(place, shop) : 0;
-  const deliveryBase = delivering ? feeForKm(shop.delivery, km) : 0;
-  const free = delivering
-    ? freeDelivery(shop, subtotal, { customer, pro, plan })
-    : { why: undefined, short: 0 };
+  const tooFar = delivering && place !== undefined && km > shop.delivery.maxKm;
+  // A ride that cannot be made has no fee, and no free-delivery promise to nudge towards.
+  const deliveryBase = delivering && !tooFar ? feeForKm(shop.delivery, km) : 0;
+  const free =
+    delivering && !tooFar
+      ? freeDelivery(shop, subtotal, { customer, pro, plan })
+      : { why: undefined, short: 0 };
   const delivery = free.why === undefined ? deliveryBase : 0;
 
   const off = discount(input, shop, { subtotal, food, delivering, delivery });
@@ -256,15 +262,16 @@ export function priceQuote(input: PriceInput): QuoteJson {
   const pack = shop.packaging;
   const fees = extraFees(shop, subtotal);
   const tip = delivering ? (order.tip ?? 0) : 0;
-  const total = Math.max(
-    0,
-    food - voucher + delivery + pack + fees.reduce((s, f) => s + f.amount, 0) + tip + proFee,
-  );
+  // Beyond reach there is no order to pay for, so no total that reads as a price of one.
+  const total = tooFar
+    ? 0
+    : Math.max(0, food - voucher + delivery + pack + fees.reduce((s, f) => s + f.amount, 0) + tip + proFee);
   const walletUse = order.pay === 'wallet' ? Math.min(Math.max(customer.wallet, 0), total) : 0;
 
-  const cashback = shop.cashback
-    ? Math.min(Math.floor((Math.max(food - voucher, 0) * shop.cashback.percent) / 100), shop.cashback.cap)
-    : 0;
+  const cashback =
+    shop.cashback && !tooFar
+      ? Math.min(Math.floor((Math.max(food - voucher, 0) * shop.cashback.percent) / 100), shop.cashback.cap)
+      : 0;
 
   const shortBy = Math.max(0, shop.minOrder - subtotal);
   const slots = shop.open ? todaySlots(shop.hours, input.now) : [];
@@ -272,17 +279,18 @@ export function priceQuote(input: PriceInput): QuoteJson {
   const slotGone = when !== 'now' && !slots.some((s) => s.at === when);
   const incomplete =
     place !== undefined && first && (isBlank(place.house) || isBlank(place.landmark) || !place.pinned);
-  const addrNeeded = delivering && (place === undefined || incomplete);
-  const tooFar = delivering && place !== undefined && km > shop.delivery.maxKm;
+  // Details of an address that cannot be served are not worth asking for.
+  const addrNeeded = delivering && !tooFar && (place === undefined || incomplete);
 
+  // Too far comes first: another address is the one change that can make this order possible at all.
   const reasons: [boolean, string][] = [
+    [tooFar, texts.tooFar],
     [!shop.open, shop.closedText || texts.closed],
     [priced.problem !== '', priced.problem],
     [slotGone, texts.slotGone],
     [shortBy > 0, shortText(shop.minOrder, shortBy)],
     [delivering && place === undefined, texts.noAddress],
     [addrNeeded, texts.addressDetail],
-    [tooFar, texts.tooFar],
   ];
   const whyNot = reasons.find(([holds]) => holds)?.[1] ?? '';
 
@@ -321,6 +329,7 @@ export function priceQuote(input: PriceInput): QuoteJson {
     can_order: whyNot === '',
     first_order: first,
     addr_needed: addrNeeded,
+    too_far: tooFar,
     addr_hint: delivering && place !== undefined && first,
     pin_needed: delivering && place !== undefined && !place.pinned,
     slots,

@@ -53,7 +53,7 @@ function failure(status: number, body: unknown): ApiError {
   const m = asMap(body);
   const error = typeof m.error === 'string' ? m.error : `http_${status}`;
   const message = typeof m.message === 'string' && m.message !== '' ? m.message : GENERIC_MESSAGE;
-  return new ApiError(error, message);
+  return new ApiError(error, message, status);
 }
 
 export class Api {

@@ -8,10 +8,13 @@ export class ApiError extends Error {
   /** "timeout", "offline", "http_" + status, or the service's own code. */
   readonly error: string;
   override readonly message: string;
-  constructor(error: string, message: string) {
+  /** The HTTP status of a refusal; none when no answer came. */
+  readonly status: number | undefined;
+  constructor(error: string, message: string, status?: number) {
     super(message);
     this.name = 'ApiError';
     this.error = error;
     this.message = message;
+    this.status = status;
   }
 }

@@ -111,6 +111,8 @@ export class Quote {
   readonly canOrder: boolean;
   readonly firstOrder: boolean;
   readonly addrNeeded: boolean;
+  /** The address is beyond the restaurant's reach: the quote prices no delivery and no total. */
+  readonly tooFar: boolean;
   readonly addrHint: boolean;
   readonly pinNeeded: boolean;
   readonly slots: Slot[];
@@ -147,6 +149,7 @@ export class Quote {
     this.canOrder = m.can_order !== false;
     this.firstOrder = asBool(m.first_order);
     this.addrNeeded = asBool(m.addr_needed);
+    this.tooFar = asBool(m.too_far);
     this.addrHint = asBool(m.addr_hint);
     this.pinNeeded = asBool(m.pin_needed);
     this.slots = listOf(m.slots, (e) => new Slot(e));

@@ -324,7 +324,7 @@ describe('pin', () => {
     const { logic, deps } = setUp({ fix });
     if (point) await logic._place(point);
     await logic.pin();
-    expect(deps.pickPin).toHaveBeenCalledWith(start);
+    expect(deps.pickPin).toHaveBeenCalledWith({ start });
   });
 
   it('places the point the customer chose', async () => {
@@ -492,5 +492,84 @@ describe('a closed screen', () => {
     fix.resolve(DINAJPUR);
     await locating;
     expect(deps.reverse).not.toHaveBeenCalled();
+  });
+});
+
+describe('an area chosen far from the phone', () => {
+  const CENTRED = [
+    { id: 'dj', name: 'দিনাজপুর', active: true, lat: 25.6279, lng: 88.6332 },
+    { id: 'tg', name: 'টঙ্গী', active: true, lat: 23.8915, lng: 90.4023 },
+  ].map((a) => new Area(a));
+  const DHAKA = { lat: 23.81, lng: 90.41 };
+  const DJ_CENTRE = { lat: 25.6279, lng: 88.6332 };
+
+  it('moves the point to the area’s centre and drops the far street text, but keeps what was typed', async () => {
+    const { logic } = setUp({ areas: CENTRED, reverse: answer('', 'উত্তরা', ['tg']) });
+    await logic._place(DHAKA);
+    expect(logic.state.house).toBe('উত্তরা');
+    logic.tapArea('dj');
+    expect(logic.state).toMatchObject({
+      point: DJ_CENTRE,
+      atAreaCentre: true,
+      areaId: 'dj',
+      house: '',
+      near: [],
+    });
+
+    await logic._place(DHAKA);
+    logic.typeHouse('বাসা ৭');
+    logic.tapArea('dj');
+    expect(logic.state.house).toBe('বাসা ৭');
+  });
+
+  it.each([
+    ['no point yet', undefined],
+    ['a point in another town', DHAKA],
+  ])('takes the map to the area with %s', async (_name, point) => {
+    const { logic } = setUp({ areas: CENTRED });
+    if (point) await logic._place(point);
+    logic.tapArea('dj');
+    expect(logic.state.point).toEqual(DJ_CENTRE);
+  });
+
+  it('leaves a point within reach of the chosen area where it is', async () => {
+    const { logic } = setUp({ areas: CENTRED });
+    await logic._place(DINAJPUR);
+    logic.tapArea('dj');
+    expect(logic.state).toMatchObject({ point: DINAJPUR, atAreaCentre: false });
+  });
+
+  it('opens the pin map over the area, then takes the pinned point and its street', async () => {
+    const { logic, deps } = setUp({
+      areas: CENTRED,
+      fix: DHAKA,
+      pick: { lat: 25.6283, lng: 88.6338 },
+      reverse: answer('dj', 'লিলির মোড়, গণেশতলা'),
+    });
+    await logic._place(DHAKA);
+    logic.tapArea('dj');
+    await logic.pin();
+    expect(deps.pickPin).toHaveBeenCalledWith({ area: DJ_CENTRE });
+    expect(logic.state).toMatchObject({
+      point: { lat: 25.6283, lng: 88.6338 },
+      atAreaCentre: false,
+      areaId: 'dj',
+      house: 'লিলির মোড়, গণেশতলা',
+    });
+  });
+
+  it('opens the pin map at a phone inside the chosen area', async () => {
+    const { logic, deps } = setUp({ areas: CENTRED, fix: DINAJPUR });
+    logic.tapArea('dj');
+    await logic.pin();
+    expect(deps.pickPin).toHaveBeenCalledWith({ start: DINAJPUR });
+  });
+
+  it('saves nothing until the house is pinned', async () => {
+    const { logic, shop } = setUp({ areas: CENTRED });
+    logic.tapArea('dj');
+    await logic.save();
+    expect(logic.state.saveError).toBe('ম্যাপে আপনার বাসার লোকেশন দিন, রাইডার যেন সোজা আসতে পারেন');
+    expect(shop.addAddress).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,8 @@ import { asMap, asStr } from '../../core/models/read';
 import { ScreenState } from '../../core/ui/screen_state';
 import type { Point } from '../../platform';
 import { LocationOff } from '../common/current_fix';
-import { inBangladesh } from '../common/geo';
+import { SERVICE_RADIUS_KM, vincenty } from '../common/distance';
+import { inBangladesh, type PinOpening, pinOpening } from '../common/geo';
 import { sortAreas } from './sort_areas';
 
 export const OUTSIDE_TEXT = 'আপনার লোকেশন বাংলাদেশের বাইরে দেখাচ্ছে। ম্যাপে নিজে পিন দিন।';
@@ -14,6 +15,7 @@ export const NO_FIX_TEXT = 'লোকেশন পাওয়া গেল ন�
 export const NO_POINT_TEXT = 'ম্যাপে আপনার বাসার লোকেশন দিন, রাইডার যেন সোজা আসতে পারেন';
 export const NO_AREA_TEXT = 'আপনার এলাকাটা বেছে নিন, কাছের এলাকাগুলো আগে দেখানো আছে';
 export const SAVED_TEXT = 'ঠিকানা সেভ হয়েছে';
+export const AREA_CENTRE_TEXT = 'ম্যাপে এলাকার মাঝখান দেখানো হচ্ছে। ম্যাপে চেপে পিনটা আপনার বাসার গেটে রাখুন।';
 
 export const HOME_LABEL = 'বাসা';
 export const OFFICE_LABEL = 'অফিস';
@@ -25,6 +27,8 @@ export const AREA_SEARCH_FROM = 10;
 export interface AddressView {
   /** None until a point is chosen. */
   readonly point: Point | undefined;
+  /** The point is the chosen area's centre, put there by the screen: the house is still to be pinned. */
+  readonly atAreaCentre: boolean;
   readonly areaId: string | undefined;
   /** The customer tapped a chip: the service's answers no longer change the area. */
   readonly manualArea: boolean;
@@ -71,8 +75,8 @@ export interface AddressDeps {
   reverse: (p: Point) => Promise<unknown>;
   /** The phone's position; rejects with `LocationOff` or another failure. */
   locate: () => Promise<Point>;
-  /** Opens the pin map at `start`; the chosen point, or none when the customer went back. */
-  pickPin: (start: Point | undefined) => Promise<Point | undefined>;
+  /** Opens the pin map there; the chosen point, or none when the customer went back. */
+  pickPin: (opening: PinOpening) => Promise<Point | undefined>;
   openAppSettings: () => Promise<void>;
   toast: (text: string) => void;
   close: () => void;
@@ -80,6 +84,7 @@ export interface AddressDeps {
 
 const INITIAL: AddressView = {
   point: undefined,
+  atAreaCentre: false,
   areaId: undefined,
   manualArea: false,
   autoArea: false,
@@ -145,8 +150,31 @@ export class AddressLogic extends ScreenState<AddressView> {
     this.set({ label });
   }
 
+  /**
+   * A chosen area far from the point (a phone in another town) takes the map to the area's centre, and street
+   * text that came with the far point goes with it; the customer still pins the house there.
+   */
   tapArea(id: string): void {
-    this.set({ areaId: id, manualArea: true, autoArea: false, saveError: undefined });
+    const change: Partial<AddressView> = {
+      areaId: id,
+      manualArea: true,
+      autoArea: false,
+      saveError: undefined,
+    };
+    const centre = this.centreOf(id);
+    const { point, house, autoText } = this.view;
+    if (centre && (!point || vincenty(point, centre) / 1000 > SERVICE_RADIUS_KM)) {
+      Object.assign(change, { point: centre, atAreaCentre: true, near: [] });
+      if (house !== '' && house === autoText) Object.assign(change, { house: '', autoText: '' });
+    }
+    this.set(change);
+  }
+
+  private centreOf(areaId: string): Point | undefined {
+    const area = this.deps.shop.areas.find((a) => a.id === areaId);
+    return area && area.lat !== 0 && area.lng !== 0 && inBangladesh(area)
+      ? { lat: area.lat, lng: area.lng }
+      : undefined;
   }
 
   // ---- steps
@@ -193,7 +221,7 @@ export class AddressLogic extends ScreenState<AddressView> {
 
   async _place(p: Point): Promise<void> {
     const point = { lat: p.lat, lng: p.lng };
-    this.set({ point, saveError: undefined, locateError: undefined });
+    this.set({ point, atAreaCentre: false, saveError: undefined, locateError: undefined });
     let answer: unknown;
     try {
       answer = await this.deps.reverse(point);
@@ -223,8 +251,16 @@ export class AddressLogic extends ScreenState<AddressView> {
 
   /** Tap on the location card without an error, on the preview, or on the manual pin button. */
   async pin(): Promise<void> {
-    const start = this.view.point ?? this.deps.shop.fix;
-    const p = await this.deps.pickPin(start);
+    const { point, atAreaCentre, areaId } = this.view;
+    const { areas, fix } = this.deps.shop;
+    // Over the chosen area the map starts at the phone only when the phone is in that area.
+    const opening: PinOpening =
+      point && !atAreaCentre
+        ? { start: point }
+        : areaId !== undefined
+          ? pinOpening(areaId, areas, fix)
+          : { start: fix };
+    const p = await this.deps.pickPin(opening);
     if (p && !this.gone) await this._place(p);
   }
 
@@ -247,7 +283,7 @@ export class AddressLogic extends ScreenState<AddressView> {
 
   async save(): Promise<void> {
     const { point, areaId, house, landmark, label } = this.view;
-    if (!point) {
+    if (!point || this.view.atAreaCentre) {
       this.set({ saveError: NO_POINT_TEXT });
       return;
     }

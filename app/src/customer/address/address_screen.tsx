@@ -42,7 +42,7 @@ export function AddressScreen({ first = false }: { first?: boolean }) {
         first,
         reverse: (p) => shop.reverseGeocode(p),
         locate: () => currentFix(platform.geo),
-        pickPin: (start) => pickPin({ start }),
+        pickPin: (opening) => pickPin(opening),
         openAppSettings: () => platform.geo.openAppSettings(),
         toast: (text) => toast(text),
         close: () => navKey.pop(),

@@ -4,7 +4,7 @@ import { Button } from '../../core/ui/pieces/Button';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { PinPreview } from '../common/pin_picking';
-import type { AddressView } from './address_logic';
+import { type AddressView, AREA_CENTRE_TEXT } from './address_logic';
 
 export const MANUAL_PIN_LABEL = 'ম্যাপে নিজে পিন দিন';
 
@@ -34,7 +34,14 @@ export type LocationBlockProps = { view: AddressView; onPin: () => void; onRetry
 
 /** Where the address is on the map: the preview once a point is chosen, until then the locating card. */
 export function LocationBlock({ view, onPin, onRetry }: LocationBlockProps) {
-  if (view.point) return <PinPreview lat={view.point.lat} lng={view.point.lng} onTap={onPin} />;
+  if (view.point) {
+    return (
+      <>
+        <PinPreview lat={view.point.lat} lng={view.point.lng} onTap={onPin} />
+        {view.atAreaCentre && <p class={`${T.small} addr-accent`}>{AREA_CENTRE_TEXT}</p>}
+      </>
+    );
+  }
   const { title, line, error } = cardText(view);
   const tap = () => {
     if (view.locating) return;

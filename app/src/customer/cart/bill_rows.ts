@@ -39,6 +39,8 @@ function shortOfFree(q: Quote): string | undefined {
 function deliveryRow(q: Quote, cart: Cart, pro: ProInfo | undefined): FeeRowProps {
   if (cart.mode === 'pickup') return { label: 'নিজে নিলে ডেলিভারি নেই', value: tk(0), good: true };
   const note = q.km > 0 ? km(q.km) : undefined;
+  // No fee is shown for a ride that cannot be made, whatever a service may have put in it.
+  if (q.tooFar) return { label: 'ডেলিভারি চার্জ', value: '—', sub: 'এত দূরে ডেলিভারি যায় না', note };
   if (deliveryIsFree(q)) {
     return {
       label: 'ডেলিভারি চার্জ',
@@ -75,13 +77,14 @@ export function billRows(q: Quote, cart: Cart, pro: ProInfo | undefined): FeeRow
   if (q.proFee > 0) {
     rows.push({ label: `tolvik প্রো, ${bn(pro?.days ?? DEFAULT_PRO_DAYS)} দিন`, value: tk(q.proFee) });
   }
-  rows.push({ label: 'মোট', value: tk(q.total), total: true });
+  // Beyond reach there is nothing to pay, so no total that could be taken for the price of this order.
+  if (!q.tooFar) rows.push({ label: 'মোট', value: tk(q.total), total: true });
   return rows;
 }
 
 /** The cashback promise under the total, when the order earns any. */
 export function cashbackText(q: Quote): string | undefined {
-  if (q.cashback <= 0) return undefined;
+  if (q.cashback <= 0 || q.tooFar) return undefined;
   return `খাবার পৌঁছালে ${tk(q.cashback)} ক্যাশব্যাক পাবেন tolvik ওয়ালেটে, পরের অর্ডারে খরচ করবেন`;
 }
 

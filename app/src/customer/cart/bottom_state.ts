@@ -3,7 +3,7 @@
 import { tk } from '../../core/fmt';
 import type { Quote } from '../../core/models/quote';
 
-export type BottomAction = 'none' | 'retry' | 'menu' | 'checkout';
+export type BottomAction = 'none' | 'retry' | 'menu' | 'checkout' | 'address' | 'empty';
 
 export type MinimumMeter = { left: string; right: string /** 0 to 1. */; filled: number };
 
@@ -12,12 +12,19 @@ export type BottomState = {
   warn?: string;
   label: string;
   action: BottomAction;
+  /** A second, outlined way on under the main button. */
+  second?: { label: string; action: BottomAction };
   why?: string;
 };
 
 export const QUOTING_LABEL = 'হিসাব হচ্ছে…';
 export const RETRY_QUOTE_LABEL = 'আবার হিসাব করুন';
 export const BLOCKED_LABEL = 'এখন অর্ডার করা যাবে না';
+export const NEAR_ADDRESS_LABEL = 'কাছের ঠিকানা বেছে নিন';
+export const EMPTY_CART_LABEL = 'কার্ট খালি করুন';
+const TOO_FAR_WHY = 'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না';
+const TOO_FAR_WAYS =
+  'রেস্টুরেন্টের কাছের একটা ঠিকানা বেছে নিন, অথবা কার্ট খালি করে এই ঠিকানার কাছের রেস্টুরেন্ট থেকে অর্ডার দিন।';
 
 /**
  * The bar for the quote of the cart as it is now (none while an edit waits for its price) and the last quote
@@ -29,6 +36,15 @@ export function bottomState(quote: Quote | undefined, quoteError: string | undef
     return quoteError === undefined
       ? { label: QUOTING_LABEL, action: 'none' }
       : { warn: quoteError, label: RETRY_QUOTE_LABEL, action: 'retry' };
+  }
+  // Beyond reach no other change helps, so the two ways that do come before a minimum to reach.
+  if (quote.tooFar) {
+    return {
+      label: NEAR_ADDRESS_LABEL,
+      action: 'address',
+      second: { label: EMPTY_CART_LABEL, action: 'empty' },
+      why: `${quote.whyNot || TOO_FAR_WHY}। ${TOO_FAR_WAYS}`,
+    };
   }
   const short = quote.shortBy >= 1;
   const blocked = !quote.canOrder && !quote.addrNeeded;

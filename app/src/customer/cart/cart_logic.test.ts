@@ -182,6 +182,25 @@ describe('billRows', () => {
     ]);
   });
 
+  it('shows no fee, no total and no cashback for a delivery beyond reach, even from a quote that priced one', () => {
+    const quote = {
+      subtotal: 500,
+      delivery: 2610,
+      delivery_base: 2610,
+      km: 257,
+      pack: 10,
+      total: 3120,
+      cashback: 25,
+    };
+    expect(rowsOf({ ...quote, too_far: true })).toEqual([
+      ['খাবারের দাম', '৳৫০০'],
+      ['ডেলিভারি চার্জ', '—', { sub: 'এত দূরে ডেলিভারি যায় না', note: '২৫৭ কিমি' }],
+      ['প্যাকেট', '৳১০', { sub: 'রেস্টুরেন্ট যা নেয়, তাই' }],
+      ['প্ল্যাটফর্ম ফি', '৳০'],
+    ]);
+    expect(cashbackText(new Quote({ ...quote, too_far: true }))).toBeUndefined();
+  });
+
   it('does not call a delivery of 0 free when nothing was charged before', () => {
     expect(delivery({ delivery: 0, delivery_base: 0 })?.[1]).toBe('৳০');
   });
@@ -291,6 +310,35 @@ describe('bottomState', () => {
         label: 'আরও ৳৫০ যোগ করুন',
         action: 'menu',
         why: 'রেস্টুরেন্ট ৳০ এর কমে অর্ডার নেয় না। ছোট অর্ডারে বাড়তি চার্জ আমরা নিই না।',
+      },
+    ],
+    [
+      'beyond reach, before the minimum',
+      {
+        subtotal: 200,
+        min_order: 300,
+        short_by: 100,
+        can_order: false,
+        too_far: true,
+        why_not: 'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না',
+      },
+      undefined,
+      {
+        label: 'কাছের ঠিকানা বেছে নিন',
+        action: 'address',
+        second: { label: 'কার্ট খালি করুন', action: 'empty' },
+        why: 'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না। রেস্টুরেন্টের কাছের একটা ঠিকানা বেছে নিন, অথবা কার্ট খালি করে এই ঠিকানার কাছের রেস্টুরেন্ট থেকে অর্ডার দিন।',
+      },
+    ],
+    [
+      'beyond reach, with no reason given',
+      { can_order: false, too_far: true },
+      undefined,
+      {
+        label: 'কাছের ঠিকানা বেছে নিন',
+        action: 'address',
+        second: { label: 'কার্ট খালি করুন', action: 'empty' },
+        why: 'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না। রেস্টুরেন্টের কাছের একটা ঠিকানা বেছে নিন, অথবা কার্ট খালি করে এই ঠিকানার কাছের রেস্টুরেন্ট থেকে অর্ডার দিন।',
       },
     ],
     [

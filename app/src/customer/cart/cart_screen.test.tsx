@@ -6,9 +6,11 @@ import { navKey, push } from '../../core/ui/stack';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
 import { ShopScope } from '../app/scope';
 import { pushScreen } from '../app/testing';
+import { openAddressSheet } from '../pin_map/address_sheet';
 import { type Answer, lateAnswer, type Routes, settle, testShop } from '../state/testing';
 import { CartScreen } from './cart_screen';
 
+vi.mock('../pin_map/address_sheet', () => ({ openAddressSheet: vi.fn(() => Promise.resolve()) }));
 vi.mock('../restaurant/restaurant_screen', () => ({
   RestaurantScreen: ({ restaurantId }: { restaurantId: string }) => <p>{`menu of ${restaurantId}`}</p>,
 }));
@@ -199,6 +201,59 @@ describe('CartScreen', () => {
     expect(button.textContent).toBe(label);
     expect(button.disabled).toBe(disabled);
     if (why) expect(screen.getByText(why)).toBeTruthy();
+  });
+
+  describe('beyond the restaurant’s reach', () => {
+    const FAR = {
+      ...QUOTE,
+      delivery: 0,
+      delivery_base: 0,
+      km: 257,
+      total: 0,
+      can_order: false,
+      too_far: true,
+      why_not: 'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না',
+    };
+
+    it('prices no ride and no total, says why and offers the two ways out', async () => {
+      await showCart({ quote: { body: FAR } });
+      const delivery = feeRow('ডেলিভারি চার্জ');
+      expect(within(delivery).getByText('—')).toBeTruthy();
+      expect(within(delivery).getByText('এত দূরে ডেলিভারি যায় না')).toBeTruthy();
+      expect(within(delivery).getByText('· ২৫৭ কিমি')).toBeTruthy();
+      expect(within(bill()).queryByText('মোট')).toBeNull();
+      expect(
+        screen.getByText(
+          'ঠিকানাটা রেস্টুরেন্ট থেকে অনেক দূরে, এখানে ডেলিভারি যায় না। রেস্টুরেন্টের কাছের একটা ঠিকানা বেছে নিন, অথবা কার্ট খালি করে এই ঠিকানার কাছের রেস্টুরেন্ট থেকে অর্ডার দিন।',
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText('এখন অর্ডার করা যাবে না')).toBeNull();
+      expect(screen.getByRole('button', { name: 'কাছের ঠিকানা বেছে নিন' })).toHaveProperty('disabled', false);
+    });
+
+    it('opens the address sheet to choose a nearer address', async () => {
+      await showCart({ quote: { body: FAR } });
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'কাছের ঠিকানা বেছে নিন' }));
+        await settle();
+      });
+      expect(openAddressSheet).toHaveBeenCalledOnce();
+    });
+
+    it('empties the cart, and brings it back on undo', async () => {
+      const { shop } = await showCart({ quote: { body: FAR } });
+      await act(() => {
+        fireEvent.click(screen.getByRole('button', { name: 'কার্ট খালি করুন' }));
+      });
+      expect(shop.cart).toBeUndefined();
+      expect(screen.getByText('কার্ট খালি')).toBeTruthy();
+      expect(screen.getByText('কার্ট খালি করা হয়েছে')).toBeTruthy();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'ফেরত আনুন' }));
+        await settle();
+      });
+      expect(shop.cart?.lines.map((l) => l.name)).toEqual(['কাচ্চি', 'লাচ্ছি']);
+    });
   });
 
   it('leads back to the menu, in the cart’s place, while the order is short of the minimum', async () => {

@@ -7,7 +7,7 @@ import type { Shop } from '../state/shop';
 /** Most pieces of one line. */
 export const MAX_LINE_QTY = 20;
 /** Keeps the undo toast clear of the cart's bottom bar, px. */
-const TOAST_ABOVE_BAR = 120;
+export const TOAST_ABOVE_BAR = 120;
 
 /** The unit and line total: the quote's when it prices the cart as it is now, else the menu's. */
 export function linePrice(shop: Shop, line: CartLine): { unit: number; total: number } {

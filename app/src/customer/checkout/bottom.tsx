@@ -37,7 +37,7 @@ export function CheckoutBottom({ shop, cart, placing, onPlace }: CheckoutBottomP
       <div class="co-bottom-row">
         <span class={T.small}>{PAY_NAMES[effectivePay(cart.pay, shop.me?.wallet ?? 0)]}</span>
         <span class={`co-bottom-total ${T.h2}${current && !shop.quoting ? '' : ' co-stale'}`}>
-          {shown ? tk(shown.total) : '…'}
+          {shown ? (shown.tooFar ? '—' : tk(shown.total)) : '…'}
         </span>
       </div>
       {failed !== undefined && (

@@ -195,6 +195,24 @@ describe('CheckoutScreen', () => {
       expect(screen.getAllByText('রেস্টুরেন্ট এখন বন্ধ')).toHaveLength(2);
     });
 
+    it('calls a delivery beyond reach neither charged nor free, and shows no total', async () => {
+      const far = {
+        ...QUOTE,
+        delivery: 0,
+        delivery_base: 0,
+        total: 0,
+        km: 257,
+        too_far: true,
+        can_order: false,
+      };
+      await showCheckout({ quote: { body: far } });
+      const delivery = totalRow('ডেলিভারি');
+      expect(within(delivery).queryByText('ফ্রি')).toBeNull();
+      expect(within(delivery).getByText('এত দূরে ডেলিভারি যায় না')).toBeTruthy();
+      expect(within(totals()).queryByText('মোট')).toBeNull();
+      expect(within(bottom()).queryByText('৳০')).toBeNull();
+    });
+
     it('is busy while the order is on its way', async () => {
       const held = lateAnswer();
       const { seen } = await showCheckout({ order: held.route });

@@ -10,6 +10,8 @@ import { DEFAULT_PRO_DAYS } from '../common/cart_pieces';
 function deliveryRow(q: Quote, cart: Cart): FeeRowProps {
   if (cart.mode === 'pickup') return { label: 'নিজে নিলে ডেলিভারি নেই', value: tk(0), good: true };
   const note = q.km > 0 ? km(q.km) : undefined;
+  // A ride that cannot be made is neither charged nor free.
+  if (q.tooFar) return { label: 'ডেলিভারি', value: '—', sub: 'এত দূরে ডেলিভারি যায় না', note };
   if (q.delivery === 0) {
     const struck = q.deliveryBase >= 1 ? tk(q.deliveryBase) : undefined;
     return { label: 'ডেলিভারি', value: 'ফ্রি', good: true, struck, note };
@@ -34,6 +36,7 @@ export function totalRows(q: Quote, cart: Cart, pro: ProInfo | undefined): FeeRo
   if (q.proFee > 0) {
     rows.push({ label: `tolvik প্রো, ${bn(pro?.days ?? DEFAULT_PRO_DAYS)} দিন`, value: tk(q.proFee) });
   }
+  if (q.tooFar) return rows;
   rows.push({ label: 'মোট', value: tk(q.total), total: true });
   if (q.walletUse > 0) {
     rows.push({ label: 'ওয়ালেট থেকে', value: `−${tk(q.walletUse)}`, good: true });

@@ -7,7 +7,7 @@ import type { MemoryGeoState } from '../../platform/geolocation';
 import { ShopScope } from '../app/scope';
 import { LocationOff } from '../common/current_fix';
 import type { Shop } from '../state/shop';
-import { testShop } from '../state/testing';
+import { type Routes, testShop } from '../state/testing';
 import { pickPin } from './pick_pin';
 import { PinMapScreen } from './pin_map_screen';
 import { FakeMap } from './testing';
@@ -24,12 +24,12 @@ beforeEach(async () => {
 });
 afterEach(closeAll);
 
-function mount(geo: Partial<MemoryGeoState> | Geo, start?: Point) {
+function mount(geo: Partial<MemoryGeoState> | Geo, start?: Point, area?: Point) {
   installPlatform({ geo: 'current' in geo ? geo : memoryGeo(geo) });
   const onDone = vi.fn();
   render(
     <ShopScope shop={shop}>
-      <PinMapScreen start={start} onDone={onDone} />
+      <PinMapScreen start={start} area={area} onDone={onDone} />
     </ShopScope>,
   );
   return onDone;
@@ -175,5 +175,50 @@ describe('pickPin', () => {
     const back = await screen.findByRole('button', { name: 'ফিরে যান' });
     fireEvent.click(back);
     expect(await picked).toBeUndefined();
+  });
+});
+
+describe('PinMapScreen, finding the street', () => {
+  const AREA: Point = { lat: 25.6279, lng: 88.6332 };
+  const search = () => screen.getByPlaceholderText('রাস্তা বা এলাকার নাম লিখে খুঁজুন');
+
+  async function withService(routes: Routes) {
+    ({ shop } = await testShop({ routes }));
+    mount({}, undefined, AREA);
+    return mapReady();
+  }
+
+  it('finds a street by name, puts the pin on it ready to confirm, and names the place under the pin', async () => {
+    const map = await withService({
+      'GET /api/geo/search': { body: [{ name: 'লিলির মোড়', town: 'দিনাজপুর', lat: 25.6283, lng: 88.6338 }] },
+      'GET /api/geo/reverse': { body: { text: 'লিলির মোড়, গণেশতলা', area_id: 'dinajpur', near: [] } },
+    });
+    expect(bottom().disabled).toBe(true);
+    fireEvent.input(search(), { target: { value: 'lilir' } });
+    const found = await screen.findByRole('button', { name: 'লিলির মোড় দিনাজপুর' });
+    fireEvent.click(found);
+    expect(map.views.at(-1)).toEqual({ center: { lat: 25.6283, lng: 88.6338 }, zoom: 17 });
+    expect(bottom().textContent).toBe('এখানে ডেলিভারি দিন');
+    expect(screen.queryByRole('button', { name: 'লিলির মোড় দিনাজপুর' })).toBeNull();
+    expect(await screen.findByText('লিলির মোড়, গণেশতলা')).toBeTruthy();
+  });
+
+  it('says when nothing is found, until the map is touched; a resize leaves it standing', async () => {
+    const map = await withService({ 'GET /api/geo/search': { body: [] } });
+    fireEvent.input(search(), { target: { value: 'চট্টগ্রাম' } });
+    expect(await screen.findByText('এই নামে কিছু পাওয়া যায়নি। অন্য বানানে খুঁজুন, বা ম্যাপ সরিয়ে পিন দিন।')).toBeTruthy();
+    act(() => map.gesture({ lat: 25.63, lng: 88.64 }, 16));
+    expect(screen.queryByText(/এই নামে কিছু পাওয়া যায়নি/)).toBeTruthy();
+    fireEvent.pointerDown(map.el);
+    expect(screen.queryByText(/এই নামে কিছু পাওয়া যায়নি/)).toBeNull();
+  });
+
+  it('hides the search box for a service that has no place search', async () => {
+    await withService({
+      'GET /api/geo/search': { status: 404, body: { error: 'not_found', message: 'নেই' } },
+    });
+    fireEvent.input(search(), { target: { value: 'lilir' } });
+    await waitFor(() => expect(screen.queryByPlaceholderText('রাস্তা বা এলাকার নাম লিখে খুঁজুন')).toBeNull());
+    expect(hint()).toBe('ম্যাপ সরিয়ে পিনটা ঠিক আপনার বাসার গেটে রাখুন। রাইডার এখানেই আসবেন।');
   });
 });

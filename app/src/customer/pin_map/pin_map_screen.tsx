@@ -5,10 +5,13 @@ import { Button } from '../../core/ui/pieces/Button';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Page } from '../../core/ui/pieces/Page';
 import { Spin } from '../../core/ui/pieces/Spin';
+import { useScreenState } from '../../core/ui/use_screen_state';
 import type { Point } from '../../platform';
+import { useShop } from '../app/scope';
 import { currentFix } from '../common/current_fix';
 import { CLOSE_ZOOM, WIDE_ZOOM } from '../common/geo';
 import { type MapCamera, MapView } from './map_view';
+import { PinPlaces } from './pin_places';
 import {
   CONFIRM,
   confirmable,
@@ -20,6 +23,7 @@ import {
   userMoved,
   ZOOM_IN,
 } from './pin_state';
+import { PlaceSearch } from './place_search';
 import './pin_map_screen.css';
 
 export type PinMapScreenProps = {
@@ -32,17 +36,28 @@ export type PinMapScreenProps = {
 
 /** A full-screen map with a fixed pin in its centre; the user moves the map until the pin sits on the gate. */
 export function PinMapScreen({ start, area, onDone }: PinMapScreenProps) {
+  const shop = useShop();
   const [state, setState] = useState(() => initialPinState(start, area));
   const camera = useRef<MapCamera | undefined>(undefined);
   const shown = useRef(true);
+  const places = useScreenState(
+    () => new PinPlaces({ search: (q) => shop.searchPlaces(q), reverse: (p) => shop.reverseGeocode(p) }),
+  );
+
+  /** The screen itself puts the pin on `point`, close enough to confirm. */
+  const moveTo = (point: Point) => {
+    camera.current?.moveTo(point, CLOSE_ZOOM);
+    setState((s) => ({ ...s, center: point, zoomOk: true, error: undefined }));
+    places.centered(point);
+  };
 
   const locate = async () => {
     setState((s) => ({ ...s, locating: true, error: undefined }));
     const outcome = await locateOutcome(() => currentFix());
     if (!shown.current) return;
     if ('found' in outcome) {
-      camera.current?.moveTo(outcome.found, CLOSE_ZOOM);
-      setState((s) => ({ ...s, center: outcome.found, zoomOk: true, locating: false }));
+      moveTo(outcome.found);
+      setState((s) => ({ ...s, locating: false }));
     } else {
       setState((s) => ({ ...s, error: outcome.error, locating: false }));
     }
@@ -50,8 +65,10 @@ export function PinMapScreen({ start, area, onDone }: PinMapScreenProps) {
 
   useEffect(() => {
     if (!start && !area) void locate();
+    places.centered(state.center);
     return () => {
       shown.current = false;
+      places.dispose();
     };
   }, []);
 
@@ -68,21 +85,42 @@ export function PinMapScreen({ start, area, onDone }: PinMapScreenProps) {
         </Button>
       }
     >
-      <MapView
-        center={state.center}
-        zoom={start ? CLOSE_ZOOM : WIDE_ZOOM}
-        interactive
-        attribution
-        label={TITLE}
-        background="#E0E0E0"
-        cameraRef={camera}
-        onUserMove={(center, zoom) => setState((s) => userMoved(s, center, zoom))}
-      />
+      {/* A touch on the map closes the found places; a resize (the keyboard coming up for the search) does not. */}
+      <div class="pin-map-surface" onPointerDown={() => places.closeList()}>
+        <MapView
+          center={state.center}
+          zoom={start ? CLOSE_ZOOM : WIDE_ZOOM}
+          interactive
+          attribution
+          label={TITLE}
+          background="#E0E0E0"
+          cameraRef={camera}
+          onUserMove={(center, zoom) => {
+            setState((s) => userMoved(s, center, zoom));
+            places.centered(center);
+          }}
+        />
+      </div>
       <div class="pin-map-pin" aria-hidden="true">
         <Icon path={mdiMapMarker} size={48} color={colors.brand} />
       </div>
-      <div class="pin-map-hint" role="status">
-        <p class={`${T.bodyM}${hint.error ? ' pin-map-hint-error' : ''}`}>{hint.text}</p>
+      {places.state.placeName !== '' && (
+        <p class={`pin-map-place ${T.small}`} aria-live="polite">
+          {places.state.placeName}
+        </p>
+      )}
+      <div class="pin-map-top">
+        {!places.state.searchOff && (
+          <PlaceSearch
+            view={places.state}
+            onType={(text) => places.type(text)}
+            onSearch={() => void places.search()}
+            onChoose={(place) => moveTo(places.choose(place))}
+          />
+        )}
+        <div class="pin-map-hint" role="status">
+          <p class={`${T.bodyM}${hint.error ? ' pin-map-hint-error' : ''}`}>{hint.text}</p>
+        </div>
       </div>
       <button
         type="button"

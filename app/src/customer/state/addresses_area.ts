@@ -71,8 +71,8 @@ export class AddressesArea implements StoreArea {
 
   /**
    * Where the customer is, as query text without a leading "?": a pinned address's point; an unpinned one
-   * stands for its area, so its area's centre (never the phone's position, which may be in another town); with
-   * no address, the last fix. Empty when nothing is known.
+   * stands for its area, so its area's centre (not the phone's position, which may be in another town) while
+   * that area is known; else, and with no address, the last fix. Empty when nothing is known.
    */
   get whereQuery(): string {
     const address = this.address;
@@ -81,9 +81,8 @@ export class AddressesArea implements StoreArea {
     if (address) {
       parts.push(`area=${encodeURIComponent(address.areaId)}`);
       point = address.pinned ? address : this.areaCentre(address.areaId);
-    } else {
-      point = this.account.fix;
     }
+    point ??= this.account.fix;
     if (point) parts.push(`lat=${decimal(point.lat)}`, `lng=${decimal(point.lng)}`);
     return parts.join('&');
   }
@@ -97,6 +96,11 @@ export class AddressesArea implements StoreArea {
   /** What the service knows of a point (its area, a place name), for the address screen. */
   reverseGeocode(p: Point): Promise<unknown> {
     return this.core.api.get(reversePath(p));
+  }
+
+  /** The service's places whose name holds the query, for the pin map. */
+  searchPlaces(query: string): Promise<unknown> {
+    return this.core.api.get(`/api/geo/search?q=${encodeURIComponent(query)}`);
   }
 
   async refreshAddresses(): Promise<void> {

@@ -98,9 +98,14 @@ describe('address and whereQuery', () => {
       'area=a1&lat=25.63&lng=88.64',
     ],
     [
-      'an unpinned address and a fix, its area unknown',
+      'an unpinned address and a fix, its area never loaded',
       { addresses: [HOME], fix: { lat: 23.9, lng: 90.4 } },
-      'area=a1',
+      'area=a1&lat=23.9&lng=90.4',
+    ],
+    [
+      'an unpinned address and a fix, its area gone from the list',
+      { addresses: [HOME], areas: [{ id: 'a9', lat: 25.63, lng: 88.64 }], fix: { lat: 23.9, lng: 90.4 } },
+      'area=a1&lat=23.9&lng=90.4',
     ],
     ['an unpinned address alone', { addresses: [HOME] }, 'area=a1'],
     ['a fix alone', { fix: { lat: 25.62, lng: 88.63 } }, 'lat=25.62&lng=88.63'],

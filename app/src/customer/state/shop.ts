@@ -345,6 +345,9 @@ export class Shop {
   reverseGeocode(p: Point): Promise<unknown> {
     return this.late.places.reverseGeocode(p);
   }
+  searchPlaces(query: string): Promise<unknown> {
+    return this.late.places.searchPlaces(query);
+  }
   refreshAddresses(): Promise<void> {
     return this.late.places.refreshAddresses();
   }

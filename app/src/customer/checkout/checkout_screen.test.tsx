@@ -281,7 +281,7 @@ describe('CheckoutScreen', () => {
       expect(within(totalRow('রাইডারের বখশিশ')).getByText('৳৫০')).toBeTruthy();
     });
 
-    it('for pickup drops the tip, the address and the pin prompt, and names the restaurant', async () => {
+    it('for pickup hides the tip, the address and the pin prompt, and names the restaurant', async () => {
       const { shop, routes } = await showCheckout({
         cart: cartWith({ tip: 20 }),
         cache: { addresses: [{ ...HOUSE, lat: 0 }] },
@@ -290,13 +290,22 @@ describe('CheckoutScreen', () => {
       routes['POST /api/quote'] = { body: QUOTE };
       await tapButton('নিজে নেব');
       expect(shop.cart?.mode).toBe('pickup');
-      expect(shop.cart?.tip).toBe(0);
       expect(screen.queryByRole('heading', { name: 'রাইডারকে বখশিশ' })).toBeNull();
       expect(screen.queryByText('ম্যাপে বাসার লোকেশন দিন')).toBeNull();
       expect(screen.queryByText('বাসা · দিনাজপুর')).toBeNull();
       expect(screen.getByText('কাচ্চি ঘর')).toBeTruthy();
       expect(screen.getByText('যত দ্রুত সম্ভব')).toBeTruthy();
       expect(within(totalRow('নিজে নিলে ডেলিভারি নেই')).getByText('৳০')).toBeTruthy();
+    });
+
+    it('keeps the chosen tip through a pickup and back to delivery', async () => {
+      const { routes } = await showCheckout({ cart: cartWith({ tip: 20 }) });
+      routes['POST /api/quote'] = { body: QUOTE };
+      await tapButton('নিজে নেব');
+      routes['POST /api/quote'] = { body: { ...QUOTE, tip: 20, total: 320 } };
+      await tapButton('ডেলিভারি');
+      expect(screen.getByRole('button', { name: '৳২০' }).getAttribute('aria-pressed')).toBe('true');
+      expect(within(totalRow('রাইডারের বখশিশ')).getByText('৳২০')).toBeTruthy();
     });
 
     it('for pickup places without asking about the address', async () => {

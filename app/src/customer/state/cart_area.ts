@@ -132,11 +132,13 @@ export class CartArea implements StoreArea {
     this.changed();
   }
 
-  /** `edit` returns the changed cart; pickup never carries a tip. */
+  /**
+   * `edit` returns the changed cart. A pickup keeps the tip the customer chose: its order form carries none, and
+   * the tip is back when the customer returns to delivery.
+   */
   editCart(edit: (cart: Cart) => Cart, requoteNow = false): void {
     if (!this.cart) return;
-    const cart = edit(this.cart);
-    this.cart = cart.mode === 'pickup' ? cart.with({ tip: 0 }) : cart;
+    this.cart = edit(this.cart);
     this.changed(requoteNow);
   }
 

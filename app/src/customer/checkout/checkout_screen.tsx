@@ -118,7 +118,7 @@ export function CheckoutScreen() {
       {delivery && address && !address.pinned && <PinPrompt shop={shop} address={address} />}
       <WherePanel shop={shop} cart={cart} />
       <SuggestStrip />
-      <PayPanel shop={shop} pay={cart.pay} />
+      <PayPanel shop={shop} pay={cart.pay} mode={cart.mode} />
       <AddOns restaurantId={cart.restaurantId} />
       <VoucherCard shop={shop} cart={cart} />
       {delivery && <TipPanel shop={shop} cart={cart} />}

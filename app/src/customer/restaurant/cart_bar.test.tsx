@@ -23,7 +23,9 @@ describe('CartBar', () => {
     const onOpen = vi.fn();
     const t = await mountApp(<CartBar onOpen={onOpen} />);
     expect(bar()).toBeNull();
-    act(() => t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3)));
+    act(() => {
+      t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3));
+    });
     expect(bar()?.textContent).toBe(`৩কার্ট দেখুনকাচ্চি ঘর৳৭৫০`);
     fireEvent.click(screen.getByRole('button', { name: /কার্ট দেখুন/ }));
     expect(onOpen).toHaveBeenCalledTimes(1);
@@ -36,7 +38,9 @@ describe('CartBar', () => {
     ['account', 3, false],
   ])('lies over the %s tab: %s', async (_name, tab, shown) => {
     const t = await mountApp(<Shell />, { cache: { addresses: [] } });
-    act(() => t.shop.addLine(A, bareLine(itemOf(A, 'i1'))));
+    act(() => {
+      t.shop.addLine(A, bareLine(itemOf(A, 'i1')));
+    });
     act(() => tabIndex.set(tab));
     expect(bar() !== null).toBe(shown);
   });

@@ -125,11 +125,19 @@ export class CartArea implements StoreArea {
 
   // ---- editing
 
-  addLine(detail: RestaurantDetail, line: CartLine): void {
+  /**
+   * Answers the line as it went in: fewer pieces when its line in the cart reached the limit, nothing when that
+   * line was already full (the cart is then left as it was).
+   */
+  addLine(detail: RestaurantDetail, line: CartLine): CartLine | undefined {
+    const same = this.cart?.restaurantId === detail.id ? this.cart : undefined;
+    const taken = same ? same.room(line) : line.qty;
+    if (taken < 1) return undefined;
     this.ev('cart', detail.id, line.itemId);
-    const cart = this.cart?.restaurantId === detail.id ? this.cart : this.newCart(detail);
-    this.cart = cart.add(line);
+    const added = line.withQty(taken);
+    this.cart = (same ?? this.newCart(detail)).add(added);
     this.changed();
+    return added;
   }
 
   /**

@@ -331,6 +331,16 @@ describe('cart editing', () => {
     expect(shop.cartFrom('r2')).toBe(false);
   });
 
+  it('merges up to the pieces a stored cart holds, so the cart survives a restart', async () => {
+    const { shop, cached } = await setUp();
+    const added = [20, 20, 20, 20, 20, 1].map((qty) => shop.addLine(A, line(A, 'i1', {}, qty))?.qty);
+    expect(added).toEqual([20, 20, 20, 20, 19, undefined]);
+    expect(shop.cart?.lines.map((l) => l.qty)).toEqual([99]);
+    const again = await setUp({ cache: { cart: JSON.parse(cached('cart') ?? '') } });
+    again.shop.boot();
+    expect(again.shop.cart?.lines.map((l) => l.qty)).toEqual([99]);
+  });
+
   it('the same line added twice merges', async () => {
     const { shop } = await setUp();
     shop.addLine(A, line(A, 'i2', { size: ['s'], extra: [] }));

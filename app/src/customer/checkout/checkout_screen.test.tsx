@@ -547,6 +547,28 @@ describe('CheckoutScreen', () => {
     });
   });
 
+  it('offers the menu\'s other dishes in one strip, each dish once', async () => {
+    const menu = {
+      id: 'r1',
+      name: 'কাচ্চি ঘর',
+      open: true,
+      menu: [
+        {
+          cat: 'বিরিয়ানি',
+          items: [
+            { id: 'i1', name: 'কাচ্চি', price: 250 },
+            { id: 'i5', name: 'বোরহানি', price: 60, popular: true },
+          ],
+        },
+        { cat: 'পানীয়', items: [{ id: 'i6', name: 'লাচ্ছি', price: 80 }] },
+      ],
+    };
+    await showCheckout({ cache: { 'r.r1': menu } });
+    expect(screen.getAllByRole('heading', { name: 'সাথে নিতে পারেন' })).toHaveLength(1);
+    expect(screen.getAllByText('বোরহানি')).toHaveLength(1);
+    expect(screen.getAllByText('লাচ্ছি')).toHaveLength(1);
+  });
+
   it('shows the contact and the delivery address, and an empty cart as empty', async () => {
     const { shop } = await showCheckout();
     expect(screen.getByText('রহিম')).toBeTruthy();

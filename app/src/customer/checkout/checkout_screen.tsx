@@ -11,7 +11,6 @@ import { Segmented } from '../../core/ui/pieces/Segmented';
 import { toast } from '../../core/ui/toast';
 import { useShop } from '../app/scope';
 import { AddOns } from '../common/add_ons';
-import { SuggestStrip } from '../common/cart_pieces';
 import { LoadingPage } from '../common/loading';
 import { openTrack } from '../common/open';
 import { useShownScreen } from '../common/shown_screen';
@@ -117,7 +116,6 @@ export function CheckoutScreen() {
       />
       {delivery && address && !address.pinned && <PinPrompt shop={shop} address={address} />}
       <WherePanel shop={shop} cart={cart} />
-      <SuggestStrip />
       <PayPanel shop={shop} pay={cart.pay} mode={cart.mode} />
       <AddOns restaurantId={cart.restaurantId} />
       <VoucherCard shop={shop} cart={cart} />

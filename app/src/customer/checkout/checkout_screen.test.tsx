@@ -547,7 +547,7 @@ describe('CheckoutScreen', () => {
     });
   });
 
-  it('offers the menu\'s other dishes in one strip, each dish once', async () => {
+  it("offers the menu's other dishes in one strip, each dish once", async () => {
     const menu = {
       id: 'r1',
       name: 'কাচ্চি ঘর',

@@ -476,6 +476,7 @@ describe('CheckoutScreen', () => {
         },
         confirmedAddressId: { current: undefined },
         placed: vi.fn(),
+        setUnsent: vi.fn(),
       };
       act(() => shop.editCart((c) => c.with({ cutlery: true })));
       await act(() => place(view));
@@ -516,6 +517,25 @@ describe('CheckoutScreen', () => {
       expect(screen.getByText('tracking o1')).toBeTruthy();
       expect(screen.queryByText('চেকআউট')).toBeNull();
       expect(screen.getByText('অর্ডার চলে গেছে। রেস্টুরেন্ট এখন দেখছে।')).toBeTruthy();
+    });
+
+    it('without a network says the order did not go, and the retry places one order with the same key', async () => {
+      const { shop, routes, keys, seen } = await showCheckout({
+        order: () => {
+          throw new TypeError('Failed to fetch');
+        },
+      });
+      await tap(mainButton());
+      const notice = within(bottom()).getByRole('alert');
+      expect(notice.textContent).toBe('অর্ডার যায়নি, কোনো টাকা কাটা হয়নি। ইন্টারনেট ফিরলে আবার চেষ্টা করুন।');
+      expect(mainButton().textContent).toBe('আবার চেষ্টা করুন');
+      expect(shop.cart?.lines).toHaveLength(1);
+      routes['POST /api/orders'] = { body: ORDER };
+      await tap(mainButton());
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(posts(seen, '/api/orders')).toBe(2);
+      expect(screen.getByText('tracking o1')).toBeTruthy();
     });
 
     it('after an order that timed out, tries again with the same key', async () => {

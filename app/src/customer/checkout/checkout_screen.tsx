@@ -48,6 +48,7 @@ export function CheckoutScreen() {
   const ctx = useShownScreen();
   const [placing, isPlacing, setPlacing] = usePlacing();
   const confirmedAddressId = useRef<string | undefined>(undefined);
+  const [unsent, setUnsent] = useState(false);
   // Set once an order went, while tracking opens above: the emptied cart is not shown as "empty" meanwhile.
   const [tracking, setTracking] = useState(false);
 
@@ -71,6 +72,7 @@ export function CheckoutScreen() {
       placing: isPlacing,
       setPlacing,
       confirmedAddressId,
+      setUnsent,
       placed: (order: Order) => {
         setTracking(true);
         let told = false;
@@ -107,7 +109,15 @@ export function CheckoutScreen() {
       title={CHECKOUT_TITLE}
       back
       class="checkout"
-      bottom={<CheckoutBottom shop={shop} cart={cart} placing={placing} onPlace={() => void place(view)} />}
+      bottom={
+        <CheckoutBottom
+          shop={shop}
+          cart={cart}
+          placing={placing}
+          unsent={unsent}
+          onPlace={() => void place(view)}
+        />
+      }
     >
       <Segmented<CartMode>
         options={MODES}

@@ -38,6 +38,8 @@ describe('AddedSheet', () => {
     void showAdded(screenOf(t), A, added);
     expect(await screen.findByText('৯টা কাচ্চি · কার্টে মোট ৯৯টা খাবার')).toBeTruthy();
     expect(screen.getByText('একটা খাবার সর্বোচ্চ ৯৯টা নেওয়া যায়।')).toBeTruthy();
+    // The food before any deal, named as such: the order's total comes at checkout.
+    expect(screen.getByRole('button', { name: 'এখনই অর্ডার করুন · খাবার ৳২৪,৭৫০' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'ভুলে যোগ হয়েছে? বাতিল করুন' }));
     await settle();
     expect(t.shop.cart?.lines.map((l) => l.qty)).toEqual([90]);

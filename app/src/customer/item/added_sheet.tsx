@@ -93,7 +93,7 @@ export function AddedSheet({ ctx, detail, line, close }: AddedSheetProps) {
               openCart?.();
             }}
           >
-            {`এখনই অর্ডার করুন · ${tk(subtotal)}`}
+            {`এখনই অর্ডার করুন · খাবার ${tk(subtotal)}`}
           </Button>
         )}
         <Button full variant="outlined" onClick={close}>

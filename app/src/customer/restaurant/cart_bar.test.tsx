@@ -26,7 +26,7 @@ describe('CartBar', () => {
     act(() => {
       t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3));
     });
-    expect(bar()?.textContent).toBe(`৩কার্ট দেখুনকাচ্চি ঘর৳৭৫০`);
+    expect(bar()?.textContent).toBe(`৩কার্ট দেখুনকাচ্চি ঘর৳৭৫০খাবার`);
     fireEvent.click(screen.getByRole('button', { name: /কার্ট দেখুন/ }));
     expect(onOpen).toHaveBeenCalledTimes(1);
   });

@@ -22,7 +22,11 @@ export function CartBar({ onOpen }: { onOpen?: () => void }) {
         <span class="cart-bar-title">{CART_BAR_LABEL}</span>
         <span class="cart-bar-sub">{shop.offerLine ?? cart.restaurantName}</span>
       </span>
-      <span class="cart-bar-total t-money">{tk(shop.barTotal)}</span>
+      {/* Named, since the order's total (delivery and charges on top) stands at checkout. */}
+      <span class="cart-bar-end">
+        <span class="cart-bar-total t-money">{tk(shop.barTotal)}</span>
+        <span class="cart-bar-what">{shop.barTotalWords}</span>
+      </span>
     </>
   );
   if (!onOpen) return <div class="cart-bar">{content}</div>;

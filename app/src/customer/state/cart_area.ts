@@ -388,11 +388,24 @@ export class CartArea implements StoreArea {
 
   // ---- cart bar
 
-  /** Taka: the quote's figure while it prices the cart as it is, else the cart's own prices. */
+  /** The quote the bar's figure comes from: one that prices the cart as it is, with no newer price pending. */
+  private get barQuote(): Quote | undefined {
+    return this.quoting ? undefined : this.currentQuote;
+  }
+
+  /** Taka: the quote's food less the restaurant's deal while it prices the cart as it is, else the cart's own prices. */
   get barTotal(): number {
-    const q = this.currentQuote;
-    if (q && !this.quoting) return q.subtotal - q.deal;
+    const q = this.barQuote;
+    if (q) return q.subtotal - q.deal;
     return this.cart?.localSubtotal ?? 0;
+  }
+
+  /**
+   * What the bar's figure is, since it is not what the order costs (delivery and charges come on top): the food,
+   * after the restaurant's deal once the quote has taken it off.
+   */
+  get barTotalWords(): string {
+    return (this.barQuote?.deal ?? 0) > 0 ? 'ছাড়ের পরে খাবার' : 'খাবার';
   }
 
   /** The delivery or spend-more offer the cart bar shows; none in pickup mode or without a current quote. */

@@ -503,6 +503,9 @@ export class Shop {
   get barTotal(): number {
     return this.late.basket.barTotal;
   }
+  get barTotalWords(): string {
+    return this.late.basket.barTotalWords;
+  }
   get offerLine(): string | undefined {
     return this.late.basket.offerLine;
   }

@@ -31,6 +31,18 @@ describe('CartBar', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
+  it('names its figure the food, after the deal once the quote has taken it off', async () => {
+    const t = await mountApp(<CartBar />, {
+      routes: { 'POST /api/quote': { body: { subtotal: 750, deal: 100, total: 720 } } },
+    });
+    act(() => {
+      t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3));
+    });
+    expect(bar()?.querySelector('.cart-bar-end')?.textContent).toBe('৳৭৫০খাবার');
+    await act(() => t.shop.quoteNow());
+    expect(bar()?.querySelector('.cart-bar-end')?.textContent).toBe('৳৬৫০ছাড়ের পরে খাবার');
+  });
+
   it.each([
     ['food', 0, true],
     ['offers', 1, true],

@@ -2,9 +2,18 @@
 // restaurant's screen it floats over.
 import { bn, tk } from '../../core/fmt';
 import { useShop } from '../app/scope';
+import type { Shop } from '../state/shop';
 import './cart_bar.css';
 
 export const CART_BAR_LABEL = 'কার্ট দেখুন';
+
+/**
+ * What the bar's figure is, since it is not what the order costs (delivery and charges come on top): the food,
+ * after the restaurant's deal once a quote has taken it off.
+ */
+function figureWords(shop: Shop): string {
+  return (shop.barQuote?.deal ?? 0) > 0 ? 'ছাড়ের পরে খাবার' : 'খাবার';
+}
 
 /** `onOpen` runs on a tap anywhere on the bar; without it the bar only shows the cart. */
 export function CartBar({ onOpen }: { onOpen?: () => void }) {
@@ -25,7 +34,7 @@ export function CartBar({ onOpen }: { onOpen?: () => void }) {
       {/* Named, since the order's total (delivery and charges on top) stands at checkout. */}
       <span class="cart-bar-end">
         <span class="cart-bar-total t-money">{tk(shop.barTotal)}</span>
-        <span class="cart-bar-what">{shop.barTotalWords}</span>
+        <span class="cart-bar-what">{figureWords(shop)}</span>
       </span>
     </>
   );

@@ -389,7 +389,7 @@ export class CartArea implements StoreArea {
   // ---- cart bar
 
   /** The quote the bar's figure comes from: one that prices the cart as it is, with no newer price pending. */
-  private get barQuote(): Quote | undefined {
+  get barQuote(): Quote | undefined {
     return this.quoting ? undefined : this.currentQuote;
   }
 
@@ -398,14 +398,6 @@ export class CartArea implements StoreArea {
     const q = this.barQuote;
     if (q) return q.subtotal - q.deal;
     return this.cart?.localSubtotal ?? 0;
-  }
-
-  /**
-   * What the bar's figure is, since it is not what the order costs (delivery and charges come on top): the food,
-   * after the restaurant's deal once the quote has taken it off.
-   */
-  get barTotalWords(): string {
-    return (this.barQuote?.deal ?? 0) > 0 ? 'ছাড়ের পরে খাবার' : 'খাবার';
   }
 
   /** The delivery or spend-more offer the cart bar shows; none in pickup mode or without a current quote. */

@@ -503,8 +503,9 @@ export class Shop {
   get barTotal(): number {
     return this.late.basket.barTotal;
   }
-  get barTotalWords(): string {
-    return this.late.basket.barTotalWords;
+  /** The quote behind `barTotal`, if the figure comes from one. */
+  get barQuote(): Quote | undefined {
+    return this.late.basket.barQuote;
   }
   get offerLine(): string | undefined {
     return this.late.basket.offerLine;

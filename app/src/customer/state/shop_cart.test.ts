@@ -420,10 +420,10 @@ describe('cart editing', () => {
 
 describe('barTotal', () => {
   it.each([
-    ['no cart', false, false, 0, 'খাবার'],
-    ['a cart without a quote', true, false, 580, 'খাবার'],
-    ['a current quote', true, true, 450, 'ছাড়ের পরে খাবার'],
-  ])('with %s', async (_name, withCart, withQuote, total, words) => {
+    ['no cart', false, false, 0],
+    ['a cart without a quote', true, false, 580],
+    ['a current quote', true, true, 450],
+  ])('with %s', async (_name, withCart, withQuote, total) => {
     const { shop } = await setUp({
       routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50, total: 450 } } },
     });
@@ -431,10 +431,9 @@ describe('barTotal', () => {
     if (withCart) shop.addLine(A, line(A, 'i4'));
     if (withQuote) await shop.quoteNow();
     expect(shop.barTotal).toBe(total);
-    expect(shop.barTotalWords).toBe(words);
   });
 
-  it('shows the local subtotal, as food before the deal, while a newer price is pending', async () => {
+  it('shows the local subtotal while a newer price is pending', async () => {
     const { shop } = await setUp({
       routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50, total: 450 } } },
     });
@@ -442,7 +441,6 @@ describe('barTotal', () => {
     await shop.quoteNow();
     shop.setQty(line(A, 'i1').key, 3);
     expect(shop.barTotal).toBe(750);
-    expect(shop.barTotalWords).toBe('খাবার');
   });
 });
 

@@ -26,7 +26,7 @@ describe('CartBar', () => {
     act(() => {
       t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3));
     });
-    expect(bar()?.textContent).toBe(`৩কার্ট দেখুনকাচ্চি ঘর৳৭৫০খাবার`);
+    expect(bar()?.textContent).toBe(`৩কার্ট দেখুনখাবার৳৭৫০কাচ্চি ঘর`);
     fireEvent.click(screen.getByRole('button', { name: /কার্ট দেখুন/ }));
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
@@ -38,9 +38,9 @@ describe('CartBar', () => {
     act(() => {
       t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3));
     });
-    expect(bar()?.querySelector('.cart-bar-end')?.textContent).toBe('৳৭৫০খাবার');
+    expect(bar()?.querySelector('.cart-bar-top')?.textContent).toBe('কার্ট দেখুনখাবার৳৭৫০');
     await act(() => t.shop.quoteNow());
-    expect(bar()?.querySelector('.cart-bar-end')?.textContent).toBe('৳৬৫০ছাড়ের পরে খাবার');
+    expect(bar()?.querySelector('.cart-bar-top')?.textContent).toBe('কার্ট দেখুনছাড়ের পরে খাবার৳৬৫০');
   });
 
   it.each([

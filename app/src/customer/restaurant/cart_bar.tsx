@@ -28,13 +28,13 @@ export function CartBar({ onOpen }: { onOpen?: () => void }) {
         {bn(count)}
       </span>
       <span class="cart-bar-mid">
-        <span class="cart-bar-title">{CART_BAR_LABEL}</span>
+        {/* The figure and its words share the title's row, so the offer line below keeps the bar's width. */}
+        <span class="cart-bar-top">
+          <span class="cart-bar-title">{CART_BAR_LABEL}</span>
+          <span class="cart-bar-what">{figureWords(shop)}</span>
+          <span class="cart-bar-total t-money">{tk(shop.barTotal)}</span>
+        </span>
         <span class="cart-bar-sub">{shop.offerLine ?? cart.restaurantName}</span>
-      </span>
-      {/* Named, since the order's total (delivery and charges on top) stands at checkout. */}
-      <span class="cart-bar-end">
-        <span class="cart-bar-total t-money">{tk(shop.barTotal)}</span>
-        <span class="cart-bar-what">{figureWords(shop)}</span>
       </span>
     </>
   );

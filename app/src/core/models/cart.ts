@@ -219,12 +219,21 @@ export class Cart {
     return new Cart({ ...this, ...changes });
   }
 
-  /** A line with the key of an existing one adds to its quantity; any other is appended. */
+  /**
+   * Pieces of `line` the cart can still take: a line holds no more than the service takes, since a stored cart
+   * with more is dropped as damaged at the next start.
+   */
+  room(line: CartLine): number {
+    const held = this.lines.find((l) => l.key === line.key)?.qty ?? 0;
+    return Math.max(0, Math.min(line.qty, LINE_QTY_LIMIT - held));
+  }
+
+  /** A line with the key of an existing one adds to its quantity, up to the limit; any other is appended. */
   add(line: CartLine): Cart {
     const key = line.key;
     const at = this.lines.findIndex((l) => l.key === key);
-    if (at < 0) return this.with({ lines: [...this.lines, line] });
-    const lines = this.lines.map((l, i) => (i === at ? l.withQty(l.qty + line.qty) : l));
+    if (at < 0) return this.with({ lines: [...this.lines, line.withQty(this.room(line))] });
+    const lines = this.lines.map((l, i) => (i === at ? l.withQty(l.qty + this.room(line)) : l));
     return this.with({ lines });
   }
 

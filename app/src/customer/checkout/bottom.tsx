@@ -10,27 +10,38 @@ import { effectivePay, PAY_NAMES } from './pay';
 export const PLACING = 'অর্ডার যাচ্ছে…';
 export const PRICING = 'হিসাব হচ্ছে…';
 export const PRICE_AGAIN = 'আবার হিসাব করুন';
+export const NOT_SENT = 'অর্ডার যায়নি, কোনো টাকা কাটা হয়নি। ইন্টারনেট ফিরলে আবার চেষ্টা করুন।';
+export const PLACE_AGAIN = 'আবার চেষ্টা করুন';
 
 type Main = { label: string; tap?: () => void };
 
 /** The first situation that holds decides the button; a failed price ends the wait with a retry. */
-function mainButton(shop: Shop, cart: Cart, placing: boolean, onPlace: () => void): Main {
+function mainButton(shop: Shop, cart: Cart, p: CheckoutBottomProps): Main {
   const quote = shop.currentQuote;
-  if (placing) return { label: PLACING };
+  if (p.placing) return { label: PLACING };
   if (!quote && !shop.quoting && shop.quoteError !== undefined) {
     return { label: PRICE_AGAIN, tap: () => shop.requote(true) };
   }
   if (shop.quoting || !quote) return { label: PRICING };
+  if (p.unsent) return { label: PLACE_AGAIN, tap: p.onPlace };
   const byWallet = effectivePay(cart.pay, shop.me?.wallet ?? 0) === 'wallet' && quote.cashDue < 1;
-  return { label: byWallet ? 'ওয়ালেট থেকে দিয়ে অর্ডার করুন' : 'অর্ডার কনফার্ম করুন', tap: onPlace };
+  return { label: byWallet ? 'ওয়ালেট থেকে দিয়ে অর্ডার করুন' : 'অর্ডার কনফার্ম করুন', tap: p.onPlace };
 }
 
-export type CheckoutBottomProps = { shop: Shop; cart: Cart; placing: boolean; onPlace: () => void };
+export type CheckoutBottomProps = {
+  shop: Shop;
+  cart: Cart;
+  placing: boolean;
+  /** The last try found no network: no order went. */
+  unsent: boolean;
+  onPlace: () => void;
+};
 
-export function CheckoutBottom({ shop, cart, placing, onPlace }: CheckoutBottomProps) {
+export function CheckoutBottom(props: CheckoutBottomProps) {
+  const { shop, cart } = props;
   const current = shop.currentQuote;
   const shown = current ?? shop.quote;
-  const main = mainButton(shop, cart, placing, onPlace);
+  const main = mainButton(shop, cart, props);
   const failed = !current && !shop.quoting ? shop.quoteError : undefined;
   return (
     <div class="co-bottom">
@@ -40,6 +51,11 @@ export function CheckoutBottom({ shop, cart, placing, onPlace }: CheckoutBottomP
           {shown ? (shown.tooFar ? '—' : tk(shown.total)) : '…'}
         </span>
       </div>
+      {props.unsent && !props.placing && (
+        <Notice kind="warn" margin={0}>
+          {NOT_SENT}
+        </Notice>
+      )}
       {failed !== undefined && (
         <Notice kind="warn" margin={0}>
           {failed}

@@ -299,7 +299,7 @@ describe('CheckoutScreen', () => {
       expect(within(totalRow('রাইডারের বখশিশ')).getByText('৳৫০')).toBeTruthy();
     });
 
-    it('for pickup drops the tip, the address and the pin prompt, and names the restaurant', async () => {
+    it('for pickup hides the tip, the address and the pin prompt, and names the restaurant', async () => {
       const { shop, routes } = await showCheckout({
         cart: cartWith({ tip: 20 }),
         cache: { addresses: [{ ...HOUSE, lat: 0 }] },
@@ -308,13 +308,22 @@ describe('CheckoutScreen', () => {
       routes['POST /api/quote'] = { body: QUOTE };
       await tapButton('নিজে নেব');
       expect(shop.cart?.mode).toBe('pickup');
-      expect(shop.cart?.tip).toBe(0);
       expect(screen.queryByRole('heading', { name: 'রাইডারকে বখশিশ' })).toBeNull();
       expect(screen.queryByText('ম্যাপে বাসার লোকেশন দিন')).toBeNull();
       expect(screen.queryByText('বাসা · দিনাজপুর')).toBeNull();
       expect(screen.getByText('কাচ্চি ঘর')).toBeTruthy();
       expect(screen.getByText('যত দ্রুত সম্ভব')).toBeTruthy();
       expect(within(totalRow('নিজে নিলে ডেলিভারি নেই')).getByText('৳০')).toBeTruthy();
+    });
+
+    it('keeps the chosen tip through a pickup and back to delivery', async () => {
+      const { routes } = await showCheckout({ cart: cartWith({ tip: 20 }) });
+      routes['POST /api/quote'] = { body: QUOTE };
+      await tapButton('নিজে নেব');
+      routes['POST /api/quote'] = { body: { ...QUOTE, tip: 20, total: 320 } };
+      await tapButton('ডেলিভারি');
+      expect(screen.getByRole('button', { name: '৳২০' }).getAttribute('aria-pressed')).toBe('true');
+      expect(within(totalRow('রাইডারের বখশিশ')).getByText('৳২০')).toBeTruthy();
     });
 
     it('for pickup places without asking about the address', async () => {
@@ -485,6 +494,7 @@ describe('CheckoutScreen', () => {
         },
         confirmedAddressId: { current: undefined },
         placed: vi.fn(),
+        setUnsent: vi.fn(),
       };
       act(() => shop.editCart((c) => c.with({ cutlery: true })));
       await act(() => place(view));
@@ -527,6 +537,25 @@ describe('CheckoutScreen', () => {
       expect(screen.getByText('অর্ডার চলে গেছে। রেস্টুরেন্ট এখন দেখছে।')).toBeTruthy();
     });
 
+    it('without a network says the order did not go, and the retry places one order with the same key', async () => {
+      const { shop, routes, keys, seen } = await showCheckout({
+        order: () => {
+          throw new TypeError('Failed to fetch');
+        },
+      });
+      await tap(mainButton());
+      const notice = within(bottom()).getByRole('alert');
+      expect(notice.textContent).toBe('অর্ডার যায়নি, কোনো টাকা কাটা হয়নি। ইন্টারনেট ফিরলে আবার চেষ্টা করুন।');
+      expect(mainButton().textContent).toBe('আবার চেষ্টা করুন');
+      expect(shop.cart?.lines).toHaveLength(1);
+      routes['POST /api/orders'] = { body: ORDER };
+      await tap(mainButton());
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(posts(seen, '/api/orders')).toBe(2);
+      expect(screen.getByText('tracking o1')).toBeTruthy();
+    });
+
     it('after an order that timed out, tries again with the same key', async () => {
       const lost = lateAnswer();
       const { routes, keys } = await showCheckout({ order: lost.route });
@@ -554,6 +583,28 @@ describe('CheckoutScreen', () => {
       expect(screen.getByText('tracking o1')).toBeTruthy();
       expect(shop.cart?.lines).toHaveLength(1);
     });
+  });
+
+  it("offers the menu's other dishes in one strip, each dish once", async () => {
+    const menu = {
+      id: 'r1',
+      name: 'কাচ্চি ঘর',
+      open: true,
+      menu: [
+        {
+          cat: 'বিরিয়ানি',
+          items: [
+            { id: 'i1', name: 'কাচ্চি', price: 250 },
+            { id: 'i5', name: 'বোরহানি', price: 60, popular: true },
+          ],
+        },
+        { cat: 'পানীয়', items: [{ id: 'i6', name: 'লাচ্ছি', price: 80 }] },
+      ],
+    };
+    await showCheckout({ cache: { 'r.r1': menu } });
+    expect(screen.getAllByRole('heading', { name: 'সাথে নিতে পারেন' })).toHaveLength(1);
+    expect(screen.getAllByText('বোরহানি')).toHaveLength(1);
+    expect(screen.getAllByText('লাচ্ছি')).toHaveLength(1);
   });
 
   it('shows the contact and the delivery address, and an empty cart as empty', async () => {

@@ -11,7 +11,6 @@ import { Segmented } from '../../core/ui/pieces/Segmented';
 import { toast } from '../../core/ui/toast';
 import { useShop } from '../app/scope';
 import { AddOns } from '../common/add_ons';
-import { SuggestStrip } from '../common/cart_pieces';
 import { LoadingPage } from '../common/loading';
 import { openTrack } from '../common/open';
 import { useShownScreen } from '../common/shown_screen';
@@ -49,6 +48,7 @@ export function CheckoutScreen() {
   const ctx = useShownScreen();
   const [placing, isPlacing, setPlacing] = usePlacing();
   const confirmedAddressId = useRef<string | undefined>(undefined);
+  const [unsent, setUnsent] = useState(false);
   // Set once an order went, while tracking opens above: the emptied cart is not shown as "empty" meanwhile.
   const [tracking, setTracking] = useState(false);
 
@@ -72,6 +72,7 @@ export function CheckoutScreen() {
       placing: isPlacing,
       setPlacing,
       confirmedAddressId,
+      setUnsent,
       placed: (order: Order) => {
         setTracking(true);
         let told = false;
@@ -108,7 +109,15 @@ export function CheckoutScreen() {
       title={CHECKOUT_TITLE}
       back
       class="checkout"
-      bottom={<CheckoutBottom shop={shop} cart={cart} placing={placing} onPlace={() => void place(view)} />}
+      bottom={
+        <CheckoutBottom
+          shop={shop}
+          cart={cart}
+          placing={placing}
+          unsent={unsent}
+          onPlace={() => void place(view)}
+        />
+      }
     >
       <Segmented<CartMode>
         options={MODES}
@@ -117,8 +126,7 @@ export function CheckoutScreen() {
       />
       {delivery && address && !address.pinned && <PinPrompt shop={shop} address={address} />}
       <WherePanel shop={shop} cart={cart} />
-      <SuggestStrip />
-      <PayPanel shop={shop} pay={cart.pay} />
+      <PayPanel shop={shop} pay={cart.pay} mode={cart.mode} />
       <AddOns restaurantId={cart.restaurantId} />
       <VoucherCard shop={shop} cart={cart} />
       {delivery && <TipPanel shop={shop} cart={cart} />}

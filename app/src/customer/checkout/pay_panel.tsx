@@ -1,11 +1,12 @@
 // How the customer pays: one row per method offered, and what part of a wallet payment is left in cash.
 import { tk } from '../../core/fmt';
-import type { Pay } from '../../core/models/cart';
+import type { CartMode, Pay } from '../../core/models/cart';
 import { T } from '../../core/theme/theme';
 import { mdiCash, mdiCreditCardOutline, mdiWalletOutline } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Notice } from '../../core/ui/pieces/Notice';
 import { Panel } from '../../core/ui/pieces/Panel';
+import { cashTaker } from '../common/cash_taker';
 import type { Shop } from '../state/shop';
 import { effectivePay, offeredPays, PAY_NAMES } from './pay';
 
@@ -39,11 +40,12 @@ export function PayLogo({ kind }: { kind: string }) {
   }
 }
 
-function subtitleOf(pay: Pay, balance: number): string {
-  return pay === 'wallet' ? `ব্যালান্স ${tk(balance)}` : 'খাবার হাতে পেয়ে রাইডারকে টাকা দিন';
+/** The line under a method's name: the balance of the wallet, or who takes the cash. */
+export function paySubtitle(pay: Pay, balance: number, mode: CartMode): string {
+  return pay === 'wallet' ? `ব্যালান্স ${tk(balance)}` : `খাবার হাতে পেয়ে ${cashTaker(mode)} টাকা দিন`;
 }
 
-export function PayPanel({ shop, pay }: { shop: Shop; pay: Pay }) {
+export function PayPanel({ shop, pay, mode }: { shop: Shop; pay: Pay; mode: CartMode }) {
   const balance = shop.me?.wallet ?? 0;
   const chosen = effectivePay(pay, balance);
   const quote = shop.currentQuote;
@@ -56,7 +58,7 @@ export function PayPanel({ shop, pay }: { shop: Shop; pay: Pay }) {
             <PayLogo kind={key} />
             <span class="co-row-text">
               <span class={T.bodyM}>{PAY_NAMES[key]}</span>
-              <span class={T.meta}>{subtitleOf(key, balance)}</span>
+              <span class={T.meta}>{paySubtitle(key, balance, mode)}</span>
             </span>
             <input
               type="radio"

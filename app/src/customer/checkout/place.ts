@@ -22,6 +22,8 @@ export type PlaceView = ShownScreen & {
   /** The address confirmed in the sheet during this visit, asked about only once. */
   confirmedAddressId: { current: string | undefined };
   placed(order: Order): void;
+  /** Whether the last try never reached the service (no network): the screen says so until the next try. */
+  setUnsent(on: boolean): void;
 };
 
 export async function place(view: PlaceView): Promise<void> {
@@ -89,16 +91,25 @@ async function confirmThenPlace(view: PlaceView, address: Address, quote: Quote)
   if (fresh.whyNot !== '') toast(fresh.whyNot);
 }
 
-/** A refused or lost order keeps the cart; the next tap sends the same cart form, so the service makes one order. */
+/**
+ * A refused or lost order keeps the cart; the next tap sends the same cart form, so the service makes one order.
+ * A try that found no network stays on the screen rather than in a passing toast: the customer must know that
+ * no order went.
+ */
 async function sendOrder(view: PlaceView): Promise<void> {
   const { shop } = view;
   view.setPlacing(true);
+  view.setUnsent(false);
   try {
     const order = await shop.placeOrder();
     if (view.isOpen()) view.placed(order);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
-    toast(e.message);
+    if (e.error === 'offline') {
+      if (view.isOpen()) view.setUnsent(true);
+    } else {
+      toast(e.message);
+    }
     shop.requote(true);
   } finally {
     if (view.isOpen()) view.setPlacing(false);

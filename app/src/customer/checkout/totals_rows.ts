@@ -6,6 +6,7 @@ import type { ProInfo } from '../../core/models/offers';
 import type { Quote } from '../../core/models/quote';
 import type { FeeRowProps } from '../../core/ui/pieces/FeeRow';
 import { DEFAULT_PRO_DAYS } from '../common/cart_pieces';
+import { cashTaker } from '../common/cash_taker';
 
 function deliveryRow(q: Quote, cart: Cart): FeeRowProps {
   if (cart.mode === 'pickup') return { label: 'নিজে নিলে ডেলিভারি নেই', value: tk(0), good: true };
@@ -41,7 +42,7 @@ export function totalRows(q: Quote, cart: Cart, pro: ProInfo | undefined): FeeRo
   if (q.walletUse > 0) {
     rows.push({ label: 'ওয়ালেট থেকে', value: `−${tk(q.walletUse)}`, good: true });
     rows.push({
-      label: q.cashDue < 1 ? 'ক্যাশ লাগবে না' : 'রাইডারকে ক্যাশ দেবেন',
+      label: q.cashDue < 1 ? 'ক্যাশ লাগবে না' : `${cashTaker(cart.mode)} ক্যাশ দেবেন`,
       value: tk(q.cashDue),
     });
   }

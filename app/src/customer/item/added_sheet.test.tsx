@@ -30,6 +30,32 @@ describe('AddedSheet', () => {
     expect(screen.getByText('বার্গার কার্ট থেকে সরানো হলো')).toBeTruthy();
   });
 
+  it('at the line limit says so, and takes back only the pieces that went in', async () => {
+    const t = await mountApp(<p>menu</p>);
+    const kacchi = itemOf(A, 'i1');
+    t.shop.addLine(A, pickedLine(kacchi, {}, 90, ''));
+    const added = t.shop.addLine(A, pickedLine(kacchi, {}, 20, ''));
+    void showAdded(screenOf(t), A, added);
+    expect(await screen.findByText('৯টা কাচ্চি · কার্টে মোট ৯৯টা খাবার')).toBeTruthy();
+    expect(screen.getByText('একটা খাবার সর্বোচ্চ ৯৯টা নেওয়া যায়।')).toBeTruthy();
+    // The food before any deal, named as such: the order's total comes at checkout.
+    expect(screen.getByRole('button', { name: 'এখনই অর্ডার করুন · খাবার ৳২৪,৭৫০' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'ভুলে যোগ হয়েছে? বাতিল করুন' }));
+    await settle();
+    expect(t.shop.cart?.lines.map((l) => l.qty)).toEqual([90]);
+  });
+
+  it('a full line takes nothing and says why, without the sheet', async () => {
+    const t = await mountApp(<p>menu</p>);
+    const kacchi = itemOf(A, 'i1');
+    t.shop.addLine(A, pickedLine(kacchi, {}, 99, ''));
+    await showAdded(screenOf(t), A, t.shop.addLine(A, bareLine(kacchi)));
+    await settle();
+    expect(screen.getByText('একটা খাবার সর্বোচ্চ ৯৯টা নেওয়া যায়')).toBeTruthy();
+    expect(screen.queryByText('কার্টে যোগ হলো')).toBeNull();
+    expect(t.shop.cart?.count).toBe(99);
+  });
+
   it('clears the cart when the undone line was all of it', async () => {
     const t = await mountApp(<p>menu</p>);
     const line = bareLine(itemOf(A, 'i1'));

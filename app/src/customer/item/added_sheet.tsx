@@ -1,6 +1,6 @@
 // The sheet after every add: what went in, what the order still lacks, and a way to take it back.
 import { bn, tk } from '../../core/fmt';
-import type { CartLine } from '../../core/models/cart';
+import { type CartLine, LINE_QTY_LIMIT } from '../../core/models/cart';
 import type { RestaurantDetail } from '../../core/models/restaurant';
 import { mdiCheck, mdiMoped } from '../../core/ui/icons';
 import { Button } from '../../core/ui/pieces/Button';
@@ -20,12 +20,26 @@ export const UNDO_ADD = 'ভুলে যোগ হয়েছে? বাতি
 /** Lifts the undo toast over the cart bar, px. */
 const TOAST_OVER_BAR = 64;
 
-/** Hides any toast, then shows what was just added. */
-export function showAdded(ctx: ShownScreen, detail: RestaurantDetail, line: CartLine): Promise<void> {
+/** Pieces of one line the cart holds at most, as the customer is told. */
+export const LINE_FULL = `একটা খাবার সর্বোচ্চ ${bn(LINE_QTY_LIMIT)}টা নেওয়া যায়`;
+
+/**
+ * Hides any toast, then shows what was just added (`line`, as it went in); a line already full took nothing,
+ * which a toast says instead.
+ */
+export async function showAdded(
+  ctx: ShownScreen,
+  detail: RestaurantDetail,
+  line: CartLine | undefined,
+): Promise<void> {
+  if (!line) {
+    toast(LINE_FULL);
+    return;
+  }
   hideToast();
-  return showSheet<void>((close) => <AddedSheet ctx={ctx} detail={detail} line={line} close={close} />, {
+  await showSheet<void>((close) => <AddedSheet ctx={ctx} detail={detail} line={line} close={close} />, {
     label: ADDED_HEADING,
-  }).then(() => undefined);
+  });
 }
 
 export type AddedSheetProps = {
@@ -41,6 +55,7 @@ export function AddedSheet({ ctx, detail, line, close }: AddedSheetProps) {
   const subtotal = cart?.localSubtotal ?? 0;
   const pieces = cart?.count ?? 0;
   const notice = addedNotice(subtotal, detail.minOrder, freeOver(shop, detail));
+  const full = (cart?.lines.find((l) => l.key === line.key)?.qty ?? 0) >= LINE_QTY_LIMIT;
 
   // Takes back only the pieces this add put in: an add that merged into an earlier line leaves those.
   const undo = () => {
@@ -63,6 +78,7 @@ export function AddedSheet({ ctx, detail, line, close }: AddedSheetProps) {
           <p class="t-small">{`${count}${line.name} · কার্টে মোট ${bn(pieces)}টা খাবার`}</p>
         </div>
       </div>
+      {full && <Notice kind="warn">{`${LINE_FULL}।`}</Notice>}
       {notice && (
         <Notice kind={notice.kind} icon={notice.delivery ? mdiMoped : undefined}>
           {notice.text}
@@ -77,7 +93,7 @@ export function AddedSheet({ ctx, detail, line, close }: AddedSheetProps) {
               openCart?.();
             }}
           >
-            {`এখনই অর্ডার করুন · ${tk(subtotal)}`}
+            {`এখনই অর্ডার করুন · খাবার ${tk(subtotal)}`}
           </Button>
         )}
         <Button full variant="outlined" onClick={close}>

@@ -69,9 +69,8 @@ export function ItemSheet({ detail, item, origin, close }: ItemSheetProps) {
     }
     close();
     if (!(await ensureCart(origin, detail))) return;
-    const line = pickedLine(item, picks, qty, note);
-    shop.addLine(detail, line);
-    if (origin.isOpen()) await showAdded(origin, detail, line);
+    const added = shop.addLine(detail, pickedLine(item, picks, qty, note));
+    if (origin.isOpen()) await showAdded(origin, detail, added);
   };
 
   const unit = item.unitFor(picks);

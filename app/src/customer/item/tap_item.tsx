@@ -38,7 +38,5 @@ export async function tapItem(
   }
   if (!(await ensureCart(ctx, detail))) return;
   if (!ctx.isOpen()) return;
-  const line = bareLine(item);
-  ctx.shop.addLine(detail, line);
-  await showAdded(ctx, detail, line);
+  await showAdded(ctx, detail, ctx.shop.addLine(detail, bareLine(item)));
 }

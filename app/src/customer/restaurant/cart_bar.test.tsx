@@ -23,10 +23,24 @@ describe('CartBar', () => {
     const onOpen = vi.fn();
     const t = await mountApp(<CartBar onOpen={onOpen} />);
     expect(bar()).toBeNull();
-    act(() => t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3)));
-    expect(bar()?.textContent).toBe(`৩কার্ট দেখুনকাচ্চি ঘর৳৭৫০`);
+    act(() => {
+      t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3));
+    });
+    expect(bar()?.textContent).toBe(`৩কার্ট দেখুনখাবার৳৭৫০কাচ্চি ঘর`);
     fireEvent.click(screen.getByRole('button', { name: /কার্ট দেখুন/ }));
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('names its figure the food, after the deal once the quote has taken it off', async () => {
+    const t = await mountApp(<CartBar />, {
+      routes: { 'POST /api/quote': { body: { subtotal: 750, deal: 100, total: 720 } } },
+    });
+    act(() => {
+      t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3));
+    });
+    expect(bar()?.querySelector('.cart-bar-top')?.textContent).toBe('কার্ট দেখুনখাবার৳৭৫০');
+    await act(() => t.shop.quoteNow());
+    expect(bar()?.querySelector('.cart-bar-top')?.textContent).toBe('কার্ট দেখুনছাড়ের পরে খাবার৳৬৫০');
   });
 
   it.each([
@@ -36,7 +50,9 @@ describe('CartBar', () => {
     ['account', 3, false],
   ])('lies over the %s tab: %s', async (_name, tab, shown) => {
     const t = await mountApp(<Shell />, { cache: { addresses: [] } });
-    act(() => t.shop.addLine(A, bareLine(itemOf(A, 'i1'))));
+    act(() => {
+      t.shop.addLine(A, bareLine(itemOf(A, 'i1')));
+    });
     act(() => tabIndex.set(tab));
     expect(bar() !== null).toBe(shown);
   });

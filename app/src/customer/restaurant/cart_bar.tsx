@@ -2,9 +2,18 @@
 // restaurant's screen it floats over.
 import { bn, tk } from '../../core/fmt';
 import { useShop } from '../app/scope';
+import type { Shop } from '../state/shop';
 import './cart_bar.css';
 
 export const CART_BAR_LABEL = 'কার্ট দেখুন';
+
+/**
+ * What the bar's figure is, since it is not what the order costs (delivery and charges come on top): the food,
+ * after the restaurant's deal once a quote has taken it off.
+ */
+function figureWords(shop: Shop): string {
+  return (shop.barQuote?.deal ?? 0) > 0 ? 'ছাড়ের পরে খাবার' : 'খাবার';
+}
 
 /** `onOpen` runs on a tap anywhere on the bar; without it the bar only shows the cart. */
 export function CartBar({ onOpen }: { onOpen?: () => void }) {
@@ -19,10 +28,14 @@ export function CartBar({ onOpen }: { onOpen?: () => void }) {
         {bn(count)}
       </span>
       <span class="cart-bar-mid">
-        <span class="cart-bar-title">{CART_BAR_LABEL}</span>
+        {/* The figure and its words share the title's row, so the offer line below keeps the bar's width. */}
+        <span class="cart-bar-top">
+          <span class="cart-bar-title">{CART_BAR_LABEL}</span>
+          <span class="cart-bar-what">{figureWords(shop)}</span>
+          <span class="cart-bar-total t-money">{tk(shop.barTotal)}</span>
+        </span>
         <span class="cart-bar-sub">{shop.offerLine ?? cart.restaurantName}</span>
       </span>
-      <span class="cart-bar-total t-money">{tk(shop.barTotal)}</span>
     </>
   );
   if (!onOpen) return <div class="cart-bar">{content}</div>;

@@ -169,7 +169,9 @@ describe('RestaurantScreen', () => {
 
   it('shows counts only for its own cart, while the bar shows any cart', async () => {
     const t = await mountApp(<RestaurantScreen restaurantId="r1" />, { cache: { 'r.r1': MENU_A } });
-    act(() => t.shop.addLine(B, bareLine(itemOf(B, 'p1'))));
+    act(() => {
+      t.shop.addLine(B, bareLine(itemOf(B, 'p1')));
+    });
     expect(screen.queryByText('১', { selector: '.add-btn *' })).toBeNull();
     expect(screen.getByText('পিৎজা বাড়ি')).toBeTruthy();
 

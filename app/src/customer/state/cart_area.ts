@@ -126,18 +126,28 @@ export class CartArea implements StoreArea {
 
   // ---- editing
 
-  addLine(detail: RestaurantDetail, line: CartLine): void {
+  /**
+   * Answers the line as it went in: fewer pieces when its line in the cart reached the limit, nothing when that
+   * line was already full (the cart is then left as it was).
+   */
+  addLine(detail: RestaurantDetail, line: CartLine): CartLine | undefined {
+    const same = this.cart?.restaurantId === detail.id ? this.cart : undefined;
+    const taken = same ? same.room(line) : line.qty;
+    if (taken < 1) return undefined;
     this.ev('cart', detail.id, line.itemId);
-    const cart = this.cart?.restaurantId === detail.id ? this.cart : this.newCart(detail);
-    this.cart = cart.add(line);
+    const added = line.withQty(taken);
+    this.cart = (same ?? this.newCart(detail)).add(added);
     this.changed();
+    return added;
   }
 
-  /** `edit` returns the changed cart; pickup never carries a tip. */
+  /**
+   * `edit` returns the changed cart. A pickup keeps the tip the customer chose: its order form carries none, and
+   * the tip is back when the customer returns to delivery.
+   */
   editCart(edit: (cart: Cart) => Cart, requoteNow = false): void {
     if (!this.cart) return;
-    const cart = edit(this.cart);
-    this.cart = cart.mode === 'pickup' ? cart.with({ tip: 0 }) : cart;
+    this.cart = edit(this.cart);
     this.changed(requoteNow);
   }
 
@@ -379,10 +389,15 @@ export class CartArea implements StoreArea {
 
   // ---- cart bar
 
-  /** Taka: the quote's figure while it prices the cart as it is, else the cart's own prices. */
+  /** The quote the bar's figure comes from: one that prices the cart as it is, with no newer price pending. */
+  get barQuote(): Quote | undefined {
+    return this.quoting ? undefined : this.currentQuote;
+  }
+
+  /** Taka: the quote's food less the restaurant's deal while it prices the cart as it is, else the cart's own prices. */
   get barTotal(): number {
-    const q = this.currentQuote;
-    if (q && !this.quoting) return q.subtotal - q.deal;
+    const q = this.barQuote;
+    if (q) return q.subtotal - q.deal;
     return this.cart?.localSubtotal ?? 0;
   }
 

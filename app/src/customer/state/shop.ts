@@ -454,8 +454,9 @@ export class Shop {
   pricedLine(key: string): QuoteLine | undefined {
     return this.late.basket.pricedLine(key);
   }
-  addLine(detail: RestaurantDetail, line: CartLine): void {
-    this.late.basket.addLine(detail, line);
+  /** The line as it went in; undefined when its line in the cart is full. */
+  addLine(detail: RestaurantDetail, line: CartLine): CartLine | undefined {
+    return this.late.basket.addLine(detail, line);
   }
   editCart(edit: (cart: Cart) => Cart, requoteNow = false): void {
     this.late.basket.editCart(edit, requoteNow);
@@ -504,6 +505,10 @@ export class Shop {
   }
   get barTotal(): number {
     return this.late.basket.barTotal;
+  }
+  /** The quote behind `barTotal`, if the figure comes from one. */
+  get barQuote(): Quote | undefined {
+    return this.late.basket.barQuote;
   }
   get offerLine(): string | undefined {
     return this.late.basket.offerLine;

@@ -331,6 +331,16 @@ describe('cart editing', () => {
     expect(shop.cartFrom('r2')).toBe(false);
   });
 
+  it('merges up to the pieces a stored cart holds, so the cart survives a restart', async () => {
+    const { shop, cached } = await setUp();
+    const added = [20, 20, 20, 20, 20, 1].map((qty) => shop.addLine(A, line(A, 'i1', {}, qty))?.qty);
+    expect(added).toEqual([20, 20, 20, 20, 19, undefined]);
+    expect(shop.cart?.lines.map((l) => l.qty)).toEqual([99]);
+    const again = await setUp({ cache: { cart: JSON.parse(cached('cart') ?? '') } });
+    again.shop.boot();
+    expect(again.shop.cart?.lines.map((l) => l.qty)).toEqual([99]);
+  });
+
   it('the same line added twice merges', async () => {
     const { shop } = await setUp();
     shop.addLine(A, line(A, 'i2', { size: ['s'], extra: [] }));
@@ -338,17 +348,20 @@ describe('cart editing', () => {
     expect(shop.cart?.lines.map((l) => l.qty)).toEqual([2]);
   });
 
-  it('switching to pickup sets the tip to 0 and the order form carries no address', async () => {
+  it('a pickup is priced without tip or address; back to delivery, the tip is priced again', async () => {
     const { shop, post } = await setUp({ cache: { addresses: [HOME] } });
     shop.boot();
     shop.addLine(A, line(A, 'i1'));
     shop.editCart((c) => c.with({ tip: 30 }));
+    const quoted = () => post.mock.calls.filter(([path]) => path === '/api/quote').map((c) => c[1]);
     shop.editCart((c) => c.with({ mode: 'pickup' }), true);
-    expect(shop.cart?.tip).toBe(0);
     await flush();
-    const body = post.mock.calls.find(([path]) => path === '/api/quote')?.[1];
-    expect(body).toMatchObject({ mode: 'pickup', tip: 0 });
-    expect(body).not.toHaveProperty('address_id');
+    expect(quoted().at(-1)).toMatchObject({ mode: 'pickup', tip: 0 });
+    expect(quoted().at(-1)).not.toHaveProperty('address_id');
+    shop.editCart((c) => c.with({ mode: 'delivery' }), true);
+    await flush();
+    expect(shop.cart?.tip).toBe(30);
+    expect(quoted().at(-1)).toMatchObject({ mode: 'delivery', tip: 30, address_id: 'h1' });
   });
 
   it('editCart requotes at once when asked to', async () => {

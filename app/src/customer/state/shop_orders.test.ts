@@ -89,6 +89,26 @@ describe('placeOrder', () => {
     ]);
   });
 
+  it('a try that found no network is tried again with the same key', async () => {
+    let down = true;
+    const { shop, post } = await setUp({
+      routes: {
+        'POST /api/orders': () => {
+          if (down) throw new TypeError('Failed to fetch');
+          return { body: order('o1', 'placed') };
+        },
+      },
+    });
+    await expect(shop.placeOrder()).rejects.toMatchObject({ error: 'offline' });
+    down = false;
+    await shop.placeOrder();
+    expect(placedKeys(post)).toEqual([
+      ['Idempotency-Key', 'key-1'],
+      ['Idempotency-Key', 'key-1'],
+    ]);
+    expect(shop.orders.map((o) => o.id)).toEqual(['o1']);
+  });
+
   it('keeps the key of a failed try across a restart', async () => {
     const first = await setUp({ routes: { 'POST /api/orders': { status: 504 } } });
     await first.shop.placeOrder().catch(() => {});

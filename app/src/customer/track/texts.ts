@@ -1,6 +1,7 @@
 // What the tracking screen says about an order, worked out from the order and the time alone.
 import { bn, clock, km, rating, tk, when } from '../../core/fmt';
 import { etaLeft, type Order, type RiderInfo, STATUS_LABELS } from '../../core/models/order';
+import { cashTaker } from '../common/cash_taker';
 import { waitingScheduled } from '../common/order_progress';
 
 /** Closer than this (km) the rider counts as at the door. */
@@ -120,7 +121,8 @@ export function payLine(order: Order): string {
     if (order.pay !== 'cod') return 'পেমেন্ট হয়ে গেছে';
     return order.delivered ? 'ক্যাশে দেওয়া হয়েছে' : 'হাতে পেয়ে ক্যাশ দেবেন';
   }
-  const cash = `${order.delivered ? 'ক্যাশে দেওয়া হয়েছে' : 'রাইডারকে ক্যাশ দেবেন'} ${tk(order.cashDue)}`;
+  const due = order.delivered ? 'ক্যাশে দেওয়া হয়েছে' : `${cashTaker(order.mode)} ক্যাশ দেবেন`;
+  const cash = `${due} ${tk(order.cashDue)}`;
   return order.walletUsed >= 1 ? `${cash} (ওয়ালেট থেকে ${tk(order.walletUsed)} কাটা হয়েছে)` : cash;
 }
 

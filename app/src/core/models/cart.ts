@@ -220,20 +220,26 @@ export class Cart {
   }
 
   /**
-   * Pieces of `line` the cart can still take: a line holds no more than the service takes, since a stored cart
-   * with more is dropped as damaged at the next start.
+   * Pieces of `line` the cart can still take: a line, and the cart's count of lines, hold no more than the service
+   * takes, since a stored cart with more is dropped as damaged at the next start.
    */
   room(line: CartLine): number {
-    const held = this.lines.find((l) => l.key === line.key)?.qty ?? 0;
-    return Math.max(0, Math.min(line.qty, LINE_QTY_LIMIT - held));
+    const held = this.lines.find((l) => l.key === line.key);
+    if (!held) return this.lines.length < CART_LINES_LIMIT ? line.qty : 0;
+    return Math.max(0, Math.min(line.qty, LINE_QTY_LIMIT - held.qty));
   }
 
-  /** A line with the key of an existing one adds to its quantity, up to the limit; any other is appended. */
+  /**
+   * A line with the key of an existing one adds to its quantity, up to the limit; any other is appended while the
+   * cart has room for another line.
+   */
   add(line: CartLine): Cart {
     const key = line.key;
     const at = this.lines.findIndex((l) => l.key === key);
-    if (at < 0) return this.with({ lines: [...this.lines, line.withQty(this.room(line))] });
-    const lines = this.lines.map((l, i) => (i === at ? l.withQty(l.qty + this.room(line)) : l));
+    const taken = this.room(line);
+    if (taken < 1) return this;
+    if (at < 0) return this.with({ lines: [...this.lines, line.withQty(taken)] });
+    const lines = this.lines.map((l, i) => (i === at ? l.withQty(l.qty + taken) : l));
     return this.with({ lines });
   }
 

@@ -56,6 +56,17 @@ describe('AddedSheet', () => {
     expect(t.shop.cart?.count).toBe(99);
   });
 
+  it('a cart of fifty lines takes no new one and says why, without the sheet', async () => {
+    const t = await mountApp(<p>menu</p>);
+    const kacchi = itemOf(A, 'i1');
+    for (let i = 0; i < 50; i++) t.shop.addLine(A, pickedLine(kacchi, {}, 1, `নোট ${i}`));
+    await showAdded(screenOf(t), A, t.shop.addLine(A, bareLine(kacchi)));
+    await settle();
+    expect(screen.getByText('কার্টে সর্বোচ্চ ৫০ রকম খাবার রাখা যায়')).toBeTruthy();
+    expect(screen.queryByText('কার্টে যোগ হলো')).toBeNull();
+    expect(t.shop.cart?.lines).toHaveLength(50);
+  });
+
   it('clears the cart when the undone line was all of it', async () => {
     const t = await mountApp(<p>menu</p>);
     const line = bareLine(itemOf(A, 'i1'));

@@ -1,6 +1,6 @@
 // The sheet after every add: what went in, what the order still lacks, and a way to take it back.
 import { bn, tk } from '../../core/fmt';
-import { type CartLine, LINE_QTY_LIMIT } from '../../core/models/cart';
+import { CART_LINES_LIMIT, type CartLine, LINE_QTY_LIMIT } from '../../core/models/cart';
 import type { RestaurantDetail } from '../../core/models/restaurant';
 import { mdiCheck, mdiMoped } from '../../core/ui/icons';
 import { Button } from '../../core/ui/pieces/Button';
@@ -22,10 +22,12 @@ const TOAST_OVER_BAR = 64;
 
 /** Pieces of one line the cart holds at most, as the customer is told. */
 export const LINE_FULL = `একটা খাবার সর্বোচ্চ ${bn(LINE_QTY_LIMIT)}টা নেওয়া যায়`;
+/** Lines the cart holds at most, as the customer is told. */
+const CART_FULL = `কার্টে সর্বোচ্চ ${bn(CART_LINES_LIMIT)} রকম খাবার রাখা যায়`;
 
 /**
- * Hides any toast, then shows what was just added (`line`, as it went in); a line already full took nothing,
- * which a toast says instead.
+ * Hides any toast, then shows what was just added (`line`, as it went in); a line already full, or a cart of as
+ * many lines as it holds, took nothing, which a toast says instead.
  */
 export async function showAdded(
   ctx: ShownScreen,
@@ -33,7 +35,7 @@ export async function showAdded(
   line: CartLine | undefined,
 ): Promise<void> {
   if (!line) {
-    toast(LINE_FULL);
+    toast((ctx.shop.cart?.lines.length ?? 0) >= CART_LINES_LIMIT ? CART_FULL : LINE_FULL);
     return;
   }
   hideToast();

@@ -341,6 +341,18 @@ describe('cart editing', () => {
     expect(again.shop.cart?.lines.map((l) => l.qty)).toEqual([99]);
   });
 
+  it('takes no line past the lines a stored cart holds, so the cart survives a restart', async () => {
+    const { shop, cached } = await setUp();
+    const added = Array.from({ length: 51 }, (_, i) => shop.addLine(A, line(A, 'i1', {}, 1, `n${i}`))?.qty);
+    expect(added.slice(48)).toEqual([1, 1, undefined]);
+    expect(shop.cart?.lines).toHaveLength(50);
+    // An existing line still takes pieces.
+    expect(shop.addLine(A, line(A, 'i1', {}, 1, 'n0'))?.qty).toBe(1);
+    const again = await setUp({ cache: { cart: JSON.parse(cached('cart') ?? '') } });
+    again.shop.boot();
+    expect(again.shop.cart?.lines).toHaveLength(50);
+  });
+
   it('the same line added twice merges', async () => {
     const { shop } = await setUp();
     shop.addLine(A, line(A, 'i2', { size: ['s'], extra: [] }));

@@ -7,6 +7,7 @@ import { ErrorRetry } from '../ui/pieces/ErrorRetry';
 import { Spin } from '../ui/pieces/Spin';
 import { type LoginApi, LoginModel, type LoginTimers } from './login_model';
 import { PhoneStep } from './phone_step';
+import { useStrayDigits } from './stray_digits';
 import './login.css';
 import { useScreenState } from '../ui/use_screen_state';
 
@@ -52,6 +53,13 @@ export function LoginFlow({ api, onDone, headline, tagline }: LoginFlowProps) {
       }),
   );
   useEffect(() => () => model.dispose(), [model]);
+
+  useStrayDigits((digit) => {
+    if (model.state.step !== 'otp') return false;
+    model.typeCodeDigit(digit);
+    codeInput.current?.focus();
+    return true;
+  });
 
   const view = model.state;
   useBack(view.step !== 'phone', () => model.back());

@@ -25,7 +25,10 @@ export type { Reorder } from './orders_area';
 export type LaterModule = typeof import('./later_areas');
 
 /** What the store needs of the live channel, and what screens may read of it. */
-export type LiveChannel = Pick<Live, 'start' | 'stop' | 'connected' | 'onConnected' | 'onEvent'>;
+export type LiveChannel = Pick<
+  Live,
+  'start' | 'stop' | 'connected' | 'onConnected' | 'onEvent' | 'reconnecting' | 'onReconnecting'
+>;
 
 export type ShopDeps = {
   live?: LiveChannel;
@@ -102,6 +105,8 @@ export class Shop {
         clearTimeout,
       });
       later.live.onEvent((ev) => this.onEvent(ev));
+      // Screens that follow an order say when its news may come late.
+      later.live.onReconnecting(() => this.notify());
       return later;
     };
     this.loadLater = deps.loadLater ?? (() => import('./later_areas'));

@@ -67,6 +67,8 @@ export class Shop {
   private _version = 0;
   /** Bumped by every reset, so that answers to requests of an ended session are dropped. */
   private session = 0;
+  /** The last session ended because the service refused it, not because the customer signed out. */
+  sessionRefused = false;
   private readonly listeners = new Set<Listener>();
   private readonly setInterval: typeof setInterval;
 
@@ -190,7 +192,10 @@ export class Shop {
   /** Restores every cached area without touching the network, then starts the background work. */
   boot(): void {
     for (const area of this.areaList) area.restore?.();
-    this.api.onSessionExpired(() => this.reset());
+    this.api.onSessionExpired((refused) => {
+      this.sessionRefused = refused;
+      this.reset();
+    });
     this.setInterval(() => this.pollOrders(), ORDER_POLL_MS);
     void this.startSignedIn();
     this.notify();
@@ -233,6 +238,7 @@ export class Shop {
    */
   readonly onLogin = async (user: Json): Promise<void> => {
     const session = this.session;
+    this.sessionRefused = false;
     this.account.signedIn(user);
     this.notify();
     await this.prepare().catch(ignore);
@@ -261,6 +267,7 @@ export class Shop {
   // ---- sign-out
 
   async logout(): Promise<void> {
+    this.sessionRefused = false;
     await this.api.clear();
     this.reset();
   }

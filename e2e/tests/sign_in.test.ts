@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { accountTab, seedCustomerWith } from '../support/account';
 import { newPhone } from '../support/login';
-import { allowLocation, DINAJPUR, otpFor, resetSandbox, shot } from '../support/sandbox';
+import { allowLocation, DINAJPUR, otpFor, resetSandbox } from '../support/sandbox';
 
 const HOUSE = { label: 'বাসা', areaId: 'dinajpur', house: 'বাড়ি ১২, রোড ৩', lat: 25.6252, lng: 88.6381 };
 

@@ -81,14 +81,20 @@ test('with the live channel dropped and refused, the order still moves through t
   expect((await request.post('/__sandbox/live/refuse', { data: { seconds: 600 } })).ok()).toBeTruthy();
   expect((await request.post('/__sandbox/live/drop')).ok()).toBeTruthy();
   dropped = true;
-  const ownReload = page.waitForRequest((r) => r.url().endsWith(`/api/orders/${id}`), { timeout: 25_000 });
+  // While the channel is down the store's 10-second poll of the orders carries the change; the tracking screen's
+  // own reload of the one order yields to it, so the order is not asked for twice.
+  const ownReloads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/orders/${id}`)) ownReloads.push(r.url());
+  });
+  const poll = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/orders', { timeout: 25_000 });
   await advance(request, id);
   await advance(request, id);
   await expect(subline(page)).toHaveText('রান্না হচ্ছে · পৌঁছানোর আনুমানিক সময়', { timeout: 25_000 });
-  // The tracking screen's own 10-second reload runs while the channel is down.
-  await ownReload;
+  await poll;
   await advance(request, id);
   await expect(subline(page)).toHaveText('খাবার তৈরি · পৌঁছানোর আনুমানিক সময়', { timeout: 25_000 });
   expect(framesAfterDrop).toEqual([]);
+  expect(ownReloads).toEqual([]);
   await shot(page, 'track-polled');
 });

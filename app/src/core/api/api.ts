@@ -67,7 +67,8 @@ export class Api {
   private readonly deviceNow: () => number;
   private readonly setTimer: typeof setTimeout;
   private readonly clearTimer: typeof clearTimeout;
-  private readonly sessionExpired = new Broadcast<void>();
+  /** True when the service refused the session, false when another window ended it. */
+  private readonly sessionExpired = new Broadcast<boolean>();
   private pushRun: Promise<void> = Promise.resolve();
   private _token: string | undefined;
   private reading?: Promise<void>;
@@ -102,7 +103,7 @@ export class Api {
     if (this._token === undefined) return;
     this._token = undefined;
     this.inFlight.clear();
-    this.sessionExpired.emit();
+    this.sessionExpired.emit(false);
   }
 
   private get prefix(): string {
@@ -260,7 +261,7 @@ export class Api {
     // sign-in must not sign the new user out.
     if (res.status === 401 && sentWith && this._token === sentWith) {
       await this.clear();
-      this.sessionExpired.emit();
+      this.sessionExpired.emit(true);
     }
     if (res.status < 400) return value;
     throw failure(res.status, value);
@@ -323,7 +324,8 @@ export class Api {
     return `${this.base}/img/${file}`;
   }
 
-  onSessionExpired(cb: () => void): () => void {
+  /** `refused`: the service answered 401; false when another window signed out or in as someone else. */
+  onSessionExpired(cb: (refused: boolean) => void): () => void {
     return this.sessionExpired.listen(cb);
   }
 

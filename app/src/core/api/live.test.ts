@@ -132,6 +132,29 @@ describe('Live', () => {
     expect([live.connected, changes]).toEqual([false, [true, false]]);
   });
 
+  it('says it is reconnecting from a refused or lost socket until one opens, never on a first attempt', async () => {
+    const { live } = await makeLive();
+    const said: boolean[] = [];
+    live.onReconnecting((on) => said.push(on));
+    const seen = () => live.reconnecting;
+    live.start();
+    const steps = [seen()];
+    last().fail();
+    steps.push(seen());
+    await vi.advanceTimersByTimeAsync(1000);
+    last().fail();
+    steps.push(seen());
+    await vi.advanceTimersByTimeAsync(2000);
+    last().open();
+    steps.push(seen());
+    last().fail();
+    steps.push(seen());
+    live.stop();
+    steps.push(seen());
+    expect(steps).toEqual([false, true, true, false, true, false]);
+    expect(said).toEqual([true, false, true, false]);
+  });
+
   it('stop during the wait makes no further attempt', async () => {
     const { live } = await makeLive();
     live.start();

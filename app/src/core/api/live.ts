@@ -18,11 +18,14 @@ export class Live {
   private channel: WebSocket | undefined;
   private stopped = true;
   private up = false;
+  /** Since the channel was last open or started, an attempt failed or the socket was lost. */
+  private failing = false;
   /** Wait before the next attempt, seconds. */
   private delay = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly events = new Broadcast<Json>();
   private readonly connectedChanges = new Broadcast<boolean>();
+  private readonly reconnectingChanges = new Broadcast<boolean>();
 
   constructor(api: Api, deps: LiveDeps) {
     this.api = api;
@@ -36,6 +39,18 @@ export class Live {
 
   onConnected(cb: (up: boolean) => void): () => void {
     return this.connectedChanges.listen(cb);
+  }
+
+  /**
+   * The channel is meant to be open but is not, after a refused attempt or a lost socket; the first attempt of a
+   * start does not count, so that a quick connection shows nothing.
+   */
+  get reconnecting(): boolean {
+    return this.failing;
+  }
+
+  onReconnecting(cb: (on: boolean) => void): () => void {
+    return this.reconnectingChanges.listen(cb);
   }
 
   /** Every object received, plus the local {"t": "connected"} on each established connection. */
@@ -56,13 +71,17 @@ export class Live {
     const old = this.channel;
     this.channel = undefined;
     old?.close();
-    this.setUp(false);
+    this.setUp(false, false);
   }
 
-  private setUp(up: boolean): void {
-    if (this.up === up) return;
-    this.up = up;
-    this.connectedChanges.emit(up);
+  private setUp(up: boolean, failing: boolean): void {
+    if (this.up !== up) {
+      this.up = up;
+      this.connectedChanges.emit(up);
+    }
+    if (this.failing === failing) return;
+    this.failing = failing;
+    this.reconnectingChanges.emit(failing);
   }
 
   private cancelTimer(): void {
@@ -90,7 +109,7 @@ export class Live {
     ws.onopen = () => {
       if (this.channel !== ws) return;
       this.delay = 1;
-      this.setUp(true);
+      this.setUp(true, false);
       this.events.emit({ t: 'connected' });
     };
     ws.onmessage = (m: MessageEvent) => {
@@ -116,7 +135,7 @@ export class Live {
     this.channel = undefined;
     // An error is not always followed by a close; closing here keeps a half-broken socket from lingering.
     old?.close();
-    this.setUp(false);
+    this.setUp(false, !this.stopped);
     if (this.stopped) return;
     this.cancelTimer();
     this.timer = this.deps.setTimeout(() => {

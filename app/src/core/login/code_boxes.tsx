@@ -26,6 +26,13 @@ export function CodeBoxes({ code, onCode, inputRef }: CodeBoxesProps) {
     onCode(kept);
   };
 
+  // The boxes fill from the left, so typing always continues at the end, also after digits typed before the focus.
+  const toEnd = (e: Event) => {
+    const el = e.currentTarget as HTMLInputElement;
+    el.setSelectionRange(el.value.length, el.value.length);
+    setFocused(true);
+  };
+
   return (
     <div class="code-entry">
       <div class="code-boxes" aria-hidden="true">
@@ -48,14 +55,9 @@ export function CodeBoxes({ code, onCode, inputRef }: CodeBoxesProps) {
         autocomplete="one-time-code"
         autoFocus
         onInput={onInput}
-        onFocus={() => setFocused(true)}
+        onFocus={toEnd}
         onBlur={() => setFocused(false)}
-        onClick={(e) => {
-          // The boxes fill from the left, so typing always continues at the end.
-          const el = e.currentTarget;
-          el.setSelectionRange(el.value.length, el.value.length);
-          setFocused(true);
-        }}
+        onClick={toEnd}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { bn } from '../fmt';
 import { T } from '../theme/theme';
 import { BackBtn } from '../ui/pieces/BackBtn';
@@ -23,8 +23,9 @@ export type CodeStepProps = {
 };
 
 export function CodeStep(p: CodeStepProps) {
-  // The autofocus attribute only acts on page load; a step drawn later must take focus itself.
-  useEffect(() => {
+  // The autofocus attribute only acts on page load; a step drawn later must take focus itself, before it is painted,
+  // so that no keystroke of a quick customer falls between the two.
+  useLayoutEffect(() => {
     p.inputRef.current?.focus();
   }, []);
   const waiting = p.secondsLeft > 0;

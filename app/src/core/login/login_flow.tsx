@@ -7,6 +7,7 @@ import { ErrorRetry } from '../ui/pieces/ErrorRetry';
 import { Spin } from '../ui/pieces/Spin';
 import { type LoginApi, LoginModel, type LoginTimers } from './login_model';
 import { PhoneStep } from './phone_step';
+import { useStrayDigits } from './stray_digits';
 import './login.css';
 import { useScreenState } from '../ui/use_screen_state';
 
@@ -16,6 +17,8 @@ export type LoginFlowProps = {
   onDone: (user: Json) => Promise<void> | void;
   headline: string;
   tagline: string;
+  /** Why the customer is asked to sign in again, shown on the phone step. */
+  notice?: string;
 };
 
 // Looked up on every call, so that tests can swap the clock in after the screen is built.
@@ -37,7 +40,7 @@ export function preloadLaterSteps(): Promise<LaterSteps> {
 }
 
 /** Sign-in with a phone number and a one-time code, and a name when the service asks for one. */
-export function LoginFlow({ api, onDone, headline, tagline }: LoginFlowProps) {
+export function LoginFlow({ api, onDone, headline, tagline, notice }: LoginFlowProps) {
   const codeInput = useRef<HTMLInputElement>(null);
   const nameInput = useRef<HTMLInputElement>(null);
   const done = useRef(onDone);
@@ -52,6 +55,13 @@ export function LoginFlow({ api, onDone, headline, tagline }: LoginFlowProps) {
       }),
   );
   useEffect(() => () => model.dispose(), [model]);
+
+  useStrayDigits((digit) => {
+    if (model.state.step !== 'otp') return false;
+    model.typeCodeDigit(digit);
+    codeInput.current?.focus();
+    return true;
+  });
 
   const view = model.state;
   useBack(view.step !== 'phone', () => model.back());
@@ -84,6 +94,7 @@ export function LoginFlow({ api, onDone, headline, tagline }: LoginFlowProps) {
           <PhoneStep
             headline={headline}
             tagline={tagline}
+            notice={notice}
             phone={view.phone}
             error={view.error}
             busy={view.busy}

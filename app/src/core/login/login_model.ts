@@ -93,6 +93,11 @@ export class LoginModel extends ScreenState<LoginView> {
     if (codeDigits(code).length === CODE_LENGTH) void this.verify();
   }
 
+  /** One digit typed before the code field had the focus, added at the end; none beyond the code's length. */
+  typeCodeDigit(digit: string): void {
+    if (codeDigits(this.view.code).length < CODE_LENGTH) this.setCode(this.view.code + digit);
+  }
+
   setName(name: string): void {
     this.set({ name });
   }

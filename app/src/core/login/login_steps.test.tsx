@@ -41,3 +41,42 @@ describe('the steps after the phone number', () => {
     expect(await screen.findByText('কোডটা লিখুন')).toBeTruthy();
   });
 });
+
+describe('a code typed the moment its step appears', () => {
+  const keys = (digits: string) => {
+    for (const key of digits) fireEvent.keyDown(document.activeElement ?? document.body, { key });
+  };
+
+  it('keeps the digits typed while the step still loads and goes on in the boxes', async () => {
+    const api = await freshFlow();
+    sendCode();
+    await vi.waitFor(() => expect(api.requestOtp).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(screen.queryByLabelText('কোড')).toBeNull();
+    keys('123');
+    const field = (await screen.findByLabelText('কোড')) as HTMLInputElement;
+    expect(field.value).toBe('123');
+    expect(document.activeElement).toBe(field);
+    fireEvent.input(field, { target: { value: '123456' } });
+    await vi.waitFor(() => expect(api.verify).toHaveBeenCalledWith('01712345678', '123456'));
+  });
+
+  it.each([
+    ['a digit on a button of the step', '৪', 'আবার পাঠান', '৪'],
+    ['more digits than the code holds', '12345678', undefined, '123456'],
+  ])('takes %s into the boxes', async (_name, typed, on, kept) => {
+    await freshFlow();
+    sendCode();
+    const field = (await screen.findByLabelText('কোড')) as HTMLInputElement;
+    const target = on ? screen.getByRole('button', { name: new RegExp(on) }) : document.body;
+    field.blur();
+    for (const key of typed) fireEvent.keyDown(target, { key });
+    expect(field.value).toBe(kept);
+  });
+
+  it('leaves digits typed on the phone step to the phone field', async () => {
+    await freshFlow();
+    fireEvent.keyDown(document.body, { key: '1' });
+    expect((screen.getByLabelText('মোবাইল নম্বর') as HTMLInputElement).value).toBe('');
+  });
+});

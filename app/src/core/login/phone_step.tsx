@@ -9,6 +9,7 @@ import { StepAction } from './step_action';
 export type PhoneStepProps = {
   headline: string;
   tagline: string;
+  notice: string | undefined;
   phone: string;
   error: string | undefined;
   busy: boolean;
@@ -16,12 +17,26 @@ export type PhoneStepProps = {
   onSend: () => void;
 };
 
-export function PhoneStep({ headline, tagline, phone, error, busy, onPhone, onSend }: PhoneStepProps) {
+export function PhoneStep({
+  headline,
+  tagline,
+  notice,
+  phone,
+  error,
+  busy,
+  onPhone,
+  onSend,
+}: PhoneStepProps) {
   return (
     <>
       <BrandRow icon={48} radius={12} gap={12} wordmark={30} />
       <h1 class={`login-headline ${T.display}`}>{headline}</h1>
       <p class={`login-line ${T.body}`}>{tagline}</p>
+      {notice && (
+        <p class={`login-notice ${T.body}`} role="status">
+          {notice}
+        </p>
+      )}
       <TextField
         class="login-field"
         label="মোবাইল নম্বর"

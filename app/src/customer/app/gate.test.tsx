@@ -88,7 +88,7 @@ describe('Gate', () => {
     await waitFor(() => expect(tabBar()).toBeTruthy());
   });
 
-  it('returns to the login after a 401', async () => {
+  it('returns to the login after a 401, saying why, until the next sign-in', async () => {
     const { shop } = await showGate({
       token: 't1',
       cache: { addresses: [HOME] },
@@ -97,5 +97,20 @@ describe('Gate', () => {
     await settle();
     expect(shop.api.token).toBeUndefined();
     await waitFor(() => expect(screen.getByText(LOGIN_HEADLINE)).toBeTruthy());
+    expect(screen.getByRole('status').textContent).toBe('লগইনের মেয়াদ শেষ হয়েছে, আবার ঢুকুন।');
+    await shop.onLogin({ phone: '01711000000', name: 'রহিম' });
+    await shop.logout();
+    await settle();
+    expect(screen.getByText(LOGIN_HEADLINE)).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('says nothing of an expired session after the customer signed out', async () => {
+    const { shop } = await showGate({ token: 't1', cache: { addresses: [HOME] } });
+    await settle();
+    await shop.logout();
+    await settle();
+    await waitFor(() => expect(screen.getByText(LOGIN_HEADLINE)).toBeTruthy());
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -31,6 +31,7 @@ export function preloadGate(shop: Shop): void {
 
 const HEADLINE = 'প্রিয় খাবার, গরম গরম দরজায়।';
 const TAGLINE = 'যত দাম দেখছেন, ততই দেবেন। খাবার হাতে পেয়ে ক্যাশে টাকা দিন।';
+const SESSION_ENDED = 'লগইনের মেয়াদ শেষ হয়েছে, আবার ঢুকুন।';
 
 /**
  * A signed-in start whose address list is still unknown, or whose store is still loading its later areas: a
@@ -72,7 +73,15 @@ function usePrepareOnTouch(shop: Shop): void {
 
 function Login({ shop }: { shop: Shop }) {
   usePrepareOnTouch(shop);
-  return <LoginFlow api={shop.api} onDone={shop.onLogin} headline={HEADLINE} tagline={TAGLINE} />;
+  return (
+    <LoginFlow
+      api={shop.api}
+      onDone={shop.onLogin}
+      headline={HEADLINE}
+      tagline={TAGLINE}
+      notice={shop.sessionRefused ? SESSION_ENDED : undefined}
+    />
+  );
 }
 
 /** Login, first address or the tabbed shell, decided again on every change of the store. */

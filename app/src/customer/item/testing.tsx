@@ -94,9 +94,11 @@ export const QUIET_ROUTES: Routes = {
 /** A test store under the app's frame (pages, sheets, dialogs, toasts), with `node` as the root page. */
 export async function mountApp(
   node: ComponentChildren,
-  setup: { routes?: Routes; cache?: Record<string, unknown> } = {},
+  setup: { routes?: Routes; cache?: Record<string, unknown>; boot?: boolean } = {},
 ): Promise<TestShop> {
   const t = await testShop({ routes: { ...QUIET_ROUTES, ...setup.routes }, cache: setup.cache });
+  // Booted, the store has restored what the cache holds before the screen is drawn.
+  if (setup.boot) t.shop.boot();
   render(
     <ShopScope shop={t.shop}>
       <Navigator>{node}</Navigator>

@@ -1,6 +1,6 @@
 // The card of facts under the photo and the notices below it.
 import { bn, km, rating, tk } from '../../core/fmt';
-import type { RestaurantDetail } from '../../core/models/restaurant';
+import type { Restaurant } from '../../core/models/restaurant';
 import {
   mdiClockOutline,
   mdiInformationOutline,
@@ -16,11 +16,27 @@ import { memo } from './memo';
 
 export const INFO_LABEL = 'রেস্টুরেন্টের তথ্য';
 
-type HeaderProps = { detail: RestaurantDetail; onInfo: () => void; onReviews: () => void };
+/** Without `onInfo` and `onReviews` (the facts known from a list, the menu still on its way) nothing is tappable. */
+type HeaderProps = { detail: Restaurant; onInfo?: () => void; onReviews?: () => void };
 
 function HeaderView({ detail, onInfo, onReviews }: HeaderProps) {
   const rated = detail.ratings > 0;
   const free = isFree(detail);
+  const ratingFact = (
+    <>
+      {rated ? (
+        <span class="rs-fact-value t-title">
+          <Icon path={mdiStar} size={16} class="rs-gold" />
+          {rating(detail.rating)}
+        </span>
+      ) : (
+        <span class="rs-fact-value t-title rs-red">নতুন</span>
+      )}
+      <span class="t-meta">
+        {rated ? `${bn(detail.ratings)} রিভিউ${onReviews ? ' ›' : ''}` : 'এখনো রেটিং নেই'}
+      </span>
+    </>
+  );
   return (
     <>
       <div class="rs-head">
@@ -32,22 +48,26 @@ function HeaderView({ detail, onInfo, onReviews }: HeaderProps) {
               {detail.km > 0 && ` · ${km(detail.km)}`}
             </p>
           </div>
-          <button type="button" class="icon-btn" aria-label={INFO_LABEL} title={INFO_LABEL} onClick={onInfo}>
-            <Icon path={mdiInformationOutline} size={24} />
-          </button>
+          {onInfo && (
+            <button
+              type="button"
+              class="icon-btn"
+              aria-label={INFO_LABEL}
+              title={INFO_LABEL}
+              onClick={onInfo}
+            >
+              <Icon path={mdiInformationOutline} size={24} />
+            </button>
+          )}
         </div>
         <div class="rs-facts">
-          <button type="button" class="rs-fact rs-fact-tap" onClick={onReviews}>
-            {rated ? (
-              <span class="rs-fact-value t-title">
-                <Icon path={mdiStar} size={16} class="rs-gold" />
-                {rating(detail.rating)}
-              </span>
-            ) : (
-              <span class="rs-fact-value t-title rs-red">নতুন</span>
-            )}
-            <span class="t-meta">{rated ? `${bn(detail.ratings)} রিভিউ ›` : 'এখনো রেটিং নেই'}</span>
-          </button>
+          {onReviews ? (
+            <button type="button" class="rs-fact rs-fact-tap" onClick={onReviews}>
+              {ratingFact}
+            </button>
+          ) : (
+            <div class="rs-fact">{ratingFact}</div>
+          )}
           <div class="rs-fact">
             <span class="rs-fact-value t-title">{`${bn(detail.eta[0])}–${bn(detail.eta[1])}`}</span>
             <span class="t-meta">মিনিট</span>

@@ -6,7 +6,7 @@ import { GeometryScope } from '../common/windowed';
 import { stackedLayout } from '../common/windowed_testing';
 import { bareLine } from '../item/line';
 import { A, B, itemOf, MENU_A, mountApp } from '../item/testing';
-import type { Answer } from '../state/testing';
+import { type Answer, lateAnswer } from '../state/testing';
 import { RestaurantScreen } from './restaurant_screen';
 
 const THREE_CATS = {
@@ -68,6 +68,40 @@ describe('RestaurantScreen', () => {
     answer = { body: MENU_A };
     fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা' }));
     expect(await screen.findByRole('heading', { name: 'কাচ্চি ঘর' })).toBeTruthy();
+  });
+
+  it('draws what the home list knows at once, the menu loading under it, and its error with a retry', async () => {
+    const { menu: _, ...tile } = MENU_A;
+    let answer: Answer = { status: 500, body: { error: 'down', message: 'সার্ভারে সমস্যা' } };
+    const held = lateAnswer();
+    let first = true;
+    await mountApp(<RestaurantScreen restaurantId="r1" />, {
+      cache: { home: { restaurants: [tile] } },
+      boot: true,
+      routes: {
+        'GET /api/restaurants/r1': () => {
+          if (!first) return answer;
+          first = false;
+          return held.route();
+        },
+      },
+    });
+    expect(screen.getByRole('heading', { name: 'কাচ্চি ঘর' })).toBeTruthy();
+    const facts = document.querySelector('.rs-facts')?.textContent;
+    expect(facts).toBe('৪.৫১২০ রিভিউ২৫–৩৫মিনিট৳৪০ডেলিভারি');
+    expect(screen.getByText('সর্বনিম্ন ৳৩০০')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'রেস্টুরেন্টের তথ্য' })).toBeNull();
+    expect(document.querySelector('.rs-menu-wait .spin')).toBeTruthy();
+    await act(async () => {
+      held.send(answer);
+      await settle();
+    });
+    expect(screen.getByText('সার্ভারে সমস্যা')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'কাচ্চি ঘর' })).toBeTruthy();
+    answer = { body: MENU_A };
+    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা' }));
+    expect(await screen.findByRole('button', { name: 'রেস্টুরেন্টের তথ্য' })).toBeTruthy();
+    expect(screen.queryByText('সার্ভারে সমস্যা')).toBeNull();
   });
 
   it('keeps the cached menu without a message when the refresh fails', async () => {

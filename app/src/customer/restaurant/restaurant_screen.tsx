@@ -2,7 +2,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ApiError } from '../../core/api/errors';
 import type { Item } from '../../core/models/menu';
-import type { RestaurantDetail } from '../../core/models/restaurant';
+import type { Restaurant, RestaurantDetail } from '../../core/models/restaurant';
 import { mdiMagnify } from '../../core/ui/icons';
 import { BackBtn } from '../../core/ui/pieces/BackBtn';
 import { ChoiceChipX } from '../../core/ui/pieces/ChoiceChipX';
@@ -226,13 +226,29 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
   const first = useMemo(() => firstRows(menu ?? [], FIRST_SCREEN_ROWS), [menu]);
 
   if (!detail) {
+    const waiting = error === undefined ? <Spin size={32} /> : <ErrorRetry message={error} onRetry={retry} />;
+    // What a list showed of this restaurant stands at once; only the menu waits.
+    const known = shop.card(restaurantId);
+    if (!known) {
+      return (
+        <div class="rs">
+          <header class="rs-bar rs-bar-collapsed">
+            <BackBtn />
+          </header>
+          <div class="rs-wait">{waiting}</div>
+        </div>
+      );
+    }
     return (
       <div class="rs">
-        <header class="rs-bar rs-bar-collapsed">
-          <BackBtn />
+        <header class="rs-bar">
+          <BackBtn onPicture />
+          <span class="rs-bar-title" />
+          <FavButton restaurantId={known.id} size={36} />
         </header>
-        <div class="rs-wait">
-          {error === undefined ? <Spin size={32} /> : <ErrorRetry message={error} onRetry={retry} />}
+        <div class="rs-page">
+          <Top restaurant={known} img={img} />
+          <div class="rs-menu-wait">{waiting}</div>
         </div>
       </div>
     );
@@ -260,10 +276,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
         <FavButton restaurantId={detail.id} size={36} />
       </header>
       <div ref={page} class="rs-page" onScroll={onScroll} onTouchStart={stopJump} onWheel={stopJump}>
-        <div class="rs-hero">
-          <Photo url={detail.hero === '' ? '' : shop.api.img(detail.hero)} height={210} alt="" early />
-        </div>
-        <Header detail={detail} onInfo={onInfo} onReviews={onReviews} />
+        <Top restaurant={detail} img={img} onInfo={onInfo} onReviews={onReviews} />
         <div ref={tabsBox} class={`rs-tabs${stuck ? ' rs-tabs-stuck' : ''}`}>
           <div ref={strip} class="rs-tabs-list">
             {detail.menu.map((c, i) => (
@@ -299,5 +312,24 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
       </div>
       <CartBar onOpen={openCart} />
     </div>
+  );
+}
+
+type TopProps = {
+  restaurant: Restaurant;
+  img: (name: string) => string;
+  onInfo?: () => void;
+  onReviews?: () => void;
+};
+
+/** The photo and the card of facts, the same whether the menu is there yet or not. */
+function Top({ restaurant, img, onInfo, onReviews }: TopProps) {
+  return (
+    <>
+      <div class="rs-hero">
+        <Photo url={restaurant.hero === '' ? '' : img(restaurant.hero)} height={210} alt="" early />
+      </div>
+      <Header detail={restaurant} onInfo={onInfo} onReviews={onReviews} />
+    </>
   );
 }

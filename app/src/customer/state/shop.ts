@@ -25,7 +25,10 @@ export type { Reorder } from './orders_area';
 export type LaterModule = typeof import('./later_areas');
 
 /** What the store needs of the live channel, and what screens may read of it. */
-export type LiveChannel = Pick<Live, 'start' | 'stop' | 'connected' | 'onConnected' | 'onEvent'>;
+export type LiveChannel = Pick<
+  Live,
+  'start' | 'stop' | 'connected' | 'onConnected' | 'onEvent' | 'reconnecting' | 'onReconnecting'
+>;
 
 export type ShopDeps = {
   live?: LiveChannel;
@@ -64,6 +67,8 @@ export class Shop {
   private _version = 0;
   /** Bumped by every reset, so that answers to requests of an ended session are dropped. */
   private session = 0;
+  /** The last session ended because the service refused it, not because the customer signed out. */
+  sessionRefused = false;
   private readonly listeners = new Set<Listener>();
   private readonly setInterval: typeof setInterval;
 
@@ -102,6 +107,8 @@ export class Shop {
         clearTimeout,
       });
       later.live.onEvent((ev) => this.onEvent(ev));
+      // Screens that follow an order say when its news may come late.
+      later.live.onReconnecting(() => this.notify());
       return later;
     };
     this.loadLater = deps.loadLater ?? (() => import('./later_areas'));
@@ -185,7 +192,10 @@ export class Shop {
   /** Restores every cached area without touching the network, then starts the background work. */
   boot(): void {
     for (const area of this.areaList) area.restore?.();
-    this.api.onSessionExpired(() => this.reset());
+    this.api.onSessionExpired((refused) => {
+      this.sessionRefused = refused;
+      this.reset();
+    });
     this.setInterval(() => this.pollOrders(), ORDER_POLL_MS);
     void this.startSignedIn();
     this.notify();
@@ -228,6 +238,7 @@ export class Shop {
    */
   readonly onLogin = async (user: Json): Promise<void> => {
     const session = this.session;
+    this.sessionRefused = false;
     this.account.signedIn(user);
     this.notify();
     await this.prepare().catch(ignore);
@@ -256,6 +267,7 @@ export class Shop {
   // ---- sign-out
 
   async logout(): Promise<void> {
+    this.sessionRefused = false;
     await this.api.clear();
     this.reset();
   }

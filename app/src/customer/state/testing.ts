@@ -38,9 +38,11 @@ export function fakeService(routes: Routes): { fetch: typeof fetch; seen: string
 
 export class FakeLive {
   connected = false;
+  reconnecting = false;
   starts = 0;
   stops = 0;
   private readonly handlers = new Set<(ev: Json) => void>();
+  private readonly reconnectingHandlers = new Set<(on: boolean) => void>();
   start(): void {
     this.starts += 1;
   }
@@ -49,6 +51,16 @@ export class FakeLive {
   }
   onConnected(): () => void {
     return () => {};
+  }
+  onReconnecting(cb: (on: boolean) => void): () => void {
+    this.reconnectingHandlers.add(cb);
+    return () => this.reconnectingHandlers.delete(cb);
+  }
+  /** The channel is lost (`on`) or open again, as the real one reports it. */
+  setReconnecting(on: boolean): void {
+    this.reconnecting = on;
+    this.connected = !on;
+    for (const h of [...this.reconnectingHandlers]) h(on);
   }
   onEvent(cb: (ev: Json) => void): () => void {
     this.handlers.add(cb);

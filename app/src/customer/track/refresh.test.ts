@@ -35,16 +35,6 @@ describe('the tracking refresh', () => {
     vi.useRealTimers();
   });
 
-  it('reloads an order on its way every 10 s while the live channel is down, from the first firing', () => {
-    const r = run('cooking', false);
-    vi.advanceTimersByTime(9_999);
-    expect(r.loads).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect(r.loads).toBe(1);
-    vi.advanceTimersByTime(20_000);
-    expect(r.loads).toBe(3);
-  });
-
   it.each(['picked', 'arriving'])(
     'reloads a rider on the way (%s) every 20 s with the channel up',
     (status) => {
@@ -61,6 +51,8 @@ describe('the tracking refresh', () => {
 
   it.each([
     ['a cooking order with the channel up', 'cooking', true],
+    ['a cooking order with the channel down (the store polls it)', 'cooking', false],
+    ['a rider on the way with the channel down (the store polls it)', 'arriving', false],
     ['a delivered order with the channel down', 'delivered', false],
     ['a cancelled order with the channel down', 'cancelled', false],
     ['a rejected order with the channel down', 'rejected', false],
@@ -74,20 +66,20 @@ describe('the tracking refresh', () => {
   });
 
   it('follows the channel as it drops and comes back', () => {
-    const r = run('cooking', true);
-    vi.advanceTimersByTime(10_000);
-    expect(r.loads).toBe(0);
+    const r = run('arriving', true);
+    vi.advanceTimersByTime(20_000);
+    expect(r.loads).toBe(1);
     r.connected = false;
-    vi.advanceTimersByTime(10_000);
+    vi.advanceTimersByTime(40_000);
     expect(r.loads).toBe(1);
     r.connected = true;
-    vi.advanceTimersByTime(30_000);
-    expect(r.loads).toBe(1);
+    vi.advanceTimersByTime(20_000);
+    expect(r.loads).toBe(2);
   });
 
   it('stops reloading once the order is delivered', () => {
-    const r = run('arriving', false);
-    vi.advanceTimersByTime(10_000);
+    const r = run('arriving', true);
+    vi.advanceTimersByTime(20_000);
     expect(r.loads).toBe(1);
     r.order = new Order({ id: 'o1', status: 'delivered' });
     vi.advanceTimersByTime(30_000);
@@ -95,11 +87,11 @@ describe('the tracking refresh', () => {
   });
 
   it('fires no more once stopped', () => {
-    const r = run('cooking', false);
-    vi.advanceTimersByTime(10_000);
+    const r = run('arriving', true);
+    vi.advanceTimersByTime(20_000);
     r.stop();
     vi.advanceTimersByTime(60_000);
     expect(r.loads).toBe(1);
-    expect(r.redraws).toBe(1);
+    expect(r.redraws).toBe(2);
   });
 });

@@ -6,12 +6,12 @@ import type { Timers } from '../../platform/timers';
 export const TRACK_REFRESH_MS = 10_000;
 
 /**
- * Whether the `ticks`-th firing reloads the order. Without the live channel every order on its way is reloaded;
- * with it only a rider on the way, whose position the channel does not push. Ended and unpaid orders never are.
+ * Whether the `ticks`-th firing reloads the order: only with the live channel up, and only a rider on the way,
+ * whose position the channel does not push. Without the channel the store's own poll reloads every order on its
+ * way, this one with them, so a reload here would ask twice. Ended and unpaid orders never are.
  */
 export function reloadsAt(order: Order | undefined, connected: boolean, ticks: number): boolean {
-  if (!order?.live) return false;
-  if (!connected) return true;
+  if (!order?.live || !connected) return false;
   return (order.status === 'picked' || order.status === 'arriving') && ticks % 2 === 0;
 }
 

@@ -41,10 +41,12 @@ const ORDER = {
 const order = (json: Json = {}) => ({ ...ORDER, ...json });
 const ORDER_PATH = 'GET /api/orders/o1';
 
-type Setup = { cached?: Json | null; routes?: Routes };
+/** `token`: signed in, so that the store's own work (its poll) runs too. */
+type Setup = { cached?: Json | null; routes?: Routes; token?: string };
 
-async function showTrack({ cached = order(), routes = {} }: Setup = {}) {
+async function showTrack({ cached = order(), routes = {}, token }: Setup = {}) {
   const t = await testShop({
+    token,
     cache: cached ? { orders: [cached] } : {},
     routes: { [ORDER_PATH]: { body: cached ?? order() }, ...routes },
   });
@@ -532,6 +534,25 @@ describe('TrackScreen loading', () => {
   });
 });
 
+describe('TrackScreen while the live channel is lost', () => {
+  const line = () => document.querySelector('.track-reconnecting');
+
+  it('says quietly that it reconnects, and no more once the channel is back', async () => {
+    const t = await showTrack();
+    expect(line()).toBeNull();
+    act(() => t.live.setReconnecting(true));
+    expect(line()?.textContent).toBe('লাইভ আপডেট বন্ধ, আবার সংযোগের চেষ্টা চলছে…');
+    act(() => t.live.setReconnecting(false));
+    expect(line()).toBeNull();
+  });
+
+  it('says nothing over an order that has ended', async () => {
+    const t = await showTrack({ cached: order({ status: 'delivered' }) });
+    act(() => t.live.setReconnecting(true));
+    expect(line()).toBeNull();
+  });
+});
+
 describe('TrackScreen timer', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -543,14 +564,14 @@ describe('TrackScreen timer', () => {
     });
   };
 
-  it('reloads every 10 s while the live channel is down and stops once the screen closes', async () => {
-    const t = await showTrack();
-    await tick(10_000);
-    expect(loads(t.seen)).toBe(2);
-    act(() => navKey.pop());
-    await settle();
-    await tick(30_000);
-    expect(loads(t.seen)).toBe(2);
+  const orderRequests = (seen: string[]) => seen.filter((s) => s === ORDER_PATH || s === 'GET /api/orders');
+
+  it('with the live channel down asks for the order once every 10 s, the store polling and the screen yielding', async () => {
+    const t = await showTrack({ token: 't1', routes: { 'GET /api/orders': { body: [order()] } } });
+    t.seen.length = 0;
+    // One firing at a time: the answers come between them, as they would over 30 s.
+    for (let firing = 0; firing < 3; firing++) await tick(10_000);
+    expect(orderRequests(t.seen)).toEqual(['GET /api/orders', 'GET /api/orders', 'GET /api/orders']);
   });
 
   it('leaves a cooking order to the live channel, and a rider on the way every 20 s', async () => {

@@ -4,6 +4,7 @@ import type { Order } from '../../core/models/order';
 import {
   mdiCheck,
   mdiClockOutline,
+  mdiCloudOffOutline,
   mdiGiftOutline,
   mdiHelpCircleOutline,
   mdiMapMarkerOutline,
@@ -33,6 +34,7 @@ import { TrackMap } from './track_map';
 import './track.css';
 
 export const CANCELLED_TOAST = 'অর্ডার বাতিল হয়েছে';
+const RECONNECTING = 'লাইভ আপডেট বন্ধ, আবার সংযোগের চেষ্টা চলছে…';
 const ignore = () => {};
 const TOO_LATE_TOAST = 'রেস্টুরেন্ট এইমাত্র অর্ডারটা নিয়েছে। সমস্যা থাকলে সাহায্যে যান।';
 
@@ -135,7 +137,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
         </header>
         <PullRefresh target={page} refreshing={refreshing} onRefresh={() => void refresh()} />
         <div class="track-body">
-          <Summary order={order} now={shop.api.now()} />
+          <Summary order={order} now={shop.api.now()} reconnecting={shop.live.reconnecting} />
           {order.mode === 'pickup'
             ? !order.dead && <PickupCard order={order} />
             : !order.dead && (
@@ -185,8 +187,11 @@ export function TrackScreen({ orderId }: { orderId: string }) {
   );
 }
 
-/** The top of the page: the order, the headline with the minutes, the steps and the notices of the moment. */
-function Summary({ order, now }: { order: Order; now: number }) {
+/**
+ * The top of the page: the order, the headline with the minutes, the steps and the notices of the moment; while
+ * the live channel is lost, a quiet line that the steps may lag.
+ */
+function Summary({ order, now, reconnecting }: { order: Order; now: number; reconnecting: boolean }) {
   const sub = subline(order);
   return (
     <>
@@ -194,6 +199,12 @@ function Summary({ order, now }: { order: Order; now: number }) {
       <h1 class="t-display track-headline">{headline(order, now)}</h1>
       {sub !== '' && <p class="t-body track-sub">{sub}</p>}
       {!order.dead && <ProgressBar order={order} />}
+      {reconnecting && order.live && (
+        <p class="t-small track-reconnecting" role="status">
+          <Icon path={mdiCloudOffOutline} size={16} />
+          {RECONNECTING}
+        </p>
+      )}
       {notices(order).map((n) => (
         <Notice key={n.case} {...NOTICE_LOOK[n.case]} margin={0}>
           <NoticeText lead={n.lead} text={n.text} />

@@ -69,18 +69,12 @@ export function RestaurantTile({ restaurant: r, onTap, compact = false }: Restau
 type BodyProps = { r: Restaurant; fee: string; free: boolean };
 
 function FullBody({ r, fee, free }: BodyProps) {
-  // The area gives way first, then the fee; the distance and the order count are never cut.
+  // Most telling first: the parts that find no room on the line are left out whole, from the end.
   const meta = [
-    r.areaName !== '' && (
-      <span key="area" class="rt-meta-area">
-        {r.areaName}
-      </span>
-    ),
-    <span key="fee" class={free ? 'rt-meta-fee rt-free' : 'rt-meta-fee'}>
-      {fee}
-    </span>,
-    r.km > 0 && <span key="km">{km(r.km)}</span>,
-    r.orderBand !== '' && <span key="band">{r.orderBand}</span>,
+    r.areaName !== '' && { key: 'area', class: undefined, text: r.areaName },
+    { key: 'fee', class: free ? 'rt-free' : undefined, text: fee },
+    r.km > 0 && { key: 'km', class: undefined, text: km(r.km) },
+    r.orderBand !== '' && { key: 'band', class: undefined, text: r.orderBand },
   ].filter((part) => part !== false);
   return (
     <div class="rt-body">
@@ -96,16 +90,11 @@ function FullBody({ r, fee, free }: BodyProps) {
         )}
       </div>
       <p class="t-meta rt-meta">
-        {meta.flatMap((part, i) =>
-          i === 0
-            ? [part]
-            : [
-                <span key={`sep${i}`} class="rt-sep">
-                  {SEPARATOR}
-                </span>,
-                part,
-              ],
-        )}
+        {meta.map((part, i) => (
+          <span key={part.key} class={part.class}>
+            {i === 0 ? part.text : `${SEPARATOR}${part.text}`}
+          </span>
+        ))}
       </p>
     </div>
   );

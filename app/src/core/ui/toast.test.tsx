@@ -111,8 +111,18 @@ describe('where a toast stands', () => {
     });
 
   it.each([
-    ['at the top, below the page bar, when no bar is named', {}, false, { top: true, underBar: true, bottom: '' }],
-    ['just above the bar its caller names', { bottom: 64 }, false, { top: false, underBar: false, bottom: '80px' }],
+    [
+      'at the top, below the page bar, when no bar is named',
+      {},
+      false,
+      { top: true, underBar: true, bottom: '' },
+    ],
+    [
+      'just above the bar its caller names',
+      { bottom: 64 },
+      false,
+      { top: false, underBar: false, bottom: '80px' },
+    ],
     [
       'at the very top over an open sheet, whatever bar is named',
       { bottom: 64 },

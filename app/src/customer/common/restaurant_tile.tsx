@@ -70,12 +70,7 @@ type BodyProps = { r: Restaurant; fee: string; free: boolean };
 
 function FullBody({ r, fee, free }: BodyProps) {
   // Most telling first: the parts that find no room on the line are left out whole, from the end.
-  const meta = [
-    r.areaName !== '' && { key: 'area', class: undefined, text: r.areaName },
-    { key: 'fee', class: free ? 'rt-free' : undefined, text: fee },
-    r.km > 0 && { key: 'km', class: undefined, text: km(r.km) },
-    r.orderBand !== '' && { key: 'band', class: undefined, text: r.orderBand },
-  ].filter((part) => part !== false);
+  const meta = [r.areaName, fee, r.km > 0 ? km(r.km) : '', r.orderBand].filter((text) => text !== '');
   return (
     <div class="rt-body">
       <div class="rt-name-row">
@@ -90,9 +85,9 @@ function FullBody({ r, fee, free }: BodyProps) {
         )}
       </div>
       <p class="t-meta rt-meta">
-        {meta.map((part, i) => (
-          <span key={part.key} class={part.class}>
-            {i === 0 ? part.text : `${SEPARATOR}${part.text}`}
+        {meta.map((text, i) => (
+          <span key={text} class={text === fee && free ? 'rt-free' : undefined}>
+            {i === 0 ? text : SEPARATOR + text}
           </span>
         ))}
       </p>

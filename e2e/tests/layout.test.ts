@@ -15,7 +15,7 @@ import { customerWithDelivered, tab } from '../support/after_order';
 import { confirmAddress, DOI, ORDER_SENT, placeButton } from '../support/checkout';
 import { newPhone } from '../support/login';
 import { quickAdd } from '../support/menu';
-import { advance, ordersAtService } from '../support/orders';
+import { advance, faults, ordersAtService } from '../support/orders';
 import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
 const RESTAURANT = 'ভাই ভাই বিরিয়ানি ঘর';
@@ -24,7 +24,8 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function signedInHome(page: Page, request: APIRequestContext, context: BrowserContext) {
+/** A new customer with a pinned home in Dinajpur, signed in on the tabs; answers the phone number. */
+async function signIn(page: Page, request: APIRequestContext, context: BrowserContext): Promise<string> {
   const phone = newPhone();
   await seedCustomerWith(request, phone, 'সুমি', [
     {
@@ -38,6 +39,11 @@ async function signedInHome(page: Page, request: APIRequestContext, context: Bro
   await allowLocation(context, DINAJPUR);
   await page.goto('/');
   await signInReturning(page, phone);
+  return phone;
+}
+
+async function signedInHome(page: Page, request: APIRequestContext, context: BrowserContext) {
+  await signIn(page, request, context);
   await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
 }
 
@@ -317,6 +323,20 @@ test('the menu and its sheets: tap sizes, lines that stay whole, dialogs on one 
   await expect(page.getByRole('button', { name: /চেকআউট/ })).toBeEnabled();
   expect.soft(await axeProblems(page)).toEqual([]);
   await shot(page, 'layout-cart');
+
+  // A requote that fails leaves the bill not current: its figures are dimmed, its labels read as before.
+  await faults(request, { fail_rate: 1, path: '^/api/quote' });
+  await page.getByRole('button', { name: 'বেশি' }).first().click();
+  await expect(page.locator('.bill-stale')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'আবার হিসাব করুন' })).toBeVisible();
+  const label = page.locator('.bill-stale .fee-label').first();
+  expect.soft(await contrastOn(label, page.locator('.bill'))).toBeGreaterThanOrEqual(7);
+  expect
+    .soft(await label.evaluate((el) => getComputedStyle(el.closest('.bill-body') as Element).opacity))
+    .toBe('1');
+  expect.soft(await axeProblems(page)).toEqual([]);
+  await shot(page, 'layout-cart-not-current');
+  await faults(request, {});
 });
 
 for (const size of [
@@ -332,19 +352,7 @@ for (const size of [
       request,
     }) => {
       await resetSandbox(request, { popup: true });
-      const phone = newPhone();
-      await seedCustomerWith(request, phone, 'সুমি', [
-        {
-          label: 'বাসা',
-          areaId: 'dinajpur',
-          house: 'বাড়ি ১২, রোড ৩',
-          lat: DINAJPUR.latitude,
-          lng: DINAJPUR.longitude,
-        },
-      ]);
-      await allowLocation(context, DINAJPUR);
-      await page.goto('/');
-      await signInReturning(page, phone);
+      const phone = await signIn(page, request, context);
       const popup = page.getByRole('dialog');
       await expect(popup).toBeVisible();
       await popup.getByRole('button', { name: 'পরে দেখব' }).click();

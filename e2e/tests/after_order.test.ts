@@ -295,7 +295,8 @@ test('a ticket about the order, opened from the account tab, gets the agent and 
   await expect(bubbles.locator('.chat-body')).toHaveText(['দুটো দইয়ের সাথে একটা বোরহানি ছিল, সেটা আসেনি।', agent]);
   await expect(bubbles.nth(1)).toHaveClass(/chat-staff/);
   await expect(bubbles.nth(1).locator('.chat-meta')).toHaveText(/^tolvik সাপোর্ট · /);
-  await expect(toasts(page)).toHaveText('অভিযোগ T-1001: উত্তর এসেছে');
+  // Its note came with it, before the reply was read; the reply is on screen, so no toast repeats it over the chat.
+  await expect(toasts(page)).toHaveText('');
   await shot(page, 'after-chat-agent');
 
   await page.getByLabel('লিখুন…').fill('ঠিক আছে, অপেক্ষা করছি');

@@ -11,8 +11,11 @@ import {
   test,
 } from '@playwright/test';
 import { accountTab, seedCustomerWith, signInReturning } from '../support/account';
+import { customerWithDelivered, tab } from '../support/after_order';
+import { confirmAddress, DOI, ORDER_SENT, placeButton } from '../support/checkout';
 import { newPhone } from '../support/login';
 import { quickAdd } from '../support/menu';
+import { advance, faults, ordersAtService } from '../support/orders';
 import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
 const RESTAURANT = 'ভাই ভাই বিরিয়ানি ঘর';
@@ -21,7 +24,8 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function signedInHome(page: Page, request: APIRequestContext, context: BrowserContext) {
+/** A new customer with a pinned home in Dinajpur, signed in on the tabs; answers the phone number. */
+async function signIn(page: Page, request: APIRequestContext, context: BrowserContext): Promise<string> {
   const phone = newPhone();
   await seedCustomerWith(request, phone, 'সুমি', [
     {
@@ -35,6 +39,11 @@ async function signedInHome(page: Page, request: APIRequestContext, context: Bro
   await allowLocation(context, DINAJPUR);
   await page.goto('/');
   await signInReturning(page, phone);
+  return phone;
+}
+
+async function signedInHome(page: Page, request: APIRequestContext, context: BrowserContext) {
+  await signIn(page, request, context);
   await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
 }
 
@@ -68,9 +77,6 @@ async function axeProblems(page: Page): Promise<string[]> {
   );
 }
 
-/** Whether the text inside `l` is cut: it is wider than the box that shows it. */
-const cut = (l: Locator) => l.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
-
 /** The right edge of a heading's own text (without the count span after it). */
 const textRight = (l: Locator) =>
   l.evaluate((el) => {
@@ -79,26 +85,64 @@ const textRight = (l: Locator) =>
     return range.getBoundingClientRect().right;
   });
 
-test('home, search and the grid: cards keep apart, ribbons clear the heart, meta lines keep the order count', async ({
+/** Whether `l`'s text is clipped in either direction (a clamped second line counts). */
+const clipped = (l: Locator) =>
+  l.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5);
+
+/** Each part of every full tile's meta line in view: whole on the line, or left out whole below it. */
+const metaLineFaults = (page: Page) =>
+  page.locator('.rt-full p.rt-meta').evaluateAll((lines) =>
+    lines
+      .filter((p) => {
+        const r = p.getBoundingClientRect();
+        return r.bottom > 0 && r.top < window.innerHeight;
+      })
+      .flatMap((p) => {
+        const line = p.getBoundingClientRect();
+        const parts = [...p.children] as HTMLElement[];
+        const faults: string[] = [];
+        const first = parts[0];
+        if (first.scrollWidth > first.clientWidth + 0.5) faults.push(`cut first part: ${first.textContent}`);
+        for (const part of parts) {
+          const r = part.getBoundingClientRect();
+          const shown = r.top < line.bottom - 0.5;
+          if (shown && (r.bottom > line.bottom + 0.5 || r.right > line.right + 0.5))
+            faults.push(`part sticks out: ${part.textContent}`);
+        }
+        return faults;
+      }),
+  );
+
+/** The colour contrast of the text in `l` against the colour behind it, as the WCAG ratio. */
+const contrastOn = (l: Locator, behind: Locator) =>
+  Promise.all([
+    l.evaluate((el) => getComputedStyle(el).color),
+    behind.evaluate((el) => getComputedStyle(el).backgroundColor),
+  ]).then(([fg, bg]) => {
+    const lum = (c: string) => {
+      const [r, g, b] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+        const s = Number(v) / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [a, b] = [lum(fg), lum(bg)].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  });
+
+test('home, search and the grid: cards keep apart, ribbons clear the heart, meta lines keep their parts whole', async ({
   page,
   context,
   request,
 }) => {
   await signedInHome(page, request, context);
 
-  // The full tile's meta line: the order count is whole, the area name gives way for it.
+  // The full tile's meta line: the area name is whole, and a part without room is left out whole.
   const tile = page
     .locator('.rt-full')
     .filter({ has: page.getByRole('button', { name: RESTAURANT, exact: true }) });
-  const parts = tile.locator('p.t-meta > span');
-  const band = parts.last();
-  await expect(band).toHaveText('১০০০+ অর্ডার');
-  expect.soft(await cut(band)).toBe(false);
-  const meta = await box(tile.locator('p.t-meta'));
-  const bandBox = await box(band);
-  expect.soft(bandBox.x + bandBox.width).toBeLessThanOrEqual(meta.x + meta.width + 0.5);
-  // Its parts: the area, a separator, then the fee.
-  expect.soft(await cut(parts.nth(2))).toBe(false);
+  await expect(tile.locator('p.t-meta > span').first()).toHaveText('দিনাজপুর সদর');
+  expect.soft(await metaLineFaults(page)).toEqual([]);
   await shot(page, 'layout-home');
   expect.soft(await axeProblems(page)).toEqual([]);
 
@@ -279,4 +323,123 @@ test('the menu and its sheets: tap sizes, lines that stay whole, dialogs on one 
   await expect(page.getByRole('button', { name: /চেকআউট/ })).toBeEnabled();
   expect.soft(await axeProblems(page)).toEqual([]);
   await shot(page, 'layout-cart');
+
+  // A requote that fails leaves the bill not current: its figures are dimmed, its labels read as before.
+  await faults(request, { fail_rate: 1, path: '^/api/quote' });
+  await page.getByRole('button', { name: 'বেশি' }).first().click();
+  await expect(page.locator('.bill-stale')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'আবার হিসাব করুন' })).toBeVisible();
+  const label = page.locator('.bill-stale .fee-label').first();
+  expect.soft(await contrastOn(label, page.locator('.bill'))).toBeGreaterThanOrEqual(7);
+  expect
+    .soft(await label.evaluate((el) => getComputedStyle(el.closest('.bill-body') as Element).opacity))
+    .toBe('1');
+  expect.soft(await axeProblems(page)).toEqual([]);
+  await shot(page, 'layout-cart-not-current');
+  await faults(request, {});
 });
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 393, height: 851 },
+]) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('meta lines, the cart bar, the address check and the live strip keep their words whole', async ({
+      page,
+      context,
+      request,
+    }) => {
+      await resetSandbox(request, { popup: true });
+      const phone = await signIn(page, request, context);
+      const popup = page.getByRole('dialog');
+      await expect(popup).toBeVisible();
+      await popup.getByRole('button', { name: 'পরে দেখব' }).click();
+      await expect(popup).toHaveCount(0);
+
+      // Home: every meta line in view keeps its parts whole, the area name first of all.
+      const tiles = page.locator('.tiles > .rt-full');
+      await tiles.first().scrollIntoViewIfNeeded();
+      expect.soft(await metaLineFaults(page)).toEqual([]);
+      const area = tiles.first().locator('p.rt-meta > span').first();
+      expect.soft(await area.textContent()).not.toMatch(/…$/);
+      await shot(page, `layout-${size.width}-home-list`);
+
+      // The menu's cart bar: its offer line is read whole.
+      await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
+      await quickAdd(page, DOI);
+      const sub = page.locator('.cart-bar-sub').last();
+      // The quote's offer takes the restaurant's place once the cart is priced.
+      await expect(sub).not.toHaveText(RESTAURANT);
+      expect.soft(await clipped(sub)).toBe(false);
+      await shot(page, `layout-${size.width}-cart-bar`);
+
+      // The first order's address check: the way back stays on one line.
+      await page
+        .getByRole('button', { name: /কার্ট দেখুন/ })
+        .last()
+        .click();
+      await page.locator('.cart-main').click();
+      await expect(placeButton(page)).toHaveText('অর্ডার কনফার্ম করুন');
+      await placeButton(page).click();
+      const sheet = page.getByRole('dialog', { name: 'ঠিকানাটা মিলিয়ে নিন' });
+      await expect(sheet).toBeVisible();
+      await settled(page);
+      const other = sheet.getByRole('button', { name: 'অন্য ঠিকানা' }).locator('.btn-label');
+      const line = await other.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+      expect.soft((await box(other)).height).toBeLessThan(line * 1.5);
+      await shot(page, `layout-${size.width}-address-check`);
+      await confirmAddress(page, 'বড় মাঠের পাশে');
+      await expect(page.getByText(ORDER_SENT)).toBeVisible();
+
+      // Twice on, the order is cooking; home's strip shows it, legible, whole and clear of the greeting.
+      const id = (await ordersAtService(request, phone))[0].id;
+      await advance(request, id);
+      await advance(request, id);
+      await page.goto('/');
+      const strip = page.locator('.live-strip');
+      const title = strip.locator('.live-strip-label');
+      await expect(title).toHaveText('রান্না হচ্ছে');
+      expect.soft(await contrastOn(title, strip)).toBeGreaterThanOrEqual(4.5);
+      expect.soft(await clipped(strip.locator('.live-strip-time'))).toBe(false);
+      const greet = await box(page.locator('.home-greet'));
+      const stripBox = await box(strip);
+      expect.soft(greet.y - (stripBox.y + stripBox.height)).toBeGreaterThanOrEqual(8);
+      await shot(page, `layout-${size.width}-live-strip`);
+    });
+
+    test('the rating keeps its send in reach, and a toast keeps clear of the back button', async ({
+      page,
+      context,
+      request,
+    }) => {
+      await customerWithDelivered({ page, context, request }, 'রিনা');
+      await tab(page, 'অর্ডার').click();
+      await page.getByRole('button', { name: 'রেটিং দিন' }).first().click();
+      await expect(page.getByRole('heading', { name: `${RESTAURANT} এর খাবার কেমন ছিল?` })).toBeVisible();
+      const send = page.getByRole('button', { name: 'জমা দিন' });
+
+      // A toast asked for on this screen stands below its bar: the close button stays in sight and in reach.
+      await send.click();
+      const toast = page.locator('.toast');
+      await expect(toast).toHaveText('খাবারের জন্য তারা দিন');
+      await settled(page);
+      const back = page.locator('.page-bar').getByRole('button').first();
+      expect.soft(overlap(await box(toast), await box(back))).toBe(false);
+      await shot(page, `layout-${size.width}-toast-under-bar`);
+
+      // Stars bring tags, a notice and the rider's stars: the send stays on screen, scrolled or not.
+      await page.getByRole('group', { name: 'খাবারের রেটিং' }).getByRole('button', { name: '২ তারা' }).click();
+      await expect(page.getByRole('group', { name: 'রাইডারের রেটিং' })).toBeVisible();
+      const inView = async () => {
+        const b = await box(send);
+        return b.y >= 0 && b.y + b.height <= size.height;
+      };
+      expect.soft(await inView()).toBe(true);
+      await page.locator('.rate-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect.soft(await inView()).toBe(true);
+      await shot(page, `layout-${size.width}-rating`);
+    });
+  });
+}

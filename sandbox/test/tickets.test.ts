@@ -170,7 +170,7 @@ describe('the support desk', () => {
     await until(() => frames(s).length >= 2, 'the reply events');
     expect(frames(s)).toEqual([
       { t: 'ticket', id: made.id },
-      { t: 'note', title: `অভিযোগ ${made.code}: উত্তর এসেছে`, kind: 'ticket' },
+      { t: 'note', title: `অভিযোগ ${made.code}: উত্তর এসেছে`, kind: 'ticket', ticket: made.id },
     ]);
     const answered = (await sb.call('GET', `/api/tickets/${made.id}`, { token })).json as Ticket;
     expect(answered.state).toBe('waiting');

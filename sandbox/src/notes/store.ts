@@ -19,10 +19,18 @@ export function insertNote(db: Db, userId: number, at: number, note: NoteInput):
   return { id: Number(lastInsertRowid), at, ...note, read: false };
 }
 
-/** Stores the note and pushes {"t": "note", "title", "kind"} to the customer's sockets. */
-export function tellUser(ctx: SandboxContext, userId: number, note: NoteInput): NoteJson {
+/**
+ * Stores the note and pushes {"t": "note", "title", "kind"} to the customer's sockets, with `about` (such as
+ * {"ticket": id}) naming what the note is about, so an app showing that very thing can keep quiet.
+ */
+export function tellUser(
+  ctx: SandboxContext,
+  userId: number,
+  note: NoteInput,
+  about: Record<string, number> = {},
+): NoteJson {
   const stored = insertNote(ctx.db, userId, ctx.now(), note);
-  ctx.hub.send(userId, { t: 'note', title: note.title, kind: note.kind });
+  ctx.hub.send(userId, { t: 'note', title: note.title, kind: note.kind, ...about });
   return stored;
 }
 

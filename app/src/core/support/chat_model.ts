@@ -29,6 +29,16 @@ export class ChatModel extends LiveLoad<ChatView> {
     );
   }
 
+  /** The conversation is on screen while it is open: a reply shows here, not in a toast over it. */
+  override open(): () => void {
+    const hidden = this.events.showingTicket(this.id);
+    const close = super.open();
+    return () => {
+      hidden();
+      close();
+    };
+  }
+
   type(text: string): void {
     this.set({ text });
   }

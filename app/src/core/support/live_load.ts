@@ -13,7 +13,7 @@ export abstract class LiveLoad<V extends Loaded> extends ScreenState<V> {
 
   constructor(
     view: V,
-    private readonly events: TicketEvents,
+    protected readonly events: TicketEvents,
     private readonly wants: (ev: Json) => boolean,
   ) {
     super(view);

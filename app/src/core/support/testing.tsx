@@ -63,6 +63,12 @@ export class FakeEvents implements TicketEvents {
   emit(ev: Json): void {
     for (const h of [...this.handlers]) h(ev);
   }
+  /** The tickets whose conversation is on screen now. */
+  readonly shown = new Set<number>();
+  showingTicket(id: number): () => void {
+    this.shown.add(id);
+    return () => this.shown.delete(id);
+  }
 }
 
 /** Lets the scripted answers and what follows them run. */

@@ -159,12 +159,14 @@ describe('TicketChat live replies', () => {
     expect(bubbles()).toHaveLength(2);
   });
 
-  it('stops listening once closed', async () => {
+  it('stops listening once closed, and no longer counts as on screen', async () => {
     const { events, count } = await showChat();
     expect(events.listeners).toBe(1);
+    expect([...events.shown]).toEqual([7]);
     act(() => navKey.pop());
     await flush();
     expect(events.listeners).toBe(0);
+    expect([...events.shown]).toEqual([]);
     events.emit({ t: 'ticket', id: 7 });
     await flush();
     expect(count(READ)).toBe(1);

@@ -9,8 +9,14 @@ import { asInt, type Json } from '../models/read';
 
 export type TicketApi = Pick<Api, 'get' | 'post'>;
 
-/** The live event stream: each event a JSON object; answers the release of `cb`. */
-export type TicketEvents = { onEvent(cb: (ev: Json) => void): () => void };
+/**
+ * The live event stream: each event a JSON object; `onEvent` answers the release of `cb`. `showingTicket` tells
+ * the app that ticket `id`'s conversation is on screen, until its answered release is called.
+ */
+export type TicketEvents = {
+  onEvent(cb: (ev: Json) => void): () => void;
+  showingTicket(id: number): () => void;
+};
 
 /** One order the customer may name in a new ticket. */
 export type OrderChoice = { readonly id: string; readonly label: string };

@@ -31,6 +31,8 @@ export {
   mdiFaceAgent,
   mdiFacebook,
   mdiFilterOffOutline,
+  mdiFood,
+  mdiFoodOutline,
   mdiGiftOutline,
   mdiHeart,
   mdiHeartOutline,

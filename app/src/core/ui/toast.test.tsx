@@ -99,7 +99,11 @@ describe('where a toast stands', () => {
 
   const placed = () => {
     const el = document.querySelector<HTMLElement>('.toast');
-    return { top: el?.classList.contains('toast-top'), bottom: el?.style.bottom };
+    return {
+      top: el?.classList.contains('toast-top'),
+      underBar: el?.classList.contains('toast-under-bar'),
+      bottom: el?.style.bottom,
+    };
   };
   const openSheet = () =>
     act(() => {
@@ -107,9 +111,24 @@ describe('where a toast stands', () => {
     });
 
   it.each([
-    ['at the top when no bar is named', {}, false, { top: true, bottom: '' }],
-    ['just above the bar its caller names', { bottom: 64 }, false, { top: false, bottom: '80px' }],
-    ['at the top over an open sheet, whatever bar is named', { bottom: 64 }, true, { top: true, bottom: '' }],
+    [
+      'at the top, below the page bar, when no bar is named',
+      {},
+      false,
+      { top: true, underBar: true, bottom: '' },
+    ],
+    [
+      'just above the bar its caller names',
+      { bottom: 64 },
+      false,
+      { top: false, underBar: false, bottom: '80px' },
+    ],
+    [
+      'at the very top over an open sheet, whatever bar is named',
+      { bottom: 64 },
+      true,
+      { top: true, underBar: false, bottom: '' },
+    ],
   ])('stands %s', (_case, opts, sheet, where) => {
     render(
       <>
@@ -131,10 +150,10 @@ describe('where a toast stands', () => {
     );
     act(() => toast('বার্তা', { bottom: 64 }));
     openSheet();
-    expect(placed()).toEqual({ top: true, bottom: '' });
+    expect(placed()).toEqual({ top: true, underBar: false, bottom: '' });
     act(() => dismissAll());
     await act(() => settle());
-    expect(placed()).toEqual({ top: false, bottom: '80px' });
+    expect(placed()).toEqual({ top: false, underBar: false, bottom: '80px' });
   });
 });
 

@@ -66,12 +66,16 @@ export function hideToast(): void {
 /**
  * The one toast host, mounted once at the root. A toast floats at the bottom only above a bar its caller names
  * (`bottom`) while no dialog or sheet is open; everywhere else the bottom holds what the customer must read or
- * press (a sheet's last row and actions, the login's explanation, the on-screen keyboard), so it stands at the top.
+ * press (a sheet's last row and actions, the login's explanation, the on-screen keyboard), so it stands at the top,
+ * below the page's bar.
  */
 export function ToastHost() {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const layerOpen = useEntries().some((e) => e.kind !== 'page');
   const above = shown?.bottom !== undefined && !layerOpen ? shown.bottom : undefined;
+  // Over a page the toast stands below its bar, so the back button stays in sight and in reach; over a dialog or
+  // sheet the page's bar is out of reach anyway, and the layer's own rows are what the top keeps clear of.
+  const place = above !== undefined ? 'toast-bottom' : layerOpen ? 'toast-top' : 'toast-top toast-under-bar';
   // A layout effect, so that a toast asked for right after the first render already finds its host.
   useLayoutEffect(() => {
     host = setShown;
@@ -86,7 +90,7 @@ export function ToastHost() {
       {shown && (
         <div
           key={shown.id}
-          class={above === undefined ? 'toast toast-top' : 'toast toast-bottom'}
+          class={`toast ${place}`}
           style={above === undefined ? undefined : { bottom: `${16 + above}px` }}
         >
           <span class="toast-text">{shown.text}</span>

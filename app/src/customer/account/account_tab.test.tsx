@@ -74,6 +74,15 @@ describe('AccountTab', () => {
     expect(screen.getByText('tolvik · বাংলাদেশ')).toBeTruthy();
   });
 
+  it.each([
+    ['none kept and the load refused: not a zero', [], {}, 'আনা যায়নি'],
+    ['none, as the service answers', [], { 'GET /api/favs': { body: [] } }, '০টা'],
+    ['kept ones while the load is refused', ['r1', 'r2'], {}, '২টা'],
+  ] as const)('counts the favourites: %s', async (_case, favs, routes, text) => {
+    await mount({ cache: { favs: [...favs] }, routes });
+    expect(button(/^পছন্দের রেস্টুরেন্ট/).textContent).toBe(`পছন্দের রেস্টুরেন্ট${text}`);
+  });
+
   it('leaves out the helpline and the social row when the feed has neither', async () => {
     await mount({ cache: { home: { support: '', social: {}, restaurants: [] } } });
     expect(screen.queryByRole('button', { name: /হেল্পলাইন/ })).toBeNull();

@@ -43,6 +43,7 @@ const OFFERS_TAB = 1;
 
 const ignore = () => {};
 const count = (n: number) => `${bn(n)}টা`;
+const FAVS_UNKNOWN = 'আনা যায়নি';
 const fresh = (n: number) => (n >= 1 ? `${bn(n)}টা নতুন` : undefined);
 
 type Busy = 'rename' | 'delete' | undefined;
@@ -135,7 +136,10 @@ export function AccountTab() {
         <MenuItem
           icon={mdiHeartOutline}
           title={FAVS}
-          trailing={count(shop.favs.size)}
+          // Nothing kept and nothing loaded is not the same as none: the count says it could not be had.
+          trailing={
+            shop.favs.size === 0 && shop.favsError !== undefined ? FAVS_UNKNOWN : count(shop.favs.size)
+          }
           onTap={() => void openFavs().catch(ignore)}
         />
         <MenuItem icon={mdiSaleOutline} title={VOUCHERS} onTap={() => tabIndex.set(OFFERS_TAB)} />

@@ -20,7 +20,7 @@ export function SupportPage() {
   return (
     <SupportScreen
       api={shop.api}
-      events={shop.live}
+      events={{ onEvent: (cb) => shop.live.onEvent(cb), showingTicket: (id) => shop.showingTicket(id) }}
       whatsapp={home?.social.whatsapp ?? ''}
       phone={home?.support ?? ''}
       orders={orderChoices(shop.orders)}

@@ -50,6 +50,20 @@ describe('Shell', () => {
     expect(await screen.findByText('tolvik · বাংলাদেশ')).toBeTruthy();
   });
 
+  it('draws every tab, the food tab too, in another icon once it is selected', async () => {
+    await showShell();
+    const icon = (label: string) => destination(label).querySelector('path')?.getAttribute('d');
+    const resting = TABS.slice(1).map(icon);
+    const foodOn = icon('খাবার');
+    fireEvent.click(destination('আমি'));
+    const foodOff = icon('খাবার');
+    TABS.slice(1).forEach((label, i) => {
+      fireEvent.click(destination(label));
+      expect(icon(label), label).not.toBe(resting[i]);
+    });
+    expect(foodOn).not.toBe(foodOff);
+  });
+
   it('keeps every tab mounted and shows only the selected one', async () => {
     await showShell();
     fireEvent.click(destination('অফার'));

@@ -4,9 +4,10 @@ import { type BackHold, onBack, restoreWith } from '../../core/ui/back';
 import {
   mdiAccount,
   mdiAccountOutline,
+  mdiFood,
+  mdiFoodOutline,
   mdiReceiptText,
   mdiReceiptTextOutline,
-  mdiSilverwareForkKnife,
   mdiTag,
   mdiTagOutline,
 } from '../../core/ui/icons';
@@ -28,7 +29,8 @@ type Destination = { label: string; outlined: string; filled: string; screen: Co
 
 // The food tab is the first screen and ships in the first bundle; the others are fetched as soon as the shell shows.
 const DESTINATIONS: readonly Destination[] = [
-  { label: 'খাবার', outlined: mdiSilverwareForkKnife, filled: mdiSilverwareForkKnife, screen: HomeTab },
+  // The fork and knife has no outlined form; the plate of food has both, so the tab shows its choice like the rest.
+  { label: 'খাবার', outlined: mdiFoodOutline, filled: mdiFood, screen: HomeTab },
   {
     label: 'অফার',
     outlined: mdiTagOutline,

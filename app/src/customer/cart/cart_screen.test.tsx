@@ -319,7 +319,7 @@ describe('CartScreen', () => {
 
   it('removes the last piece of the only line, empties the cart, and brings it back on undo', async () => {
     const { shop } = await showCart({ cart: cartWith([KACCHI]) });
-    const minus = screen.getByRole('button', { name: 'কম' });
+    const minus = screen.getByRole('button', { name: 'সরিয়ে দিন' });
     expect(minus.dataset.icon).toBe('bin');
     await act(() => {
       fireEvent.click(minus);

@@ -66,7 +66,7 @@ describe('LiveStrip', () => {
   ])('shows %s', async (_name, json, label, line) => {
     await showStrip(order(json));
     expect(screen.getByText(label).className).toContain('t-title');
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByRole('button').querySelector('.live-strip-line')?.textContent).toBe(line);
   });
 
   it('runs the tap action from anywhere on the bar', async () => {

@@ -26,7 +26,11 @@ export function LiveStrip({ order, onTap }: { order: Order; onTap: () => void })
       <ProgressRing value={orderProgress(order)} />
       <span class="live-strip-text">
         <span class="t-title live-strip-label">{order.label}</span>
-        <span class="t-small live-strip-line">{`${order.restaurant.name} · ${timePart(order, now)}`}</span>
+        {/* The time is what the customer looks for: the restaurant's name gives way to keep it whole. */}
+        <span class="t-small live-strip-line">
+          <span class="live-strip-name">{order.restaurant.name}</span>
+          <span class="live-strip-time">{` · ${timePart(order, now)}`}</span>
+        </span>
       </span>
       <Icon path={mdiChevronRight} size={24} />
     </button>

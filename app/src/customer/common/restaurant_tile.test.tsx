@@ -100,7 +100,7 @@ describe('RestaurantTile', () => {
     ['compact', true],
   ])('draws free delivery in green (%s)', async (_name, compact) => {
     await showTile({ free_delivery: true }, compact);
-    expect(screen.getByText('ফ্রি ডেলিভারি').classList.contains('rt-free')).toBe(true);
+    expect(screen.getByText(/ফ্রি ডেলিভারি/).classList.contains('rt-free')).toBe(true);
   });
 
   it('shows the placeholder without a photo and loads the hero lazily', async () => {

@@ -69,19 +69,8 @@ export function RestaurantTile({ restaurant: r, onTap, compact = false }: Restau
 type BodyProps = { r: Restaurant; fee: string; free: boolean };
 
 function FullBody({ r, fee, free }: BodyProps) {
-  // The area gives way first, then the fee; the distance and the order count are never cut.
-  const meta = [
-    r.areaName !== '' && (
-      <span key="area" class="rt-meta-area">
-        {r.areaName}
-      </span>
-    ),
-    <span key="fee" class={free ? 'rt-meta-fee rt-free' : 'rt-meta-fee'}>
-      {fee}
-    </span>,
-    r.km > 0 && <span key="km">{km(r.km)}</span>,
-    r.orderBand !== '' && <span key="band">{r.orderBand}</span>,
-  ].filter((part) => part !== false);
+  // Most telling first: the parts that find no room on the line are left out whole, from the end.
+  const meta = [r.areaName, fee, r.km > 0 ? km(r.km) : '', r.orderBand].filter((text) => text !== '');
   return (
     <div class="rt-body">
       <div class="rt-name-row">
@@ -96,16 +85,11 @@ function FullBody({ r, fee, free }: BodyProps) {
         )}
       </div>
       <p class="t-meta rt-meta">
-        {meta.flatMap((part, i) =>
-          i === 0
-            ? [part]
-            : [
-                <span key={`sep${i}`} class="rt-sep">
-                  {SEPARATOR}
-                </span>,
-                part,
-              ],
-        )}
+        {meta.map((text, i) => (
+          <span key={text} class={text === fee && free ? 'rt-free' : undefined}>
+            {i === 0 ? text : SEPARATOR + text}
+          </span>
+        ))}
       </p>
     </div>
   );

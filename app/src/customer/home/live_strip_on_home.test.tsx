@@ -53,7 +53,7 @@ describe('HomeTab live order strip', () => {
       order('o1', 'cooking', 'কাচ্চি ঘর'),
       order('o2', 'placed', 'ভর্তা বাড়ি'),
     ]);
-    expect(screen.getByText('কাচ্চি ঘর · ২০–৩০ মিনিটে পৌঁছাবে')).toBeTruthy();
+    expect(document.querySelector('.live-strip-line')?.textContent).toBe('কাচ্চি ঘর · ২০–৩০ মিনিটে পৌঁছাবে');
     expect(screen.queryByText(/ভর্তা বাড়ি/)).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByText('রান্না হচ্ছে'));

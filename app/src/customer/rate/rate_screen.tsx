@@ -4,6 +4,7 @@ import type { Order } from '../../core/models/order';
 import { T } from '../../core/theme/theme';
 import { mdiClose, mdiFaceAgent, mdiHelpCircleOutline } from '../../core/ui/icons';
 import { BackBtn } from '../../core/ui/pieces/BackBtn';
+import { BottomBar } from '../../core/ui/pieces/BottomBar';
 import { Button } from '../../core/ui/pieces/Button';
 import { ChoiceChipX } from '../../core/ui/pieces/ChoiceChipX';
 import { Notice } from '../../core/ui/pieces/Notice';
@@ -161,12 +162,13 @@ export function RateScreen({ orderId, close = () => navKey.pop() }: RateScreenPr
           value={text}
           onInput={(e) => setText(e.currentTarget.value)}
         />
-        <div class="rate-send">
-          <Button full disabled={busy || sent} onClick={() => void submit()}>
-            {busy || sent ? SENDING : SEND}
-          </Button>
-        </div>
       </div>
+      {/* Pinned under the form, so the send is in reach however far the stars and tags push the comment down. */}
+      <BottomBar>
+        <Button full disabled={busy || sent} onClick={() => void submit()}>
+          {busy || sent ? SENDING : SEND}
+        </Button>
+      </BottomBar>
     </div>
   );
 }

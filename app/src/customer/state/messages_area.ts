@@ -5,13 +5,15 @@ import { ignore, load, type StoreArea, type StoreCore } from './store_core';
 /** The unread notifications, the notes and the wallet's ledger, and what the live channel says of them. */
 export class MessagesArea implements StoreArea {
   unread = 0;
+  /** The tickets whose conversation is on screen now: a note about one would only repeat what it shows. */
+  private readonly ticketsShown = new Set<number>();
 
   readonly events = {
     note: (ev: Record<string, unknown>) => {
       this.unread += 1;
       this.core.notify();
       const title = asStr(ev.title);
-      if (title !== '') this.core.toast(title);
+      if (title !== '' && !this.ticketsShown.has(asInt(ev.ticket))) this.core.toast(title);
     },
     wallet: () => {
       this.refreshBalance().catch(ignore);
@@ -43,6 +45,12 @@ export class MessagesArea implements StoreArea {
     return load(this.core, '/api/notes', (answer) => {
       this.unread = asInt(objectAnswer(answer).unread);
     });
+  }
+
+  /** Marks ticket `id`'s conversation as on screen until the answered release is called. */
+  showingTicket(id: number): () => void {
+    this.ticketsShown.add(id);
+    return () => this.ticketsShown.delete(id);
   }
 
   notesRead(): void {

@@ -600,6 +600,10 @@ export class Shop {
   notesRead(): void {
     this.late.messages.notesRead();
   }
+  /** While ticket `id`'s conversation is on screen, no toast repeats its notes; answers the release. */
+  showingTicket(id: number): () => void {
+    return this.late.messages.showingTicket(id);
+  }
   loadNotes(): Promise<Json> {
     return this.late.messages.loadNotes();
   }

@@ -45,4 +45,22 @@ describe('notes', () => {
     expect(shop.unread).toBe(0);
     expect(seen).toEqual(['POST /api/notes/read', 'POST /api/notes/read']);
   });
+
+  it('a note about a ticket whose conversation is on screen counts, but is not toasted over it', async () => {
+    const toasts: string[] = [];
+    const { shop, live } = await setUp({ toast: (text) => toasts.push(text) });
+    const note = (ticket: number) => ({
+      t: 'note',
+      title: `অভিযোগ T-${1000 + ticket}: উত্তর এসেছে`,
+      kind: 'ticket',
+      ticket,
+    });
+    const hidden = shop.showingTicket(7);
+    live.emit(note(7));
+    live.emit(note(8));
+    hidden();
+    live.emit(note(7));
+    expect(toasts).toEqual(['অভিযোগ T-1008: উত্তর এসেছে', 'অভিযোগ T-1007: উত্তর এসেছে']);
+    expect(shop.unread).toBe(3);
+  });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../core/models/read';
 import { navKey } from '../../core/ui/stack';
 import { closeAll, installFakeHistory } from '../../core/ui/testing';
-import { installPlatform, memoryLinks } from '../../platform';
+import { installPlatform, memoryLinks, memoryView } from '../../platform';
 import { pushScreen } from '../app/testing';
 import { type Answer, lateAnswer, type Routes, settle, testShop } from '../state/testing';
 import { TrackMapPainter } from './map_painter';
@@ -601,8 +601,25 @@ describe('TrackScreen timer', () => {
 });
 
 describe('TrackScreen map', () => {
+  it("draws at the screen's pixel density, in CSS pixels for the painter", async () => {
+    const view = memoryView();
+    view.set({ pixelRatio: 3 });
+    installPlatform({ view });
+    const ctx = { scale: vi.fn() };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(361);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(180);
+    const paint = vi.spyOn(TrackMapPainter.prototype, 'paint').mockImplementation(() => {});
+    await showTrack({ cached: order({ status: 'cooking' }) });
+    const el = screen.getByRole('img', { name: 'রেস্টুরেন্ট থেকে আপনার কাছে আসার পথ' }) as HTMLCanvasElement;
+    expect([el.width, el.height]).toEqual([1083, 540]);
+    expect(ctx.scale).toHaveBeenCalledWith(3, 3);
+    expect(paint.mock.calls[0].slice(1)).toEqual([361, 180]);
+    view.set({ pixelRatio: 1 });
+  });
+
   it('repaints the header on a status change but not when only the rider moves', async () => {
-    const ctx = {} as CanvasRenderingContext2D;
+    const ctx = { scale: () => {} } as unknown as CanvasRenderingContext2D;
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
     const paint = vi.spyOn(TrackMapPainter.prototype, 'paint').mockImplementation(() => {});
     const t = await showTrack({ cached: order({ status: 'picked', rider: RIDER, rider_loc: HOME_AT }) });

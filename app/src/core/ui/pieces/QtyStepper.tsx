@@ -5,6 +5,8 @@ import './qty_stepper.css';
 
 export const LESS_LABEL = 'কম';
 export const MORE_LABEL = 'বেশি';
+/** The minus button's name when its tap takes the line away. */
+export const REMOVE_LABEL = 'সরিয়ে দিন';
 
 export type QtyStepperProps = {
   qty: number;
@@ -30,7 +32,7 @@ export function QtyStepper({
       <button
         type="button"
         class="icon-btn stepper-btn"
-        aria-label={LESS_LABEL}
+        aria-label={bin ? REMOVE_LABEL : LESS_LABEL}
         data-icon={bin ? 'bin' : 'minus'}
         disabled={!minusEnabled}
         onClick={() => onMinus()}

@@ -10,12 +10,12 @@ import { filterText, TextField } from './TextField';
 
 describe('QtyStepper', () => {
   it.each([
-    ['quantity 1 with trash-at-one shows the bin', 1, true, 'bin'],
-    ['quantity 2 with trash-at-one shows the minus', 2, true, 'minus'],
-    ['quantity 1 without trash-at-one shows the minus', 1, false, 'minus'],
-  ])('%s', (_name, qty, trashAtOne, icon) => {
+    ['quantity 1 with trash-at-one shows the bin, named for the removal', 1, true, 'সরিয়ে দিন', 'bin'],
+    ['quantity 2 with trash-at-one shows the minus', 2, true, 'কম', 'minus'],
+    ['quantity 1 without trash-at-one shows the minus', 1, false, 'কম', 'minus'],
+  ])('%s', (_name, qty, trashAtOne, name, icon) => {
     render(<QtyStepper qty={qty} onMinus={() => {}} onPlus={() => {}} trashAtOne={trashAtOne} />);
-    expect(screen.getByRole('button', { name: 'কম' }).dataset.icon).toBe(icon);
+    expect(screen.getByRole('button', { name }).dataset.icon).toBe(icon);
   });
 
   it('shows the quantity in Bangla digits and blocks a disabled button', () => {

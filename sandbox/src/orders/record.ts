@@ -96,10 +96,12 @@ export type SimState = {
   move: number;
   /** The voucher code this order marked used; released if the order ends unserved. */
   voucher: string;
-  /** Pro bought with this order: the membership's end before it, to restore on a cancel. */
-  proWas: number | null;
-  /** Pro member when placed (points per order). */
+  /** Pro bought with this order: the membership starts when the order is delivered (paid). */
+  proBought: boolean;
+  /** Pro member when placed, or buying it with this order (points per order). */
   pro: boolean;
+  /** The last change (a step or a move), ms since the epoch; a restart counts the next step from it. */
+  at?: number;
   /** Money moved back (refund) or credited on delivery, so neither happens twice. */
   settled: boolean;
 };
@@ -166,7 +168,7 @@ export type NewOrder = {
   address: AddressJson | undefined;
   to: Point | null;
   slotLabel: string;
-  proWas: number | null;
+  proBought: boolean;
   pro: boolean;
   now: number;
 };
@@ -255,9 +257,10 @@ export function buildOrder(o: NewOrder): { doc: OrderDoc; sim: SimState } {
     plan,
     move: 0,
     voucher: doc.voucher_code,
-    proWas: o.proWas,
+    proBought: o.proBought,
     pro: o.pro,
     settled: false,
+    at: o.now,
   };
   return { doc, sim };
 }

@@ -34,6 +34,8 @@ export function fileIssue(doc: OrderDoc, body: IssueBody, at: number): IssueDoc 
   const money = moneyKinds.has(kind);
   if (money && doc.status !== 'delivered') fail(409, 'not_delivered');
   if (money && lines.length === 0) fail(400, 'bad_request');
+  // A told problem waits for support once; telling it again while that one is open would only queue a copy.
+  if (!money && doc.issues.some((i) => i.kind === kind && i.state === 'review')) fail(409, 'issue_open');
   const seen = new Set<number>();
   let chosen = 0;
   for (const l of lines) {

@@ -3,6 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { AddressJson } from '../addresses/queries';
 import type { ItemRec, RestaurantRec } from '../browse/catalog';
+import { withoutControls } from '../core/text';
 import type { OrderForm } from '../quote/order_form';
 import type { FeeLine, QuoteJson } from '../quote/price';
 
@@ -187,7 +188,7 @@ export function buildOrder(o: NewOrder): { doc: OrderDoc; sim: SimState } {
       item_id: line.item_id,
       name: item?.name ?? '',
       label: labelOf(item, line.picks),
-      note: line.note ?? '',
+      note: withoutControls(line.note ?? '', true),
       qty: line.qty,
       unit: priced.unit,
       total: priced.total,
@@ -248,7 +249,7 @@ export function buildOrder(o: NewOrder): { doc: OrderDoc; sim: SimState } {
     reject_reason: '',
     cancel_reason: '',
     rated: null,
-    note: form.note ?? '',
+    note: withoutControls(form.note ?? '', true),
     cutlery: form.cutlery ?? false,
   };
   const sim: SimState = {

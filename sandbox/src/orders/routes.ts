@@ -12,6 +12,7 @@ import { commit, type Unit } from '../core/commit';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
+import { withoutControls } from '../core/text';
 import { integer, number, object, text } from '../core/validate';
 import { placeOf } from '../quote/customer';
 import { type OrderForm, orderFormSchema } from '../quote/order_form';
@@ -175,7 +176,8 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
       // A repeated cancel (its answer lost) answers the cancelled order.
       if (order.doc.status === 'cancelled') return order.doc;
       if (!order.doc.can_cancel) fail(409, 'too_late');
-      return setStatus(ctx, order, 'cancelled', (request.body?.reason ?? '').trim()).doc;
+      return setStatus(ctx, order, 'cancelled', withoutControls(request.body?.reason ?? '', false).trim())
+        .doc;
     },
   );
 
@@ -190,8 +192,8 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
       order.doc.rated = {
         food: b.food,
         rider: order.doc.rider === null ? 0 : (b.rider ?? 0),
-        tags: b.tags ?? [],
-        text: (b.text ?? '').trim(),
+        tags: (b.tags ?? []).map((tag) => withoutControls(tag, false).trim()),
+        text: withoutControls(b.text ?? '', true).trim(),
         at: ctx.now(),
       };
       return saved(ctx, order);

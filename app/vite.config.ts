@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { bundleModules } from './build/bundle_modules';
 import { inlineIcons } from './build/inline_icons';
 import pkg from './package.json' with { type: 'json' };
 
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     inlineIcons(),
     preact(),
+    bundleModules(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -49,7 +51,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version ?? '1.0.0'),
     __VERSION_CODE__: JSON.stringify(Number(process.env.VITE_VERSION_CODE ?? 1)),
   },
-  build: { target: 'es2020', sourcemap: false, modulePreload: { polyfill: false } },
+  build: { target: 'es2020', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: {
     proxy: {
       '/api/ws': { target: sandbox.replace(/^http/, 'ws'), ws: true },

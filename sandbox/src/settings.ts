@@ -64,9 +64,15 @@ function devFrom(text: string): boolean {
   throw new Error(`SANDBOX_MODE must be "development" or "production", not "${text}"`);
 }
 
+function isOn(text: string | undefined): boolean {
+  return text === '1' || text === 'true';
+}
+
 /** Reads the SANDBOX_* variables; unset or empty ones keep the defaults. Throws on a value it cannot use. */
 export function optionsFromEnv(env: Record<string, string | undefined>): SandboxOptions {
-  const options: SandboxOptions = { quiet: env.SANDBOX_QUIET === '1' || env.SANDBOX_QUIET === 'true' };
+  // A line per request buries the OTP lines a developer is reading, so the log is asked for (SANDBOX_LOG);
+  // SANDBOX_QUIET, which scripts set for their own sandboxes, keeps it off even then.
+  const options: SandboxOptions = { quiet: isOn(env.SANDBOX_QUIET) || !isOn(env.SANDBOX_LOG) };
   if (env.SANDBOX_PORT) options.port = portFrom(env.SANDBOX_PORT);
   if (env.SANDBOX_HOST) options.host = env.SANDBOX_HOST;
   if (env.SANDBOX_DB) options.db = env.SANDBOX_DB;

@@ -4,23 +4,27 @@ import { optionsFromEnv, sandboxRoot } from '../src/settings';
 
 describe('settings from the environment', () => {
   it.each([
-    ['nothing set', {}, { quiet: false }],
-    ['port 0', { SANDBOX_PORT: '0' }, { port: 0, quiet: false }],
-    ['an in-memory database', { SANDBOX_DB: ':memory:' }, { db: ':memory:', quiet: false }],
-    ['a host', { SANDBOX_HOST: '0.0.0.0' }, { host: '0.0.0.0', quiet: false }],
-    ['production mode', { SANDBOX_MODE: 'production' }, { dev: false, quiet: false }],
-    ['development mode', { SANDBOX_MODE: 'development' }, { dev: true, quiet: false }],
+    ['nothing set', {}, { quiet: true }],
+    ['port 0', { SANDBOX_PORT: '0' }, { port: 0, quiet: true }],
+    ['an in-memory database', { SANDBOX_DB: ':memory:' }, { db: ':memory:', quiet: true }],
+    ['a host', { SANDBOX_HOST: '0.0.0.0' }, { host: '0.0.0.0', quiet: true }],
+    ['production mode', { SANDBOX_MODE: 'production' }, { dev: false, quiet: true }],
+    ['development mode', { SANDBOX_MODE: 'development' }, { dev: true, quiet: true }],
+    ['the request log', { SANDBOX_LOG: '1' }, { quiet: false }],
+    ['the request log as true', { SANDBOX_LOG: 'true' }, { quiet: false }],
+    ['the request log off', { SANDBOX_LOG: '0' }, { quiet: true }],
     ['quiet', { SANDBOX_QUIET: '1' }, { quiet: true }],
-    ['quiet off', { SANDBOX_QUIET: '0' }, { quiet: false }],
+    ['quiet over the request log', { SANDBOX_QUIET: '1', SANDBOX_LOG: '1' }, { quiet: true }],
+    ['quiet off', { SANDBOX_QUIET: '0' }, { quiet: true }],
     [
       'an app folder relative to the sandbox',
       { SANDBOX_APP_DIR: '../app/dist' },
       {
         appDir: resolve(sandboxRoot, '../app/dist'),
-        quiet: false,
+        quiet: true,
       },
     ],
-    ['empty values', { SANDBOX_PORT: '', SANDBOX_MODE: '' }, { quiet: false }],
+    ['empty values', { SANDBOX_PORT: '', SANDBOX_MODE: '' }, { quiet: true }],
   ])('reads %s', (_name, env, expected) => {
     expect(optionsFromEnv(env)).toEqual(expected);
   });

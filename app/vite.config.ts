@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { bundleModules } from './build/bundle_modules';
 import { inlineIcons } from './build/inline_icons';
+import { servicePolicy } from './build/service_policy';
 import pkg from './package.json' with { type: 'json' };
 
 // The service the dev server forwards to; the built app talks to its own origin unless VITE_API_BASE is set.
@@ -13,6 +14,7 @@ export default defineConfig({
     inlineIcons(),
     preact(),
     bundleModules(),
+    servicePolicy(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -67,7 +69,7 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
           exclude: ['src/**/*.sandbox.test.ts'],
         },
       },

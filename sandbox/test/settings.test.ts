@@ -24,6 +24,11 @@ describe('settings from the environment', () => {
         quiet: true,
       },
     ],
+    [
+      'app origins',
+      { SANDBOX_APP_ORIGIN: 'https://app.example.com, http://127.0.0.1:8238' },
+      { appOrigins: ['https://app.example.com', 'http://127.0.0.1:8238'], quiet: true },
+    ],
     ['empty values', { SANDBOX_PORT: '', SANDBOX_MODE: '' }, { quiet: true }],
   ])('reads %s', (_name, env, expected) => {
     expect(optionsFromEnv(env)).toEqual(expected);
@@ -34,6 +39,13 @@ describe('settings from the environment', () => {
     ['a port out of range', { SANDBOX_PORT: '70000' }, /SANDBOX_PORT/],
     ['a negative port', { SANDBOX_PORT: '-1' }, /SANDBOX_PORT/],
     ['an unknown mode', { SANDBOX_MODE: 'test' }, /SANDBOX_MODE/],
+    ['an app origin with a path', { SANDBOX_APP_ORIGIN: 'https://app.example.com/' }, /SANDBOX_APP_ORIGIN/],
+    ['an app origin without a scheme', { SANDBOX_APP_ORIGIN: 'app.example.com' }, /SANDBOX_APP_ORIGIN/],
+    [
+      'an app origin of another scheme',
+      { SANDBOX_APP_ORIGIN: 'ftp://app.example.com' },
+      /SANDBOX_APP_ORIGIN/,
+    ],
   ])('refuses %s', (_name, env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });

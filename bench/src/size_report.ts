@@ -26,7 +26,9 @@ export type SizeReport = { lines: string[]; withinBudget: boolean };
 
 export function sizeReport(bundle: FirstBundle, kept: KeptSizes | undefined): SizeReport {
   const lines = ['First screen: the build’s first bundle, gzip'];
-  const width = Math.max(...bundle.files.map((f) => f.name.length));
+  const width = Math.max(
+    ...[...bundle.files.map((f) => f.name), ...Object.keys(kept?.files ?? {})].map((n) => n.length),
+  );
   for (const f of bundle.files) {
     const was = kept?.files[f.name];
     const note = kept === undefined ? '' : was === undefined ? '  new' : `  ${change(f.gzip - was)}`;

@@ -1,6 +1,6 @@
 // The order simulation: every order walks placed → accepted → cooking → ready → picked → arriving →
 // delivered on the context's scheduler, one step per `pace` seconds (0: only the controls move it). A
-// scheduled order stays "placed" until its slot; a pickup order stops at "ready" with its code for three
+// scheduled order stays "placed" until the kitchen must start for the food to be there at its slot; a pickup order stops at "ready" with its code for three
 // steps, then counts as picked up ("delivered"). While the rider rides, the position moves several times
 // a step. Every change is saved and pushed to the customer's sockets as {"t": "order"}, followed by a
 // {"t": "note"} for the steps the customer is told about and {"t": "wallet"} when the balance moved.
@@ -336,6 +336,14 @@ function tick(ctx: SandboxContext, id: string): void {
 }
 
 /**
+ * Steps from accepted until the food is in the customer's hands (a delivery at the door, a pickup ready at the
+ * counter), so a scheduled order is accepted early enough to be there at its slot.
+ */
+function stepsAfterAccepting(doc: OrderDoc): number {
+  return doc.mode === 'pickup' ? 2 : 5;
+}
+
+/**
  * Schedules the order's next change at the pace in force, counted from `since` (ms; the last change when
  * resuming after a restart, so a step that fell due while the sandbox was down comes at once); none at
  * pace 0 or once it is over.
@@ -348,7 +356,8 @@ export function arm(ctx: SandboxContext, id: string, since = ctx.now()): void {
   const stepMs = pace * 1000;
   const { doc } = order;
   let wait = stepMs;
-  if (doc.status === 'placed' && doc.scheduled_for > 0) wait = Math.max(stepMs, doc.scheduled_for - since);
+  if (doc.status === 'placed' && doc.scheduled_for > 0)
+    wait = Math.max(stepMs, doc.scheduled_for - stepsAfterAccepting(doc) * stepMs - since);
   else if (doc.status === 'ready' && doc.mode === 'pickup') wait = stepMs * pickupWaitSteps;
   else if (doc.status === 'picked' || doc.status === 'arriving') wait = stepMs / movesPerStep;
   ctx.orders.set(

@@ -1,5 +1,12 @@
-import { type APIRequestContext, type BrowserContext, expect, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { newPhone, requestCode } from './login';
+import { closeDailyPopup, dailyPopup, type LookAtPopup } from './popup';
 import { allowLocation, DINAJPUR, otpFor } from './sandbox';
 
 /** Without `lat` and `lng` the address is saved unpinned. */
@@ -26,13 +33,28 @@ export async function seedCustomerWith(
   }
 }
 
-/** A returning customer signs in with the code alone (no name step) and lands on the tabs. */
-export async function signInReturning(page: Page, phone: string): Promise<void> {
+/**
+ * A returning customer signs in with the code alone (no name step) and lands on the tabs, where the day's popup
+ * meets them on this phone's first home screen; they close it (after `look`).
+ */
+export async function signInReturning(page: Page, phone: string, look?: LookAtPopup): Promise<void> {
+  await codeToTabs(page, phone, dailyPopup(page));
+  await closeDailyPopup(page, look);
+  await expect(accountTab(page)).toBeVisible();
+}
+
+/** The same on a phone that met the day's popup before this sign-in (a sign-out, another tab): it does not come. */
+export async function signInAgain(page: Page, phone: string): Promise<void> {
+  await codeToTabs(page, phone);
+}
+
+/** Through the code step until the tabs show, or `over` them (the popup hides the tabs from roles while it is up). */
+async function codeToTabs(page: Page, phone: string, over?: Locator): Promise<void> {
   // Past the code step the sandbox holds the new code, not the one the seeding sign-in was sent.
   await requestCode(page, phone);
   const code = await otpFor(page.request, phone);
   await page.locator('input[autocomplete="one-time-code"]').fill(code);
-  await expect(accountTab(page)).toBeVisible();
+  await expect(over ? accountTab(page).or(over).first() : accountTab(page)).toBeVisible();
 }
 
 /** The account tab's button in the navigation bar. */
@@ -41,15 +63,16 @@ export function accountTab(page: Page) {
 }
 
 /**
- * A new registered customer with these addresses, signed in on a phone standing in Dinajpur and on the tabs.
- * `before` runs between the seeding and the sign-in, for data the app should find on its first load. Answers the
- * phone number.
+ * A new registered customer with these addresses, signed in on a phone standing in Dinajpur and on the tabs, the
+ * day's popup met and closed (after `look`). `before` runs between the seeding and the sign-in, for data the app
+ * should find on its first load. Answers the phone number.
  */
 export async function customerAtHome(
   fixtures: { page: Page; context: BrowserContext; request: APIRequestContext },
   name: string,
   addresses: readonly NewAddress[],
   before?: (phone: string) => Promise<unknown>,
+  look?: LookAtPopup,
 ): Promise<string> {
   const { page, context, request } = fixtures;
   const phone = newPhone();
@@ -57,6 +80,6 @@ export async function customerAtHome(
   await before?.(phone);
   await allowLocation(context, DINAJPUR);
   await page.goto('/');
-  await signInReturning(page, phone);
+  await signInReturning(page, phone, look);
   return phone;
 }

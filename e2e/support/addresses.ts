@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { closeDailyPopup } from './popup';
 
 export const PIN_MAP_TITLE = 'ডেলিভারির লোকেশন';
 export const CONFIRM_PIN = 'এখানে ডেলিভারি দিন';
@@ -14,6 +15,15 @@ export type SavedAddress = {
   lat?: number;
   lng?: number;
 };
+
+/**
+ * The address step's save, which a new customer's first address takes to the tabs: the day's popup meets them on
+ * that first home screen, and they close it.
+ */
+export async function saveFirstAddress(page: Page): Promise<void> {
+  await page.getByRole('button', { name: SAVE_ADDRESS }).click();
+  await closeDailyPopup(page);
+}
 
 /** The delivery address at the top of the home tab; tapping it opens the address sheet. */
 export function homeAddress(page: Page): Locator {

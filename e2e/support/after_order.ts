@@ -1,6 +1,7 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page } from '@playwright/test';
 import { customerAtHome } from './account';
 import { placeByApi, type ServiceOrder, setStatus, tokenOf } from './orders';
+import type { LookAtPopup } from './popup';
 
 /** A claim as the service keeps it on the order. */
 export type Claim = {
@@ -68,15 +69,25 @@ export async function deliveredByApi(request: APIRequestContext, phone: string):
   return orderAtService(request, phone, id);
 }
 
-/** A new customer whose one order (`deliveredByApi`) came before the app's first load; signed in on the tabs. */
+/**
+ * A new customer whose one order (`deliveredByApi`) came before the app's first load; signed in on the tabs, the
+ * day's popup closed (after `look`).
+ */
 export async function customerWithDelivered(
   fixtures: { page: Page; context: BrowserContext; request: APIRequestContext },
   name: string,
+  look?: LookAtPopup,
 ): Promise<{ phone: string; order: ClaimedOrder }> {
   let order: ClaimedOrder | undefined;
-  const phone = await customerAtHome(fixtures, name, [], async (p) => {
-    order = await deliveredByApi(fixtures.request, p);
-  });
+  const phone = await customerAtHome(
+    fixtures,
+    name,
+    [],
+    async (p) => {
+      order = await deliveredByApi(fixtures.request, p);
+    },
+    look,
+  );
   if (!order) throw new Error('the order was not placed before the sign-in');
   return { phone, order };
 }

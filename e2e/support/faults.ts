@@ -10,6 +10,7 @@ import { tab, toasts } from './after_order';
 import { bottomTotal, DOI, ORDER_SENT, placeButton, RESTAURANT } from './checkout';
 import { addButtonOf, quickAdd } from './menu';
 import { advance, banglaDigits, ordersAtService, type ServiceOrder, tokenOf } from './orders';
+import { dailyPopup } from './popup';
 import { otpFor } from './sandbox';
 
 export const BORHANI = 'বোরহানি';
@@ -400,16 +401,24 @@ export const HOUSE = { label: 'বাসা', areaId: 'dinajpur', house: 'বা
 
 /**
  * A returning customer signs in through whatever the service answers: a refused code request is sent again, a
- * refused check of the code is typed again, a start-up screen's error is retried, until the tabs show.
+ * refused check of the code is typed again, a start-up screen's error is retried, until the tabs show and, when
+ * `popupDue` (the phone's first home screen of the day), the day's popup has come and been closed: it comes
+ * whenever the feed gets through.
  */
-export async function signInThrough(page: Page, phone: string): Promise<void> {
+export async function signInThrough(page: Page, phone: string, { popupDue = true } = {}): Promise<void> {
   const phoneField = page.getByPlaceholder('01XXXXXXXXX');
   const send = page.getByRole('button', { name: 'কোড পাঠান' });
   const codeField = page.locator('input[autocomplete="one-time-code"]');
   const retry = page.getByRole('button', { name: RETRY });
+  const popup = dailyPopup(page);
   const quick = { timeout: 1_500 };
+  let popupMet = !popupDue;
   await expect(async () => {
-    if (await accountTab(page).isVisible()) return;
+    if (await popup.isVisible()) {
+      await popup.getByRole('button', { name: 'পরে দেখব', exact: true }).click(quick);
+      popupMet = true;
+    }
+    if ((await accountTab(page).isVisible()) && popupMet) return;
     if (await retry.isVisible()) await retry.click(quick).catch(() => {});
     else if (await codeField.isVisible()) {
       if ((await codeField.inputValue(quick).catch(() => 'x')) === '') {
@@ -419,8 +428,9 @@ export async function signInThrough(page: Page, phone: string): Promise<void> {
       if ((await phoneField.inputValue(quick).catch(() => 'x')) === '') await phoneField.fill(phone, quick);
       if (await send.isEnabled(quick).catch(() => false)) await send.click(quick).catch(() => {});
     }
-    throw new Error('not signed in yet');
+    throw new Error(popupMet ? 'not signed in yet' : 'the day’s popup has not come');
   }).toPass({ timeout: 30_000, intervals: [300, 600] });
+  await expect(popup).toHaveCount(0);
 }
 
 /**

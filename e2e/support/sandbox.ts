@@ -7,13 +7,9 @@ export const DINAJPUR = { latitude: 25.6252, longitude: 88.6381 };
 /** About 40 km south of the nearest active area (Dinajpur's Upashahar), outside every service area. */
 export const FAR_AWAY = { latitude: 25.252, longitude: 88.645 };
 
-/**
- * A fresh sandbox whose feed sends no daily popup: it would cover the first home screen of every journey that is
- * not about it. `popup` true keeps it.
- */
-export async function resetSandbox(request: APIRequestContext, { popup = false } = {}): Promise<void> {
+/** A fresh sandbox: the seed back, and its feed as every customer gets it, the day's popup with it. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
   expect((await request.post('/__sandbox/reset')).ok()).toBeTruthy();
-  if (!popup) expect((await request.post('/__sandbox/feed', { data: { popup: false } })).ok()).toBeTruthy();
 }
 
 /** The last one-time code the sandbox "sent" to a number, read through its test control. */

@@ -192,11 +192,10 @@ test.describe('every screen and sheet', () => {
     context,
     request,
   }) => {
-    await resetSandbox(request, { popup: true });
-    await customerWithDelivered({ page, context, request }, 'লিমা');
-    await openDialog(page);
-    await checkScreen(page, 'popup');
-    await page.getByRole('button', { name: 'পরে দেখব' }).click();
+    await customerWithDelivered({ page, context, request }, 'লিমা', async () => {
+      await settled(page);
+      await checkScreen(page, 'popup');
+    });
     await page.getByRole('button', { name: 'পছন্দে রাখুন' }).first().click();
     await tab(page, 'অফার').click();
     await expect(page.getByRole('heading', { name: 'অফার', exact: true })).toBeVisible();

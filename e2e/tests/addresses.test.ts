@@ -7,6 +7,7 @@ import {
   pinMap,
   SAVE_ADDRESS,
   savedAddresses,
+  saveFirstAddress,
   tilesDrawn,
   ZOOM_IN_FIRST,
   zoomInOnce,
@@ -77,7 +78,7 @@ test('a new customer in Dinajpur is located, moves the pin on the map, saves and
   await expect(page.getByRole('button', { name: 'পিন বদলান' })).toBeVisible();
 
   await page.getByLabel('রাইডারের জন্য চিহ্ন').fill('নীল গেট');
-  await page.getByRole('button', { name: SAVE_ADDRESS }).click();
+  await saveFirstAddress(page);
   const where = homeAddress(page);
   await expect(where).toContainText(`বাসা · ${area}`);
   await shot(page, 'home-after-first-address');
@@ -97,7 +98,7 @@ test('the address sheet on the home tab adds an address, pins it and switches be
   await page.goto('/');
   await signIn(page, newPhone(), 'করিম');
   const area = await expectLocated(page);
-  await page.getByRole('button', { name: SAVE_ADDRESS }).click();
+  await saveFirstAddress(page);
   const where = homeAddress(page);
   await expect(where).toContainText(`বাসা · ${area}`);
 
@@ -181,7 +182,7 @@ test('a customer who refused location pins the house by hand on the map', async 
 
   await expect(page.getByRole('button', { name: 'পিন বদলান' })).toBeVisible();
   const area = await chosenArea(page);
-  await page.getByRole('button', { name: SAVE_ADDRESS }).click();
+  await saveFirstAddress(page);
   await expect(homeAddress(page)).toContainText(`বাসা · ${area}`);
   const [saved] = await savedAddresses(page);
   expect(saved.lat).toBeGreaterThan(25.5);

@@ -6,6 +6,7 @@ import {
   PIN_MAP_TITLE,
   SAVE_ADDRESS,
   savedAddresses,
+  saveFirstAddress,
   ZOOM_IN_FIRST,
 } from '../support/addresses';
 import { DOI, RESTAURANT } from '../support/checkout';
@@ -17,7 +18,7 @@ import { allowLocation, resetSandbox, shot } from '../support/sandbox';
 const DHAKA = { latitude: 23.81, longitude: 90.41 };
 
 test.beforeEach(async ({ request }) => {
-  await resetSandbox(request, { popup: true });
+  await resetSandbox(request);
 });
 
 /** The same screen at both phone sizes, looked at as a customer sees it. */
@@ -39,14 +40,6 @@ async function backHome(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'ফিরে যান' }).first().click();
   }
   await expect(homeAddress(page)).toBeVisible();
-}
-
-/** The day's popup meets a customer on the first home screen; it is closed as they would close it. */
-async function closeDailyPopup(page: Page): Promise<void> {
-  const popup = page.getByRole('dialog');
-  await expect(popup).toBeVisible();
-  await popup.getByRole('button', { name: 'পরে দেখব' }).click();
-  await expect(popup).toHaveCount(0);
 }
 
 test('a customer in Dhaka chooses Dinajpur, finds the street in the pin map and saves an address there', async ({
@@ -89,8 +82,7 @@ test('a customer in Dhaka chooses Dinajpur, finds the street in the pin map and 
   await expect(page.getByLabel(/^বাসা \/ রোড \/ ফ্ল্যাট/)).toHaveValue('স্টেশন রোড, মুন্সিপাড়া');
   await expect(areas.getByRole('button', { pressed: true })).toHaveText('দিনাজপুর');
   await page.getByLabel('রাইডারের জন্য চিহ্ন').fill('রেলগেটের পাশে');
-  await page.getByRole('button', { name: SAVE_ADDRESS }).click();
-  await closeDailyPopup(page);
+  await saveFirstAddress(page);
   await expect(homeAddress(page)).toContainText('বাসা · দিনাজপুর');
   const [saved] = await savedAddresses(page);
   expect(saved).toMatchObject({ area_name: 'দিনাজপুর', house: 'স্টেশন রোড, মুন্সিপাড়া', landmark: 'রেলগেটের পাশে' });
@@ -107,7 +99,6 @@ test('a Dinajpur cart sent to a Tongi address says why it cannot go and offers a
     { label: 'বাসা', areaId: 'dinajpur', house: 'বাড়ি ১২, রোড ৩', lat: 25.6252, lng: 88.6381 },
     { label: 'অফিস', areaId: 'tongi', house: 'হোসেন মার্কেট', lat: 23.9065, lng: 90.4125 },
   ]);
-  await closeDailyPopup(page);
   await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
   await quickAdd(page, DOI);
   await page

@@ -1,5 +1,11 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { accountTab, customerAtHome, seedCustomerWith, signInReturning } from '../support/account';
+import {
+  accountTab,
+  customerAtHome,
+  seedCustomerWith,
+  signInAgain,
+  signInReturning,
+} from '../support/account';
 import { sendNote, staffReply, tab, ticketByApi, toasts } from '../support/after_order';
 import { DOI, RESTAURANT } from '../support/checkout';
 import {
@@ -138,7 +144,8 @@ for (const setting of settings) {
       expect(await serviceOrders(request, phone)).toEqual([]);
       expect((await (await request.get('/__sandbox/faults/unauthorized')).json()).fired).toBe(1);
       await shot(page, 'faults-401-signed-out');
-      await signInThrough(page, phone);
+      // The phone met the day's popup before the session ended.
+      await signInThrough(page, phone, { popupDue: false });
       await expect(page.getByRole('button', { name: /কার্ট দেখুন/ })).toHaveCount(0);
       ({ lines, total } = await fillCart(page, request, phone));
     }
@@ -334,7 +341,8 @@ test('two tabs of one browser: a sign-out and another customer in one never mix 
   await nothingOf(page, rina);
   const firstTabSaw = await watchTexts(page, texts(rina, karim));
 
-  await signInReturning(other, karim.phone);
+  // One browser, one record of the day's popup: it met the first tab already.
+  await signInAgain(other, karim.phone);
   await showsOnly(other, karim, rina);
   // The first tab stays signed out until it is loaded again, and then it is wholly the new customer's.
   await expect(page.getByPlaceholder('01XXXXXXXXX')).toBeVisible();
@@ -349,7 +357,7 @@ test('two tabs of one browser: a sign-out and another customer in one never mix 
   await page.getByRole('dialog').getByRole('button', { name: 'লগ আউট' }).click();
   await expect(other.getByPlaceholder('01XXXXXXXXX')).toBeVisible();
   const secondTabSaw = await watchTexts(other, texts(rina, karim));
-  await signInReturning(page, rina.phone);
+  await signInAgain(page, rina.phone);
   await showsOnly(page, rina, karim);
   await expect(other.getByPlaceholder('01XXXXXXXXX')).toBeVisible();
   expect(await secondTabSaw()).toEqual([]);

@@ -7,7 +7,7 @@ const HOME_ADDRESS = [
 ];
 
 test.beforeEach(async ({ request }) => {
-  await resetSandbox(request, { popup: true });
+  await resetSandbox(request);
 });
 
 /** The place of the carousel's highlighted indicator bar. */
@@ -22,14 +22,10 @@ test('the home feed shows its popup once, turns its carousel by itself and scrol
   context,
   request,
 }) => {
-  await customerAtHome({ page, context, request }, 'নিপা', HOME_ADDRESS);
-
   // The day's popup, once.
-  const popup = page.getByRole('dialog');
-  await expect(popup).toBeVisible();
-  await shot(page, 'home-cards-popup');
-  await popup.getByRole('button', { name: 'পরে দেখব' }).click();
-  await expect(popup).toHaveCount(0);
+  await customerAtHome({ page, context, request }, 'নিপা', HOME_ADDRESS, undefined, () =>
+    shot(page, 'home-cards-popup'),
+  );
   await page.reload();
   await expect(page.getByText('জনপ্রিয় খাবার')).toBeVisible();
   await page.waitForTimeout(1500);

@@ -351,12 +351,7 @@ for (const size of [
       context,
       request,
     }) => {
-      await resetSandbox(request, { popup: true });
       const phone = await signIn(page, request, context);
-      const popup = page.getByRole('dialog');
-      await expect(popup).toBeVisible();
-      await popup.getByRole('button', { name: 'পরে দেখব' }).click();
-      await expect(popup).toHaveCount(0);
 
       // Home: every meta line in view keeps its parts whole, the area name first of all.
       const tiles = page.locator('.tiles > .rt-full');

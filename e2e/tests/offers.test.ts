@@ -4,6 +4,7 @@ import { asCustomer, customerWithDelivered, tab, toasts } from '../support/after
 import { billRows, bottomTotal, DOI, RESTAURANT } from '../support/checkout';
 import { quickAdd } from '../support/menu';
 import { banglaDigits, holdOrders } from '../support/orders';
+import { dailyPopup } from '../support/popup';
 import { resetSandbox, shot } from '../support/sandbox';
 
 const HOUSE = [{ label: 'বাসা', areaId: 'dinajpur', house: 'বাড়ি ১২, রোড ৩', lat: 25.6252, lng: 88.6381 }];
@@ -56,9 +57,6 @@ function dhakaDay(ms: number): string {
   const d = new Date(ms + 6 * 3_600_000);
   return `${banglaDigits(String(d.getUTCDate()))} ${MONTHS[d.getUTCMonth()]}`;
 }
-
-/** The day's popup, by its own class: other dialogs share the role. */
-const dailyPopup = (page: Page) => page.locator('.dialog.popup');
 
 /** The page's back button, to the screen below. */
 async function back(page: Page) {
@@ -228,15 +226,13 @@ test('the day’s popup shows on the first open of the day only, and again once 
   context,
   request,
 }) => {
-  await resetSandbox(request, { popup: true });
-  await customerAtHome({ page, context, request }, 'লিমা', HOUSE);
   const today = (await (await request.get('/api/home?area=dinajpur')).json()).popup;
+  await customerAtHome({ page, context, request }, 'লিমা', HOUSE, undefined, async (open) => {
+    await expect(open.getByRole('heading')).toHaveText(today.title);
+    await expect(open.locator('.popup-body')).toHaveText(today.body);
+    await shot(page, 'offers-popup');
+  });
   const popup = dailyPopup(page);
-  await expect(popup.getByRole('heading')).toHaveText(today.title);
-  await expect(popup.locator('.popup-body')).toHaveText(today.body);
-  await shot(page, 'offers-popup');
-  await popup.getByRole('button', { name: 'পরে দেখব' }).click();
-  await expect(popup).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByText('জনপ্রিয় খাবার')).toBeVisible();

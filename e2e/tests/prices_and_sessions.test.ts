@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { accountTab, customerAtHome, seedCustomerWith, signInReturning } from '../support/account';
 import { newPhone } from '../support/login';
+import { closeDailyPopup } from '../support/popup';
 import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
 const RESTAURANT = 'ভাই ভাই বিরিয়ানি ঘর';
@@ -69,6 +70,8 @@ test('a broken address answer at sign-in shows the error with a retry, never the
   await shot(page, 'start-addresses-error');
   await faults(page, {});
   await page.getByRole('button', { name: 'আবার চেষ্টা' }).click();
+  // The tabs come only now, and with them the day's popup.
+  await closeDailyPopup(page);
   await expect(accountTab(page)).toBeVisible();
   await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { customerAtHome, signInReturning } from '../support/account';
+import { customerAtHome, signInAgain } from '../support/account';
 import { advance, faults, holdOrders, placeByApi, trackFromStrip } from '../support/orders';
 import { resetSandbox, shot } from '../support/sandbox';
 
@@ -93,7 +93,8 @@ test('an expired session says why on the login, and a sign-out asked for does no
   await expect(notice).toBeVisible();
   await shot(page, 'login-session-expired');
 
-  await signInReturning(page, phone);
+  // The day's popup met this phone before the session ended.
+  await signInAgain(page, phone);
   await page.getByRole('navigation').getByRole('button', { name: 'আমি', exact: true }).click();
   await page.getByRole('button', { name: 'লগ আউট' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'লগ আউট' }).click();

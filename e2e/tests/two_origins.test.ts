@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { startSandboxProcess } from '../../scripts/sandbox-process.mjs';
-import { homeAddress, tilesDrawn } from '../support/addresses';
+import { homeAddress, saveFirstAddress, tilesDrawn } from '../support/addresses';
 import { confirmAddress, DOI, ORDER_SENT, placeButton, RESTAURANT, toCheckout } from '../support/checkout';
 import { newPhone, signIn } from '../support/login';
 import { advance, holdOrders, ordersAtService } from '../support/orders';
@@ -50,7 +50,7 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ request }) => {
-  await resetSandbox(request, { popup: true });
+  await resetSandbox(request);
   await holdOrders(request);
 });
 
@@ -78,11 +78,7 @@ test('from a static host, a new customer signs in, pins the address, orders and 
     .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).origin));
   expect(new Set(tiles)).toEqual(new Set([SERVICE]));
   await page.getByLabel('রাইডারের জন্য চিহ্ন').fill('নীল গেট');
-  await page.getByRole('button', { name: 'ঠিকানা সেভ করুন' }).click();
-
-  const popup = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'পরে দেখব' }) });
-  await popup.getByRole('button', { name: 'পরে দেখব' }).click();
-  await expect(popup).toHaveCount(0);
+  await saveFirstAddress(page);
   await expect(homeAddress(page)).toContainText('বাসা · ');
   // The home's pictures are drawn from the service.
   const pictures = () =>

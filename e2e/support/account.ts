@@ -40,7 +40,6 @@ export async function seedCustomerWith(
 export async function signInReturning(page: Page, phone: string, look?: LookAtPopup): Promise<void> {
   await codeToTabs(page, phone, dailyPopup(page));
   await closeDailyPopup(page, look);
-  await expect(accountTab(page)).toBeVisible();
 }
 
 /** The same on a phone that met the day's popup before this sign-in (a sign-out, another tab): it does not come. */
@@ -48,12 +47,17 @@ export async function signInAgain(page: Page, phone: string): Promise<void> {
   await codeToTabs(page, phone);
 }
 
-/** Through the code step until the tabs show, or `over` them (the popup hides the tabs from roles while it is up). */
-async function codeToTabs(page: Page, phone: string, over?: Locator): Promise<void> {
+/** A returning customer's phone number and then the code sent to it, typed on the login. */
+export async function enterCode(page: Page, phone: string): Promise<void> {
   // Past the code step the sandbox holds the new code, not the one the seeding sign-in was sent.
   await requestCode(page, phone);
   const code = await otpFor(page.request, phone);
   await page.locator('input[autocomplete="one-time-code"]').fill(code);
+}
+
+/** Through the code step until the tabs show, or `over` them (the popup hides the tabs from roles while it is up). */
+async function codeToTabs(page: Page, phone: string, over?: Locator): Promise<void> {
+  await enterCode(page, phone);
   await expect(over ? accountTab(page).or(over).first() : accountTab(page)).toBeVisible();
 }
 

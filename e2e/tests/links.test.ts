@@ -1,5 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { customerAtHome, type NewAddress, seedCustomerWith, signInReturning } from '../support/account';
+import {
+  customerAtHome,
+  enterCode,
+  type NewAddress,
+  seedCustomerWith,
+  signInReturning,
+} from '../support/account';
 import { homeAddress } from '../support/addresses';
 import {
   back,
@@ -16,6 +22,7 @@ import {
 import { newPhone } from '../support/login';
 import { quickAdd } from '../support/menu';
 import { holdOrders, placeByApi } from '../support/orders';
+import { closeDailyPopup } from '../support/popup';
 import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
 const RESTAURANT = 'ভাই ভাই বিরিয়ানি ঘর';
@@ -58,7 +65,20 @@ test('a shared item link opens, on a new phone, the item over its menu once the 
   await page.reload();
   await expect(login).toBeVisible();
   expect(pathOf(page)).toBe('/product/di-01/di-01-i03');
-  await signInReturning(page, phone);
+  // The home feed, and with it the day's popup, comes after the linked item has opened, as on a network slower for
+  // the feed than for the menu; it then comes over the item, where the customer closes it.
+  let itemOpen = () => {};
+  const opened = new Promise<void>((resolve) => {
+    itemOpen = resolve;
+  });
+  await page.route(/\/api\/home(\?|$)/, async (route) => {
+    await opened;
+    await route.continue();
+  });
+  await enterCode(page, phone);
+  await expect(itemSheet(page, POLAO)).toBeVisible();
+  itemOpen();
+  await closeDailyPopup(page, () => shot(page, 'links-item-popup'));
 
   await expect(itemSheet(page, POLAO)).toBeVisible();
   // Under the sheet (inert while it is open): the menu it belongs to.

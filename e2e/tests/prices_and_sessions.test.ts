@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { accountTab, customerAtHome, seedCustomerWith, signInReturning } from '../support/account';
+import { tab } from '../support/after_order';
 import { newPhone } from '../support/login';
 import { closeDailyPopup } from '../support/popup';
 import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
@@ -112,9 +113,12 @@ test.describe("the home's picture", () => {
   }) => {
     await customerAtHome({ page, context, request }, 'মিতা আক্তার', [HOUSE]);
     await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('customer.home.picture') !== null))
-      .toBe(true);
+    // A picture is taken when the tabs redraw, and the popup's closing redraws nothing (the test below): the
+    // customer looks at the offers and comes back before leaving.
+    await tab(page, 'অফার').click();
+    await tab(page, 'খাবার').click();
+    await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
+    await expect.poll(pictureKept(page)).toBe(true);
 
     await holdCode(page);
     await page.reload();
@@ -147,7 +151,25 @@ test.describe("the home's picture", () => {
     await expect(picture).toHaveCount(0);
     await expect(page.getByText(/মিতা/)).toHaveCount(0);
   });
+
+  test('the home as it stands once the day’s popup is closed is the picture of the next start', async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.fail(true, 'the app takes no picture of the home while the popup is up, nor once it has closed');
+    await customerAtHome({ page, context, request }, 'মিতা আক্তার', [HOUSE]);
+    await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
+    await expect.configure({ soft: true }).poll(pictureKept(page)).toBe(true);
+    await holdCode(page);
+    await page.reload();
+    await shot(page, 'home-picture-after-popup');
+    await expect(page.locator('#home-picture').locator('.rt h3').first()).toHaveText(RESTAURANT);
+  });
 });
+
+const pictureKept = (page: Page) => () =>
+  page.evaluate(() => localStorage.getItem('customer.home.picture') !== null);
 
 /** Up to the code: the tabs do not come while the address list is broken. */
 async function signInReturningTo(page: Page, phone: string): Promise<void> {

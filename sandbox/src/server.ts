@@ -34,9 +34,11 @@ import { liveControls, liveReset, maxFrameBytes, registerLive } from './live/rou
 import { noteControls, registerNotes } from './notes/routes';
 import { orderControls, ordersReset, registerOrders, resumeOrders } from './orders/routes';
 import { defaultOrderPace, OrderSim } from './orders/sim';
+import { vapidKeys } from './push/keys';
 import { registerPush } from './push/routes';
+import { PushSender } from './push/sender';
 import { registerQuote } from './quote/route';
-import { defaults, maxSeconds, type SandboxOptions } from './settings';
+import { defaults, defaultVapidSubject, maxSeconds, type SandboxOptions } from './settings';
 import { defaultSupportDelay, SupportDesk } from './tickets/desk';
 import { registerTickets, ticketControls, ticketsReset } from './tickets/routes';
 import { registerTiles } from './tiles/route';
@@ -144,6 +146,12 @@ function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
     addressIds: new AddressIds(),
     orders: new OrderSim(secondsOf('orderPace', opts.orderPace ?? defaultOrderPace)),
     support: new SupportDesk(secondsOf('supportDelay', opts.supportDelay ?? defaultSupportDelay)),
+    push: new PushSender(db, {
+      keys: vapidKeys(db, opts.vapid),
+      subject: opts.vapidSubject ?? defaultVapidSubject,
+      agent: opts.pushAgent,
+      print,
+    }),
     site,
     scheduler,
     now,

@@ -1,7 +1,9 @@
+import type { Agent } from 'node:https';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { OtpLimits } from './auth/rates';
 import type { Scheduler } from './core/scheduler';
+import type { VapidKeys } from './push/keys';
 
 /** The sandbox workspace folder (the parent of src/). */
 export const sandboxRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -12,6 +14,9 @@ export const defaults = {
   db: resolve(sandboxRoot, 'data', 'sandbox.db'),
   appDir: resolve(sandboxRoot, '..', 'app', 'dist'),
 };
+
+/** Who runs the service, as the push services are told (VAPID's subject). */
+export const defaultVapidSubject = 'mailto:sandbox@tolvik.invalid';
 
 /** How the sandbox is started; every member has a default, effects are injectable for tests. */
 export type SandboxOptions = {
@@ -40,6 +45,12 @@ export type SandboxOptions = {
   orderPace?: number;
   /** Seconds before the support agent answers a customer's message; 0: only the reply control. Default 4. */
   supportDelay?: number;
+  /** The VAPID key pair (URL-safe base64); by default one made on the first start and kept in the database. */
+  vapid?: VapidKeys;
+  /** A mailto: or https: address for the push services' operators. */
+  vapidSubject?: string;
+  /** The HTTPS agent for the push services (a test trusts its stand-in's certificate through it). */
+  pushAgent?: Agent;
 };
 
 function portFrom(text: string): number {
@@ -75,5 +86,12 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Sandbox
   if (env.SANDBOX_ORDER_PACE) options.orderPace = secondsFrom('SANDBOX_ORDER_PACE', env.SANDBOX_ORDER_PACE);
   if (env.SANDBOX_SUPPORT_DELAY)
     options.supportDelay = secondsFrom('SANDBOX_SUPPORT_DELAY', env.SANDBOX_SUPPORT_DELAY);
+  const { SANDBOX_VAPID_PUBLIC_KEY: publicKey, SANDBOX_VAPID_PRIVATE_KEY: privateKey } = env;
+  if (publicKey || privateKey) {
+    if (!publicKey || !privateKey)
+      throw new Error('SANDBOX_VAPID_PUBLIC_KEY and SANDBOX_VAPID_PRIVATE_KEY are set together');
+    options.vapid = { publicKey, privateKey };
+  }
+  if (env.SANDBOX_VAPID_SUBJECT) options.vapidSubject = env.SANDBOX_VAPID_SUBJECT;
   return options;
 }

@@ -2,6 +2,7 @@
 // the list, the unread count and the live event never disagree.
 import type { SandboxContext } from '../context';
 import type { Db } from '../core/db';
+import type { PushAbout } from '../push/message';
 
 /** `kind` picks the app's icon: "order", "ticket", "payout", "referral", "ring", anything else a bell. */
 export type NoteInput = { title: string; body: string; kind: string };
@@ -19,10 +20,14 @@ export function insertNote(db: Db, userId: number, at: number, note: NoteInput):
   return { id: Number(lastInsertRowid), at, ...note, read: false };
 }
 
-/** Stores the note and pushes {"t": "note", "title", "kind"} to the customer's sockets. */
-export function tellUser(ctx: SandboxContext, userId: number, note: NoteInput): NoteJson {
+/**
+ * Stores the note and pushes {"t": "note", "title", "kind"} to the customer's sockets; a note `about` a step is
+ * also sent to the customer's browsers.
+ */
+export function tellUser(ctx: SandboxContext, userId: number, note: NoteInput, about?: PushAbout): NoteJson {
   const stored = insertNote(ctx.db, userId, ctx.now(), note);
   ctx.hub.send(userId, { t: 'note', title: note.title, kind: note.kind });
+  if (about) ctx.push.tell(userId, stored.id, note, about);
   return stored;
 }
 

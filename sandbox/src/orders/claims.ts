@@ -88,13 +88,18 @@ export function moveIssue(
   saveOrder(ctx.db, order);
   ctx.hub.send(userId, { t: 'order', order: doc });
   if (state === 'refunded' && issue.amount > 0)
-    tellUser(ctx, userId, {
-      title: credit
-        ? `${taka(issue.amount)} ওয়ালেটে ফেরত দেওয়া হয়েছে`
-        : `${taka(issue.amount)} ফেরত পাঠানো হয়েছে`,
-      body: `অর্ডার #${doc.code}, ${doc.restaurant.name}`,
-      kind: 'payout',
-    });
+    tellUser(
+      ctx,
+      userId,
+      {
+        title: credit
+          ? `${taka(issue.amount)} ওয়ালেটে ফেরত দেওয়া হয়েছে`
+          : `${taka(issue.amount)} ফেরত পাঠানো হয়েছে`,
+        body: `অর্ডার #${doc.code}, ${doc.restaurant.name}`,
+        kind: 'payout',
+      },
+      { step: 'refund', orderId: doc.id },
+    );
   if (credit) ctx.hub.send(userId, { t: 'wallet' });
   return order;
 }

@@ -11,6 +11,7 @@ import { settleReferral } from '../browse/referral';
 import type { SandboxContext } from '../context';
 import type { Cancel } from '../core/scheduler';
 import { tellUser } from '../notes/store';
+import { orderAbout } from '../push/message';
 import { taka } from '../quote/bangla';
 import { moveWallet } from '../wallet/ledger';
 import { type OrderDoc, type Point, riderFor, type SimState } from './record';
@@ -120,6 +121,8 @@ function noteTitle(doc: OrderDoc, status: string): string {
       return pickup ? `খাবার তৈরি, ${doc.restaurant.name} থেকে নিয়ে যান` : '';
     case 'picked':
       return `${doc.rider?.name ?? 'রাইডার'} খাবার নিয়ে আসছেন`;
+    case 'arriving':
+      return `${doc.rider?.name ?? 'রাইডার'} প্রায় পৌঁছে গেছেন`;
     case 'delivered':
       return pickup ? 'খাবার নিয়েছেন, ভালো লাগলে জানাবেন' : 'খাবার পৌঁছে গেছে, মজা করে খান';
     case 'cancelled':
@@ -290,7 +293,13 @@ export function setStatus(ctx: SandboxContext, order: StoredOrder, status: strin
   saveOrder(ctx.db, order);
   push(ctx, order);
   const title = noteTitle(doc, status);
-  if (title !== '') tellUser(ctx, order.userId, { title, body: logText(doc, status, reason), kind: 'order' });
+  if (title !== '')
+    tellUser(
+      ctx,
+      order.userId,
+      { title, body: logText(doc, status, reason), kind: 'order' },
+      orderAbout(status, doc),
+    );
   if (moved) ctx.hub.send(order.userId, { t: 'wallet' });
   arm(ctx, doc.id);
   return order;
@@ -367,7 +376,16 @@ export function makeLate(ctx: SandboxContext, order: StoredOrder): StoredOrder {
   saveOrder(ctx.db, order);
   push(ctx, order);
   if (credit) ctx.hub.send(order.userId, { t: 'wallet' });
+  if (credit) tellUser(ctx, order.userId, lateNote(doc), orderAbout('late', doc));
   return order;
+}
+
+function lateNote(doc: OrderDoc) {
+  return {
+    title: `দেরির জন্য ${taka(lateCreditTaka)} ওয়ালেটে দিয়েছি`,
+    body: `অর্ডার #${doc.code}, ${doc.restaurant.name}`,
+    kind: 'payout',
+  };
 }
 
 /** The state a new order starts in, with its first log line; the caller saves it first. */

@@ -52,9 +52,14 @@ export function staffReply(ctx: SandboxContext, ticketId: number, body: string):
   ctx.support.cancel(ticketId);
   addMessage(ctx.db, ticketId, 'staff', body, ctx.now());
   ctx.hub.send(found.userId, { t: 'ticket', id: ticketId });
-  tellUser(ctx, found.userId, {
-    title: `অভিযোগ ${ticketCode(ticketId)}: উত্তর এসেছে`,
-    body,
-    kind: 'ticket',
-  });
+  tellUser(
+    ctx,
+    found.userId,
+    {
+      title: `অভিযোগ ${ticketCode(ticketId)}: উত্তর এসেছে`,
+      body,
+      kind: 'ticket',
+    },
+    { step: 'ticket', ticketId },
+  );
 }

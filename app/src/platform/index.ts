@@ -7,6 +7,7 @@ import { browserKeyValue, type KeyValue } from './kv';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
 import { browserLinks, type Links } from './links';
 import { browserNetwork, type Network } from './network';
+import type { WebPush } from './push';
 import { pageShellUpdates, type ShellUpdates } from './service_worker';
 import { browserStorageWatch, type StorageWatch } from './storage_watch';
 import { type Clock, realClock } from './timers';
@@ -33,6 +34,8 @@ export type Platform = {
   fetch: typeof fetch;
   WebSocket: typeof WebSocket;
   share?(d: ShareData): Promise<boolean>;
+  /** Notifications and the push subscription, loaded on first use. */
+  push: () => Promise<WebPush>;
 };
 
 const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
@@ -42,7 +45,7 @@ const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
   lifecycle: () => browserLifecycle(),
   links: () => browserLinks(),
   network: () => browserNetwork(),
-  bridge: () => hostBridge(),
+  bridge: () => hostBridge(() => platform.push().then((p) => p.token())),
   history: () => browserHistory(),
   shell: () => pageShellUpdates(),
   storageWatch: () => browserStorageWatch(),
@@ -52,6 +55,13 @@ const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
   fetch: () => globalThis.fetch.bind(globalThis),
   WebSocket: () => globalThis.WebSocket,
   share: () => (d: ShareData) => webShare(d),
+  push: () => {
+    let loading: Promise<WebPush> | undefined;
+    return () => {
+      loading ??= import('./push').then((m) => m.browserPush(platform.kv));
+      return loading;
+    };
+  },
 };
 
 const made: Partial<Platform> = {};
@@ -87,6 +97,7 @@ export type { Links } from './links';
 export { memoryLinks } from './links';
 export type { MemoryNetwork, Network } from './network';
 export { memoryNetwork } from './network';
+export type { MemoryPush, PushPermission, WebPush } from './push';
 export type { ShellUpdates } from './service_worker';
 export { memoryShellUpdates } from './service_worker';
 export { sha256Hex } from './sha256';

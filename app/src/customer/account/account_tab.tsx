@@ -23,6 +23,7 @@ import { PullRefresh } from '../common/pull_refresh';
 import { DELETE_ACCOUNT, deleteAccount, SIGN_OUT, signOut } from './actions';
 import { MenuItem, MenuPanel } from './menu';
 import { openAddresses, openFavs } from './open';
+import { PushRow } from './push_row';
 import { _rename } from './rename';
 import { SocialRow } from './social_row';
 import { WalletCard } from './wallet_card';
@@ -149,6 +150,7 @@ export function AccountTab() {
           trailing={fresh(shop.unread)}
           onTap={() => void openNotes().catch(ignore)}
         />
+        <PushRow />
         {support !== '' && (
           <MenuItem
             icon={mdiPhoneOutline}

@@ -26,6 +26,7 @@ import { TrackBill } from './bill';
 import { openCancelSheet } from './cancel_sheet';
 import { PickupCard, RiderCard, RiderWhere } from './cards';
 import { ProgressBar } from './progress_bar';
+import { PushCard } from './push_card';
 import { startTrackRefresh } from './refresh';
 import { headline, type NoticeCase, notices, subline } from './texts';
 import { Timeline } from './timeline';
@@ -136,6 +137,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
         <PullRefresh target={page} refreshing={refreshing} onRefresh={() => void refresh()} />
         <div class="track-body">
           <Summary order={order} now={shop.api.now()} />
+          {order.live && <PushCard />}
           {order.mode === 'pickup'
             ? !order.dead && <PickupCard order={order} />
             : !order.dead && (

@@ -70,6 +70,8 @@ export type TestSetup = {
   token?: string;
   routes?: Routes;
   toast?: (text: string) => void;
+  /** What the device's push token reads; none by default. */
+  pushToken?: () => Promise<string | undefined>;
 };
 
 export type TestShop = {
@@ -90,12 +92,13 @@ export async function testShop({
   routes = {},
   toast,
   quota,
+  pushToken,
 }: TestSetup = {}): Promise<TestShop> {
   const kv = memoryKeyValue({ 'push.key': 'digest', 'push.at': '1' }, quota);
   const tokens = protectedStore(kv, memoryKeyHolder());
   if (token) await tokens.write('customer.token', token);
   const service = fakeService(routes);
-  const bridge = new Bridge(memoryBridgeHost({ pushToken: '' }));
+  const bridge = new Bridge(memoryBridgeHost({ pushToken: pushToken ?? '' }));
   const api = new Api({
     base: 'https://t.example',
     fetch: service.fetch,

@@ -32,7 +32,10 @@ function browser(permission: NotificationPermission, existing: FakeSubscription 
   };
   vi.stubGlobal('Notification', { permission, requestPermission: vi.fn(async () => permission) });
   vi.stubGlobal('PushManager', class {});
-  const nav = { serviceWorker: { ready: Promise.resolve({ pushManager }) } } as unknown as Navigator;
+  const registration = { pushManager };
+  const nav = {
+    serviceWorker: { ready: Promise.resolve(registration), getRegistration: async () => registration },
+  } as unknown as Navigator;
   return { nav, made };
 }
 
@@ -74,6 +77,23 @@ describe('the browser push subscription', () => {
     expect(browserPush(kv, {} as Navigator).permission()).toBe('unsupported');
     const b = browser('default', null);
     expect(browserPush(kv, b.nav).permission()).toBe('prompt');
+  });
+
+  it('ends the subscription, so the push service no longer takes messages for this device', async () => {
+    const old = subscription(KEY_BYTES, 'https://push.example/old');
+    const b = browser('granted', old);
+    await browserPush(memoryKeyValue(), b.nav).end();
+    expect(old.unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page without a worker', { getRegistration: async () => undefined }],
+    ['a browser that refuses', { getRegistration: async () => Promise.reject(new Error('InvalidStateError')) }],
+  ])('ends nothing and throws nothing on %s', async (_name, serviceWorker) => {
+    browser('granted', null);
+    await expect(browserPush(memoryKeyValue(), { serviceWorker } as unknown as Navigator).end()).resolves.toBe(
+      undefined,
+    );
   });
 
   it('keeps a refusal on the device', () => {

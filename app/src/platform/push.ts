@@ -13,6 +13,11 @@ export interface WebPush {
   keepKey(key: string): void;
   /** The subscription as JSON text, made when allowed and missing; undefined where there is none to be had. */
   token(): Promise<string | undefined>;
+  /**
+   * Ends this browser's subscription, so its endpoint is gone at the push service and nothing more reaches the
+   * device, with or without a connection to tell our service. A later `token()` makes a new one.
+   */
+  end(): Promise<void>;
   /** The customer said no to the offer on this device. */
   refused(): boolean;
   refuse(): void;
@@ -86,12 +91,28 @@ export function browserPush(kv: KeyValue, nav: Navigator = navigator): WebPush {
         return undefined;
       }
     },
+    async end() {
+      if (!supported()) return;
+      try {
+        // Not `ready`, which never settles on a page without a worker.
+        const registration = await nav.serviceWorker.getRegistration();
+        const subscription = await registration?.pushManager.getSubscription();
+        await subscription?.unsubscribe();
+      } catch {
+        // Nothing to end, or the browser refused: a sign-out goes on regardless.
+      }
+    },
     refused: store.refused,
     refuse: store.refuse,
   } satisfies WebPush;
 }
 
-export type MemoryPush = WebPush & { readonly asked: number; readonly key: string | undefined };
+export type MemoryPush = WebPush & {
+  readonly asked: number;
+  readonly key: string | undefined;
+  /** How many times the subscription was ended. */
+  readonly ends: number;
+};
 
 /** `answer`: what the browser's question ends in; `subscription`: the token once granted with a key. */
 export function memoryPush(
@@ -101,6 +122,7 @@ export function memoryPush(
   const store = kept(kv);
   let state: PushPermission = o.permission ?? 'prompt';
   let asked = 0;
+  let ends = 0;
   return {
     permission: () => state,
     async ask() {
@@ -112,6 +134,9 @@ export function memoryPush(
     async token() {
       return state === 'granted' && store.key() ? (o.subscription ?? '{"endpoint":"memory"}') : undefined;
     },
+    async end() {
+      ends += 1;
+    },
     refused: store.refused,
     refuse: store.refuse,
     get asked() {
@@ -119,6 +144,9 @@ export function memoryPush(
     },
     get key() {
       return store.key();
+    },
+    get ends() {
+      return ends;
     },
   } satisfies MemoryPush;
 }

@@ -34,7 +34,15 @@ async function main(): Promise<void> {
   await api.loadAppVersion();
   // Registered before the store's own listener, so that on an expiry the screens close before the store empties.
   api.onSessionExpired(resetNavigation);
-  const shop = new Shop(api, { toast: (text) => toast(text), later: await later });
+  const shop = new Shop(api, {
+    toast: (text) => toast(text),
+    later: await later,
+    endPush: () =>
+      platform
+        .push()
+        .then((push) => push.end())
+        .catch(() => {}),
+  });
   shop.boot();
   preloadGate(shop);
   const root = document.getElementById('app');

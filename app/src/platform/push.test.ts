@@ -88,12 +88,15 @@ describe('the browser push subscription', () => {
 
   it.each([
     ['a page without a worker', { getRegistration: async () => undefined }],
-    ['a browser that refuses', { getRegistration: async () => Promise.reject(new Error('InvalidStateError')) }],
+    [
+      'a browser that refuses',
+      { getRegistration: async () => Promise.reject(new Error('InvalidStateError')) },
+    ],
   ])('ends nothing and throws nothing on %s', async (_name, serviceWorker) => {
     browser('granted', null);
-    await expect(browserPush(memoryKeyValue(), { serviceWorker } as unknown as Navigator).end()).resolves.toBe(
-      undefined,
-    );
+    await expect(
+      browserPush(memoryKeyValue(), { serviceWorker } as unknown as Navigator).end(),
+    ).resolves.toBe(undefined);
   });
 
   it('keeps a refusal on the device', () => {

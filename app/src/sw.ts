@@ -2,6 +2,8 @@
 // The service worker: it keeps the app shell (HTML, JS, CSS, fonts, brand pictures) so that the app opens with no
 // connection, at any of its addresses. Answers of the service are never cached here: the store keeps its own copy
 // of them. Every path is taken from the worker's scope, so the app may be served below any base path.
+import { onNotificationClick, onPush, type WorkerWorld } from './sw_push';
+
 type Entry = { url: string; revision: string | null };
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
@@ -81,59 +83,7 @@ async function keptOnFirstUse(event: FetchEvent): Promise<Response> {
   return answer;
 }
 
-// Order steps told while the app is closed. The service sends what to show; one notification per order (its tag),
-// so a later step takes the place of the earlier one.
-type Told = { title: string; body: string; tag: string; url: string; renotify: boolean };
-
-function toldOf(event: PushEvent): Told | undefined {
-  try {
-    const p = event.data?.json() as Partial<Told> | undefined;
-    if (!p || typeof p.title !== 'string' || typeof p.body !== 'string') return undefined;
-    if (typeof p.tag !== 'string' || typeof p.url !== 'string' || !p.url.startsWith('/')) return undefined;
-    return { title: p.title, body: p.body, tag: p.tag, url: p.url, renotify: p.renotify === true };
-  } catch {
-    return undefined;
-  }
-}
-
-/** The app's address for a path of the service's message, below the base the app is served from. */
-const inApp = (path: string) => new URL(`.${path}`, sw.registration.scope).href;
-
-sw.addEventListener('push', (event: PushEvent) => {
-  const told = toldOf(event);
-  if (told) event.waitUntil(tell(told));
-});
-
-async function tell(told: Told): Promise<void> {
-  const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  // A window in front already shows the step through its live channel.
-  if (windows.some((w) => w.visibilityState === 'visible' && w.focused)) return;
-  await sw.registration.showNotification(told.title, {
-    body: told.body,
-    tag: told.tag,
-    renotify: told.renotify,
-    lang: 'bn',
-    icon: inApp('/icons/icon-192.png'),
-    badge: inApp('/icons/badge-96.png'),
-    data: { url: told.url },
-  } as NotificationOptions);
-}
-
-sw.addEventListener('notificationclick', (event: NotificationEvent) => {
-  event.notification.close();
-  const path = (event.notification.data as { url?: unknown } | null)?.url;
-  event.waitUntil(openAt(inApp(typeof path === 'string' && path.startsWith('/') ? path : '/')));
-});
-
-async function openAt(url: string): Promise<void> {
-  const windows = await sw.clients.matchAll({ type: 'window' });
-  for (const w of windows) {
-    try {
-      const focused = await w.focus();
-      if (await focused.navigate(url)) return;
-    } catch {
-      // A window that cannot be focused or led there: the next one, or a new window.
-    }
-  }
-  await sw.clients.openWindow(url);
-}
+// Order steps told while the app is closed.
+const world = sw as unknown as WorkerWorld;
+sw.addEventListener('push', (event: PushEvent) => onPush(world, event));
+sw.addEventListener('notificationclick', (event: NotificationEvent) => onNotificationClick(world, event));

@@ -24,13 +24,15 @@ test.beforeEach(async ({ request }) => {
 async function fakeBrowserPush(page: Page, sub: TestSubscription, answer: 'granted' | 'denied') {
   await page.addInitScript(
     ({ json, answer }) => {
-      let permission = 'default';
+      // The browser keeps its answer across loads of the page.
+      let permission = sessionStorage.getItem('push.answer') ?? 'default';
       const asked = { count: 0 };
       (window as unknown as { pushAsked: typeof asked }).pushAsked = asked;
       Object.defineProperty(Notification, 'permission', { get: () => permission });
       Notification.requestPermission = async () => {
         asked.count += 1;
         permission = answer;
+        sessionStorage.setItem('push.answer', answer);
         return answer;
       };
       let made: unknown = null;
@@ -119,6 +121,33 @@ test('a customer who allowed notifications and closed the tab is told each step,
     ]);
   const [note] = await shown();
   expect(JSON.parse(service.received[0].text).title).toBe(note.title);
+
+  // No DevTools command taps a notification, and Chromium lets a script-made NotificationEvent neither wait
+  // (waitUntil) nor focus a window: the tap is dispatched in the worker to see its handler take the notification
+  // away, and the address it leads to is opened as the focused window would be led there.
+  const [worker] = context.serviceWorkers();
+  const address = await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: { getNotifications(): Promise<Notification[]> };
+      dispatchEvent(e: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    const [tapped] = await scope.registration.getNotifications();
+    try {
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: tapped }));
+    } catch {
+      // The refused waitUntil, thrown after the handler closed the notification.
+    }
+    return (tapped.data as { url: string }).url;
+  });
+  expect(address).toBe(`/track/${id}`);
+  await expect.poll(shown).toEqual([]);
+  await page.goto(address);
+  await expect(page.locator('.track-body')).toBeVisible();
+  await expect(page.locator('.track-body').getByText(note.title).first()).toBeVisible();
+  await expect(page.getByText('পথে আছে')).toBeVisible();
+  await expect(page.getByText('খাবার রওনা দিলে জানাব?')).toBeHidden();
+  await shot(page, 'push-tapped');
 });
 
 test('refusing on the card never asks again', async ({ page, context, request }) => {

@@ -18,7 +18,7 @@ import { registerApiAnswers } from './core/api_answers';
 import { onClientError } from './core/client_errors';
 import { type ControlSource, coreControls, registerControls } from './core/controls';
 import { dbReset, openDb } from './core/db';
-import { type Site, urlHost } from './core/hosts';
+import { type Site, siteHost, urlHost } from './core/hosts';
 import { installHttp, onFrameworkError } from './core/http';
 import { keepStatements } from './core/kept_statements';
 import type { ResetSource } from './core/resets';
@@ -139,7 +139,7 @@ function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
     db,
     hub: new Hub(),
     faults: new Faults(),
-    otp: new OtpDesk(db, now, print),
+    otp: new OtpDesk(db, now, print, opts.appHost ?? siteHost(site)),
     otpRates: new OtpRates(opts.otpLimits ?? defaultOtpLimits, now),
     sessions: new Sessions(db, now),
     catalog: new Catalog(),

@@ -39,6 +39,11 @@ export type SandboxOptions = {
   otpLimits?: OtpLimits;
   /** A number in [0, 1), drawn for the rate faults. */
   random?: () => number;
+  /**
+   * The host name the app is served from as phones reach it, for the WebOTP line of the printed SMS (never the
+   * request's Host header); by default the listen host.
+   */
+  appHost?: string;
   /** Console output: the request log and the OTP line that stands in for the SMS. */
   print?: (line: string) => void;
   /** Seconds per step of the order simulation; 0: orders move only by the controls. Default 8. */
@@ -57,6 +62,13 @@ function portFrom(text: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new Error(`SANDBOX_PORT must be 0..65535, not "${text}"`);
   return port;
+}
+
+/** A host name or IPv4 address without a port: what the SMS's WebOTP line may name. */
+function appHostFrom(text: string): string {
+  if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(text))
+    throw new Error(`SANDBOX_APP_HOST must be a host name without a port, not "${text}"`);
+  return text.toLowerCase();
 }
 
 /** The longest wait the settings take, seconds (an hour). */
@@ -80,6 +92,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Sandbox
   const options: SandboxOptions = { quiet: env.SANDBOX_QUIET === '1' || env.SANDBOX_QUIET === 'true' };
   if (env.SANDBOX_PORT) options.port = portFrom(env.SANDBOX_PORT);
   if (env.SANDBOX_HOST) options.host = env.SANDBOX_HOST;
+  if (env.SANDBOX_APP_HOST) options.appHost = appHostFrom(env.SANDBOX_APP_HOST);
   if (env.SANDBOX_DB) options.db = env.SANDBOX_DB;
   if (env.SANDBOX_APP_DIR) options.appDir = resolve(sandboxRoot, env.SANDBOX_APP_DIR);
   if (env.SANDBOX_MODE) options.dev = devFrom(env.SANDBOX_MODE);

@@ -20,6 +20,11 @@ describe('settings from the environment', () => {
         quiet: false,
       },
     ],
+    [
+      'the app’s host for the SMS',
+      { SANDBOX_APP_HOST: 'Tolvik.Local' },
+      { appHost: 'tolvik.local', quiet: false },
+    ],
     ['empty values', { SANDBOX_PORT: '', SANDBOX_MODE: '' }, { quiet: false }],
   ])('reads %s', (_name, env, expected) => {
     expect(optionsFromEnv(env)).toEqual(expected);
@@ -30,6 +35,8 @@ describe('settings from the environment', () => {
     ['a port out of range', { SANDBOX_PORT: '70000' }, /SANDBOX_PORT/],
     ['a negative port', { SANDBOX_PORT: '-1' }, /SANDBOX_PORT/],
     ['an unknown mode', { SANDBOX_MODE: 'test' }, /SANDBOX_MODE/],
+    ['an app host with a port', { SANDBOX_APP_HOST: 'tolvik.local:8080' }, /SANDBOX_APP_HOST/],
+    ['an app host with more than a host', { SANDBOX_APP_HOST: 'tolvik.local #123456' }, /SANDBOX_APP_HOST/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });

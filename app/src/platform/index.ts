@@ -9,6 +9,7 @@ import { browserLinks, type Links } from './links';
 import { browserNetwork, type Network } from './network';
 import type { WebPush } from './push';
 import { pageShellUpdates, type ShellUpdates } from './service_worker';
+import type { SmsCode } from './sms_code';
 import { browserStorageWatch, type StorageWatch } from './storage_watch';
 import { type Clock, realClock } from './timers';
 import { idbKeyHolder, type ProtectedStore, protectedStore } from './token';
@@ -36,6 +37,8 @@ export type Platform = {
   share?(d: ShareData): Promise<boolean>;
   /** Notifications and the push subscription, loaded on first use. */
   push: () => Promise<WebPush>;
+  /** The sign-in code read from the SMS (WebOTP), loaded on first use. */
+  smsCode: () => Promise<SmsCode>;
 };
 
 const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
@@ -62,6 +65,7 @@ const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
       return loading;
     };
   },
+  smsCode: () => () => import('./sms_code').then((m) => m.browserSmsCode()),
 };
 
 const made: Partial<Platform> = {};
@@ -101,6 +105,8 @@ export type { MemoryPush, PushPermission, WebPush } from './push';
 export type { ShellUpdates } from './service_worker';
 export { memoryShellUpdates } from './service_worker';
 export { sha256Hex } from './sha256';
+export type { MemorySmsCode, SmsCode } from './sms_code';
+export { memorySmsCode } from './sms_code';
 export type { MemoryStorageWatch, StorageWatch } from './storage_watch';
 export { memoryStorageWatch } from './storage_watch';
 export type { KeyHolder, ProtectedStore } from './token';

@@ -1,5 +1,6 @@
 // The one holder of the browser facilities. Each is created on first use, so importing this module
 // touches no browser object (Node tests install memory versions with `installPlatform`).
+import type { AppBadge } from './app_badge';
 import { type BridgeHost, hostBridge, type ShareData, webShare } from './bridge';
 import { browserGeo, type Geo } from './geolocation';
 import { browserHistory, type HistoryLayer } from './history';
@@ -39,6 +40,8 @@ export type Platform = {
   push: () => Promise<WebPush>;
   /** The sign-in code read from the SMS (WebOTP), loaded on first use. */
   smsCode: () => Promise<SmsCode>;
+  /** The count on the app's icon, loaded on first use. */
+  appBadge: () => Promise<AppBadge>;
 };
 
 const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
@@ -66,6 +69,7 @@ const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
     };
   },
   smsCode: () => () => import('./sms_code').then((m) => m.browserSmsCode()),
+  appBadge: () => () => import('./app_badge').then((m) => m.browserAppBadge()),
 };
 
 const made: Partial<Platform> = {};
@@ -87,6 +91,8 @@ export function installPlatform(partial: Partial<Platform>): void {
   Object.assign(made, partial);
 }
 
+export type { AppBadge, MemoryAppBadge } from './app_badge';
+export { memoryAppBadge } from './app_badge';
 export type { BridgeHost, ShareData } from './bridge';
 export { memoryBridgeHost, webBridgeHost } from './bridge';
 export type { Geo, Permission, Point } from './geolocation';

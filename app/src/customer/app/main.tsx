@@ -49,6 +49,10 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #app element');
   render(<CustomerApp shop={shop} />, root);
   registerServiceWorker();
+  void Promise.all([import('./unread_badge'), platform.appBadge()]).then(
+    ([m, badge]) => m.showUnreadOnIcon(shop, badge),
+    () => {},
+  );
 }
 
 void main();

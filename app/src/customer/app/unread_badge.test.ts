@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { memoryAppBadge } from '../../platform';
+import { settle, testShop } from '../state/testing';
+import { showUnreadOnIcon } from './unread_badge';
+
+async function signedIn(unread: number) {
+  const made = await testShop({
+    token: 't1',
+    cache: { me: { name: 'রহিম', phone: '01711000000' } },
+    routes: {
+      'GET /api/notes': { body: { notes: [], unread } },
+      'POST /api/notes/read': { body: { ok: true } },
+    },
+  });
+  made.shop.boot();
+  made.shop.pass();
+  await settle();
+  const badge = memoryAppBadge();
+  showUnreadOnIcon(made.shop, badge);
+  return { ...made, badge };
+}
+
+describe('the unread count on the app’s icon', () => {
+  it('follows the notes: the service’s count, each new note, and reading them', async () => {
+    const { shop, live, badge } = await signedIn(3);
+    expect(shop.unread).toBe(3);
+    live.emit({ t: 'note', title: 'অর্ডার পৌঁছে গেছে', kind: 'info' });
+    live.emit({ t: 'order', order: { id: 'o1', status: 'cooking' } });
+    await shop.markNotesRead();
+    expect(badge.shown).toEqual([3, 4, 0]);
+  });
+
+  it('is taken away at sign-out, so the next customer of the phone sees no count of the last', async () => {
+    const { shop, badge } = await signedIn(2);
+    await shop.logout();
+    expect(badge.shown).toEqual([2, 0]);
+  });
+});

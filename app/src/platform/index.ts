@@ -4,6 +4,7 @@ import type { AppBadge } from './app_badge';
 import { type BridgeHost, hostBridge, type ShareData, webShare } from './bridge';
 import { browserGeo, type Geo } from './geolocation';
 import { browserHistory, type HistoryLayer } from './history';
+import { browserInstall, type Install } from './install';
 import { browserKeyValue, type KeyValue } from './kv';
 import { browserLifecycle, type Lifecycle } from './lifecycle';
 import { browserLinks, type Links } from './links';
@@ -42,6 +43,8 @@ export type Platform = {
   smsCode: () => Promise<SmsCode>;
   /** The count on the app's icon, loaded on first use. */
   appBadge: () => Promise<AppBadge>;
+  /** Installing to the home screen; made at start, so the browser's one offer is not missed. */
+  install: Install;
 };
 
 const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
@@ -70,6 +73,7 @@ const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
   },
   smsCode: () => () => import('./sms_code').then((m) => m.browserSmsCode()),
   appBadge: () => () => import('./app_badge').then((m) => m.browserAppBadge()),
+  install: () => browserInstall(),
 };
 
 const made: Partial<Platform> = {};
@@ -99,6 +103,8 @@ export type { Geo, Permission, Point } from './geolocation';
 export { granted, LocationFailure, memoryGeo } from './geolocation';
 export type { HistoryLayer } from './history';
 export { memoryHistory } from './history';
+export type { Install, MemoryInstall } from './install';
+export { memoryInstall } from './install';
 export type { KeyValue } from './kv';
 export { memoryKeyValue } from './kv';
 export type { Lifecycle } from './lifecycle';

@@ -21,6 +21,7 @@ import { tabIndex } from '../common/nav';
 import { openNotes, openPro, openRefer, openSupport, openWallet } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
 import { DELETE_ACCOUNT, deleteAccount, SIGN_OUT, signOut } from './actions';
+import { InstallRow } from './install_row';
 import { MenuItem, MenuPanel } from './menu';
 import { openAddresses, openFavs } from './open';
 import { PushRow } from './push_row';
@@ -151,6 +152,7 @@ export function AccountTab() {
           onTap={() => void openNotes().catch(ignore)}
         />
         <PushRow />
+        <InstallRow />
         {support !== '' && (
           <MenuItem
             icon={mdiPhoneOutline}

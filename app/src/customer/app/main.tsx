@@ -16,6 +16,8 @@ import { preloadGate, preloadShell } from './gate';
 async function main(): Promise<void> {
   // Each facility is created on its first use, so taking them here binds the platform before anything else runs.
   const { kv, tokens, fetch, bridge } = platform;
+  // The browser offers installing once, early: the offer is taken from the start and kept for a calm moment.
+  void platform.install;
   // The status bar needs no call: on the web the theme-color meta of index.html colours it.
   const api = new Api({
     base: defaultBase(),

@@ -25,6 +25,7 @@ import { type ShownScreen, useShownScreen } from '../common/shown_screen';
 import { TrackBill } from './bill';
 import { openCancelSheet } from './cancel_sheet';
 import { PickupCard, RiderCard, RiderWhere } from './cards';
+import { InstallCard } from './install_card';
 import { ProgressBar } from './progress_bar';
 import { PushCard } from './push_card';
 import { startTrackRefresh } from './refresh';
@@ -146,6 +147,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
                   {!order.delivered && <RiderWhere order={order} />}
                 </>
               )}
+          {order.delivered && <InstallCard />}
           {order.delivered && order.rated === undefined && (
             <Button full onClick={() => void openRate(order.id).catch(ignore)}>
               খাবার কেমন ছিল জানান

@@ -3,7 +3,7 @@ import { seedCustomerWith, signInReturning } from '../support/account';
 import { newPhone } from '../support/login';
 import { holdOrders, placeByApi, setStatus, trackFromStrip } from '../support/orders';
 import { type PushService, startPushService, type TestSubscription } from '../support/push_service';
-import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
+import { allowLocation, DINAJPUR, resetSandbox, shotBothSizes } from '../support/sandbox';
 
 // The vendor's push service is not reachable here: the page's PushManager hands out a subscription whose endpoint
 // is the loopback stand-in, and the browser's own notification permission is asked as a customer would meet it.
@@ -84,7 +84,7 @@ test('a customer who allowed notifications and closed the tab is told each step,
 
   const offer = page.getByText('খাবার রওনা দিলে জানাব?');
   await expect(offer).toBeVisible();
-  await shot(page, 'push-offer');
+  await shotBothSizes(page, 'push-offer', page.locator('.push-card'));
   await page.getByRole('button', { name: 'হ্যাঁ, জানাবেন' }).click();
   await expect(offer).toBeHidden();
   await expect(page.getByText('এখন থেকে অর্ডারের খবর নোটিফিকেশনে পাবেন')).toBeVisible();
@@ -109,6 +109,8 @@ test('a customer who allowed notifications and closed the tab is told each step,
     await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: message.text });
 
   await page.goto('/account');
+  await expect(page.getByText('চালু')).toBeVisible();
+  await shotBothSizes(page, 'push-row', page.getByText('অর্ডারের খবর নোটিফিকেশনে'));
   const shown = async () =>
     page.evaluate(async () => {
       const r = await navigator.serviceWorker.ready;
@@ -147,7 +149,7 @@ test('a customer who allowed notifications and closed the tab is told each step,
   await expect(page.locator('.track-body').getByText(note.title).first()).toBeVisible();
   await expect(page.getByText('পথে আছে')).toBeVisible();
   await expect(page.getByText('খাবার রওনা দিলে জানাব?')).toBeHidden();
-  await shot(page, 'push-tapped');
+  await shotBothSizes(page, 'push-tapped');
 });
 
 test('refusing on the card never asks again', async ({ page, context, request }) => {

@@ -7,7 +7,7 @@ import { pushScreen } from '../app/testing';
 import { settle, testShop } from '../state/testing';
 import { TrackScreen } from './track_screen';
 
-const OFFER = 'টলভিক হোম স্ক্রিনে রাখবেন?';
+const OFFER = 'অ্যাপটা হোম স্ক্রিনে রাখবেন?';
 const ROW = 'হোম স্ক্রিনে অ্যাপ রাখুন';
 
 const ORDER = {

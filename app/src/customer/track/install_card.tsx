@@ -12,7 +12,7 @@ export function InstallCard() {
     <section class="push-card" aria-label="হোম স্ক্রিন">
       <Icon class="push-card-icon" path={mdiCellphoneArrowDown} size={24} />
       <div class="push-card-body">
-        <p class={T.title}>টলভিক হোম স্ক্রিনে রাখবেন?</p>
+        <p class={T.title}>অ্যাপটা হোম স্ক্রিনে রাখবেন?</p>
         <p class={T.meta}>পরের বার এক ছোঁয়ায় খুলবে, ব্রাউজারে খুঁজতে হবে না।</p>
         <div class="push-card-actions">
           <Button onClick={() => void install.ask()}>হোম স্ক্রিনে রাখুন</Button>

@@ -147,12 +147,12 @@ export function TrackScreen({ orderId }: { orderId: string }) {
                   {!order.delivered && <RiderWhere order={order} />}
                 </>
               )}
-          {order.delivered && <InstallCard />}
           {order.delivered && order.rated === undefined && (
             <Button full onClick={() => void openRate(order.id).catch(ignore)}>
               খাবার কেমন ছিল জানান
             </Button>
           )}
+          {order.delivered && <InstallCard />}
           <Timeline order={order} />
           <hr class="track-divider" />
           <TrackBill order={order} />

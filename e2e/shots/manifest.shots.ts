@@ -4,6 +4,7 @@ import { seedCustomerWith, signInReturning } from '../support/account';
 import { newPhone } from '../support/login';
 import { holdOrders, placeByApi, setStatus, trackFromStrip } from '../support/orders';
 import { allowLocation, DINAJPUR, resetSandbox } from '../support/sandbox';
+import { closeDailyPopup } from '../support/tracking';
 
 const out = fileURLToPath(new URL('../../app/public/screenshots/', import.meta.url));
 
@@ -28,9 +29,7 @@ test('the install sheet’s pictures: the home tab and an order on its way', asy
   const id = await placeByApi(request, phone);
   await page.goto('/');
   await signInReturning(page, phone);
-  const popup = page.getByRole('dialog');
-  await popup.getByRole('button', { name: 'পরে দেখব' }).click();
-  await expect(popup).toHaveCount(0);
+  await closeDailyPopup(page);
   await setStatus(request, id, 'delivered');
   await expect(page.locator('.live-strip')).toHaveCount(0);
   await still(page, 'home');

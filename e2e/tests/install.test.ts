@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
-import { seedCustomerWith, signInReturning } from '../support/account';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { seedCustomerWith } from '../support/account';
 import { newPhone } from '../support/login';
-import { holdOrders, placeByApi, setStatus, trackFromStrip } from '../support/orders';
+import { holdOrders, setStatus } from '../support/orders';
 import { allowLocation, DINAJPUR, resetSandbox, shotBothSizes } from '../support/sandbox';
+import { trackPlacedOrder } from '../support/tracking';
 
 // Headless Chromium never offers installing by itself: the journey makes the browser's offer as Chromium does
 // (an event with prompt() and userChoice), and a page script records what the app does with it.
@@ -35,17 +36,10 @@ test.beforeEach(async ({ request, context }) => {
   await allowLocation(context, DINAJPUR);
 });
 
-async function deliveredOrder(page: Page, request: Parameters<typeof placeByApi>[0]) {
+async function deliveredOrder(page: Page, request: APIRequestContext) {
   const phone = newPhone();
   await seedCustomerWith(request, phone, 'রিনা', []);
-  const id = await placeByApi(request, phone);
-  await page.goto('/');
-  await signInReturning(page, phone);
-  const popup = page.getByRole('dialog');
-  await popup.getByRole('button', { name: 'পরে দেখব' }).click();
-  await expect(popup).toHaveCount(0);
-  await trackFromStrip(page);
-  return id;
+  return trackPlacedOrder(page, request, phone);
 }
 
 test('a delivered order offers installing once the browser would; installing takes the offer away', async ({

@@ -1,9 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
-import { seedCustomerWith, signInReturning } from '../support/account';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { seedCustomerWith } from '../support/account';
 import { newPhone } from '../support/login';
-import { holdOrders, placeByApi, setStatus, trackFromStrip } from '../support/orders';
+import { holdOrders, setStatus } from '../support/orders';
 import { type PushService, startPushService, type TestSubscription } from '../support/push_service';
 import { allowLocation, DINAJPUR, resetSandbox, shotBothSizes } from '../support/sandbox';
+import { trackPlacedOrder } from '../support/tracking';
 
 // The vendor's push service is not reachable here: the page's PushManager hands out a subscription whose endpoint
 // is the loopback stand-in, and the browser's own notification permission is asked as a customer would meet it.
@@ -52,22 +53,8 @@ async function fakeBrowserPush(page: Page, sub: TestSubscription, answer: 'grant
   );
 }
 
-/** The day's popup stands over the first home screen; the customer puts it off. */
-async function closePopup(page: Page) {
-  const popup = page.getByRole('dialog');
-  await expect(popup).toBeVisible();
-  await popup.getByRole('button', { name: 'পরে দেখব' }).click();
-  await expect(popup).toHaveCount(0);
-}
-
-async function openTracking(page: Page, phone: string, request: Parameters<typeof placeByApi>[0]) {
-  const id = await placeByApi(request, phone);
-  await page.goto('/');
-  await signInReturning(page, phone);
-  await closePopup(page);
-  await trackFromStrip(page, 'push-home-strip');
-  return id;
-}
+const openTracking = (page: Page, phone: string, request: APIRequestContext) =>
+  trackPlacedOrder(page, request, phone, 'push-home-strip');
 
 test('a customer who allowed notifications and closed the tab is told each step, one notification per order', async ({
   page,

@@ -30,6 +30,31 @@ describe('the unread count on the app’s icon', () => {
     expect(badge.shown).toEqual([3, 4, 0]);
   });
 
+  it('counts nothing and throws nothing before the notes have loaded, then shows their count', () => {
+    let ready = false;
+    const listeners = new Set<() => void>();
+    // The store's own rule: its later areas, the notes among them, cannot be read before they loaded.
+    const shop = {
+      get ready() {
+        return ready;
+      },
+      get unread() {
+        if (!ready) throw new Error('the store is not ready');
+        return 2;
+      },
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const badge = memoryAppBadge();
+    showUnreadOnIcon(shop, badge);
+    for (const l of listeners) l();
+    ready = true;
+    for (const l of listeners) l();
+    expect(badge.shown).toEqual([0, 2]);
+  });
+
   it('is taken away at sign-out, so the next customer of the phone sees no count of the last', async () => {
     const { shop, badge } = await signedIn(2);
     await shop.logout();

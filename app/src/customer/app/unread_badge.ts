@@ -3,12 +3,17 @@
 import type { AppBadge } from '../../platform';
 import type { Shop } from '../state/shop';
 
-export function showUnreadOnIcon(shop: Pick<Shop, 'unread' | 'subscribe'>, badge: AppBadge): () => void {
+export function showUnreadOnIcon(
+  shop: Pick<Shop, 'ready' | 'unread' | 'subscribe'>,
+  badge: AppBadge,
+): () => void {
   let shown: number | undefined;
   const follow = () => {
-    if (shop.unread === shown) return;
-    shown = shop.unread;
-    badge.show(shown);
+    // The notes come with the later areas: before them (a signed-out start) there is nothing to count.
+    const unread = shop.ready ? shop.unread : 0;
+    if (unread === shown) return;
+    shown = unread;
+    badge.show(unread);
   };
   follow();
   return shop.subscribe(follow);

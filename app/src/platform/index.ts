@@ -96,7 +96,6 @@ export function installPlatform(partial: Partial<Platform>): void {
 }
 
 export type { AppBadge, MemoryAppBadge } from './app_badge';
-export { memoryAppBadge } from './app_badge';
 export type { BridgeHost, ShareData } from './bridge';
 export { memoryBridgeHost, webBridgeHost } from './bridge';
 export type { Geo, Permission, Point } from './geolocation';
@@ -118,7 +117,6 @@ export type { ShellUpdates } from './service_worker';
 export { memoryShellUpdates } from './service_worker';
 export { sha256Hex } from './sha256';
 export type { MemorySmsCode, SmsCode } from './sms_code';
-export { memorySmsCode } from './sms_code';
 export type { MemoryStorageWatch, StorageWatch } from './storage_watch';
 export { memoryStorageWatch } from './storage_watch';
 export type { KeyHolder, ProtectedStore } from './token';

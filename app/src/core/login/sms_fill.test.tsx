@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryHistory, memorySmsCode } from '../../platform';
+import { installPlatform, memoryHistory } from '../../platform';
+import { memorySmsCode } from '../../platform/sms_code';
 import type { Json } from '../models/read';
 import { LoginFlow, preloadLaterSteps } from './login_flow';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryAppBadge } from '../../platform';
+import { memoryAppBadge } from '../../platform/app_badge';
 import { settle, testShop } from '../state/testing';
 import { showUnreadOnIcon } from './unread_badge';
 

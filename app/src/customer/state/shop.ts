@@ -612,6 +612,10 @@ export class Shop {
   showingTicket(id: number): () => void {
     return this.late.messages.showingTicket(id);
   }
+  /** While order `id`'s tracking screen is on screen, no toast repeats its notes; answers the release. */
+  showingOrder(id: string): () => void {
+    return this.late.messages.showingOrder(id);
+  }
   loadNotes(): Promise<Json> {
     return this.late.messages.loadNotes();
   }

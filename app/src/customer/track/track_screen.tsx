@@ -85,6 +85,8 @@ export function TrackScreen({ orderId }: { orderId: string }) {
       },
     });
   }, [orderId]);
+  // The steps of this order are on screen here; a toast of their notes would only repeat them.
+  useEffect(() => shown.shop.showingOrder(orderId), [orderId]);
 
   const order = shop.order(orderId);
   if (!order) {

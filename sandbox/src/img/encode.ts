@@ -26,7 +26,12 @@ export function servedFormat(accept: string | undefined): Format {
   return accept !== undefined && /\bimage\/webp\b/i.test(accept) ? 'webp' : 'png';
 }
 
-export async function encodePicture(name: string, kind: PictureKind, width: number, format: Format): Promise<Buffer> {
+export async function encodePicture(
+  name: string,
+  kind: PictureKind,
+  width: number,
+  format: Format,
+): Promise<Buffer> {
   const canvas = drawPixels(name, kind);
   let image = sharp(canvas.data, { raw: { width: canvas.width, height: canvas.height, channels: 4 } });
   if (width < canvas.width) image = image.resize({ width });

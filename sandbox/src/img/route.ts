@@ -26,26 +26,29 @@ export function registerImages(
   app: FastifyInstance,
   cache = new Lru<string, Promise<Rendered>>(pictureCacheSize),
 ): void {
-  app.get<{ Params: { name: string }; Querystring: { w?: unknown } }>('/img/:name', async (request, reply) => {
-    const name = pictureName(request.params.name);
-    const kind = pictureNames.get(name);
-    if (!kind) fail(404, 'not_found');
-    const width = servedWidth(kind, request.query.w);
-    const format = servedFormat(request.headers.accept);
-    const key = `${name}@${width}.${format}`;
-    let rendered = cache.get(key);
-    if (!rendered) {
-      // The promise is kept, so requests arriving while it encodes share the one encoding.
-      rendered = encodePicture(name, kind, width, format).then((bytes) => ({
-        bytes,
-        etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`,
-      }));
-      cache.set(key, rendered);
-      rendered.catch(() => cache.delete(key));
-    }
-    const hit = await rendered;
-    reply.header('cache-control', LONG_LIVED).header('vary', 'Accept').header('etag', hit.etag);
-    if (request.headers['if-none-match'] === hit.etag) return reply.code(304).send();
-    return reply.type(`image/${format}`).send(hit.bytes);
-  });
+  app.get<{ Params: { name: string }; Querystring: { w?: unknown } }>(
+    '/img/:name',
+    async (request, reply) => {
+      const name = pictureName(request.params.name);
+      const kind = pictureNames.get(name);
+      if (!kind) fail(404, 'not_found');
+      const width = servedWidth(kind, request.query.w);
+      const format = servedFormat(request.headers.accept);
+      const key = `${name}@${width}.${format}`;
+      let rendered = cache.get(key);
+      if (!rendered) {
+        // The promise is kept, so requests arriving while it encodes share the one encoding.
+        rendered = encodePicture(name, kind, width, format).then((bytes) => ({
+          bytes,
+          etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`,
+        }));
+        cache.set(key, rendered);
+        rendered.catch(() => cache.delete(key));
+      }
+      const hit = await rendered;
+      reply.header('cache-control', LONG_LIVED).header('vary', 'Accept').header('etag', hit.etag);
+      if (request.headers['if-none-match'] === hit.etag) return reply.code(304).send();
+      return reply.type(`image/${format}`).send(hit.bytes);
+    },
+  );
 }

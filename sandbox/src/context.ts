@@ -7,6 +7,7 @@ import type { Db } from './core/db';
 import type { Site } from './core/hosts';
 import type { Scheduler } from './core/scheduler';
 import type { Faults } from './faults/faults';
+import type { ServedPictures } from './img/served';
 import type { Hub } from './live/hub';
 import type { OrderSim } from './orders/sim';
 import type { SupportDesk } from './tickets/desk';
@@ -25,6 +26,8 @@ export type SandboxContext = {
   orders: OrderSim;
   /** The support agent's pause and its pending replies. */
   support: SupportDesk;
+  /** The picture requests answered since the last reset. */
+  pictures: ServedPictures;
   /** Where it listens; the port is the one it got. Links and the page policy are built from this. */
   site: Site;
   scheduler: Scheduler;

@@ -29,6 +29,7 @@ import { ajvOptions } from './core/validate';
 import { Faults, faultControls, faultsReset, registerFaults } from './faults/faults';
 import { registerGeo } from './geo/routes';
 import { registerImages } from './img/route';
+import { pictureControls, picturesReset, ServedPictures } from './img/served';
 import { closeCodes, Hub } from './live/hub';
 import { liveControls, liveReset, maxFrameBytes, registerLive } from './live/routes';
 import { noteControls, registerNotes } from './notes/routes';
@@ -64,6 +65,7 @@ const resetSources: ResetSource[] = [
   authReset,
   catalogReset,
   faultsReset,
+  picturesReset,
 ];
 
 /** Each feature adds its test controls here; they all mount under /__sandbox/. */
@@ -79,6 +81,7 @@ const controlSources: ControlSource[] = [
   liveControls,
   noteControls,
   ticketControls,
+  pictureControls,
 ];
 
 const bodyLimitBytes = 1024 * 1024;
@@ -110,7 +113,7 @@ async function buildApp(ctx: SandboxContext, options: { appDir: string; dev: boo
   registerOrders(app, ctx);
   registerWallet(app, ctx);
   registerTickets(app, ctx);
-  registerImages(app);
+  registerImages(app, ctx);
   registerLive(app, ctx);
   if (options.dev)
     registerControls(
@@ -144,6 +147,7 @@ function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
     addressIds: new AddressIds(),
     orders: new OrderSim(secondsOf('orderPace', opts.orderPace ?? defaultOrderPace)),
     support: new SupportDesk(secondsOf('supportDelay', opts.supportDelay ?? defaultSupportDelay)),
+    pictures: new ServedPictures(),
     site,
     scheduler,
     now,

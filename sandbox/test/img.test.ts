@@ -120,6 +120,21 @@ describe('pictures', () => {
   });
 });
 
+describe('the log of served pictures', () => {
+  it('lists what was answered since it was cleared, with its variant and Save-Data', async () => {
+    await fetch(`${sb.url}/__sandbox/pictures/clear`, { method: 'POST' });
+    await fetchImg('/img/dish-biryani-1.jpg?w=100', { accept: 'image/webp', 'save-data': 'on' });
+    const png = await fetchImg('/img/banner-1.jpg');
+    await fetchImg('/img/banner-1.jpg', { 'if-none-match': png.response.headers.get('etag') as string });
+    const log = (await (await fetch(`${sb.url}/__sandbox/pictures`)).json()) as { pictures: unknown[] };
+    expect(log.pictures).toEqual([
+      { name: 'dish-biryani-1', width: 160, format: 'webp', save_data: true, status: 200 },
+      { name: 'banner-1', width: 640, format: 'png', save_data: false, status: 200 },
+      { name: 'banner-1', width: 640, format: 'png', save_data: false, status: 304 },
+    ]);
+  });
+});
+
 describe('the picture cache', () => {
   it('drops the least recently used entry', () => {
     const cache = new Lru<string, number>(2);

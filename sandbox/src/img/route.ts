@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { pictureNames } from '../browse/pictures';
+import type { SandboxContext } from '../context';
 import { fail } from '../core/errors';
 import { Lru } from '../core/lru';
 import { encodePicture, servedFormat, servedWidth } from './encode';
@@ -24,6 +25,7 @@ const LONG_LIVED = 'public, max-age=31536000, immutable';
 
 export function registerImages(
   app: FastifyInstance,
+  ctx: SandboxContext,
   cache = new Lru<string, Promise<Rendered>>(pictureCacheSize),
 ): void {
   app.get<{ Params: { name: string }; Querystring: { w?: unknown } }>(
@@ -47,7 +49,10 @@ export function registerImages(
       }
       const hit = await rendered;
       reply.header('cache-control', LONG_LIVED).header('vary', 'Accept').header('etag', hit.etag);
-      if (request.headers['if-none-match'] === hit.etag) return reply.code(304).send();
+      const fresh = request.headers['if-none-match'] === hit.etag;
+      const saveData = request.headers['save-data'] === 'on';
+      ctx.pictures.add({ name, width, format, save_data: saveData, status: fresh ? 304 : 200 });
+      if (fresh) return reply.code(304).send();
       return reply.type(`image/${format}`).send(hit.bytes);
     },
   );

@@ -1,0 +1,43 @@
+import { pictures } from '../../platform/pictures';
+import type { StoreArea, StoreCore } from './store_core';
+
+const CHOSEN_KEY = 'data_saver';
+
+/**
+ * The data saver: on when the browser asks for it (`Save-Data`) or the customer chose it in the account tab. It
+ * is the device's setting, not the customer's, so it outlives a sign-out.
+ */
+export class SaverArea implements StoreArea {
+  /** The customer's own choice in the app. */
+  chosen = false;
+
+  constructor(private readonly core: StoreCore) {
+    pictures().onSaveDataChange(() => core.notify());
+  }
+
+  /** The browser's own data saver is on; the app's switch cannot turn that off. */
+  get byBrowser(): boolean {
+    return pictures().saveData();
+  }
+
+  get on(): boolean {
+    return this.chosen || this.byBrowser;
+  }
+
+  restore(): void {
+    this.chosen = this.core.api.cached(CHOSEN_KEY) === true;
+  }
+
+  /** The sign-out emptied the cache just before: the device's choice is written back. */
+  reset(): void {
+    if (this.chosen) this.core.api.cache(CHOSEN_KEY, true);
+  }
+
+  choose(on: boolean): void {
+    if (on === this.chosen) return;
+    this.chosen = on;
+    if (on) this.core.api.cache(CHOSEN_KEY, true);
+    else this.core.api.uncache(CHOSEN_KEY);
+    this.core.notify();
+  }
+}

@@ -24,6 +24,7 @@ import { DELETE_ACCOUNT, deleteAccount, SIGN_OUT, signOut } from './actions';
 import { MenuItem, MenuPanel } from './menu';
 import { openAddresses, openFavs } from './open';
 import { _rename } from './rename';
+import { SaverRow } from './saver_row';
 import { SocialRow } from './social_row';
 import { WalletCard } from './wallet_card';
 import './account.css';
@@ -164,6 +165,10 @@ export function AccountTab() {
       </MenuPanel>
 
       {home && <SocialRow social={home.social} />}
+
+      <MenuPanel>
+        <SaverRow />
+      </MenuPanel>
 
       <MenuPanel>
         <MenuItem icon={mdiLogout} title={SIGN_OUT} color={colors.error} onTap={() => void signOut(shop)} />

@@ -74,10 +74,11 @@ function Picture({
   onFail: () => void;
 }) {
   const [load, setLoad] = useState<Load>('loading');
-  const [src, setSrc] = useState(ask === 'early' ? url : '');
+  const [near, setNear] = useState(false);
+  const [saved, setSaved] = useState('');
   useEffect(() => {
     if (ask === 'near' && box.current)
-      return pictures().whenNear(box.current, PHOTO_AHEAD_PX, () => setSrc(url));
+      return pictures().whenNear(box.current, PHOTO_AHEAD_PX, () => setNear(true));
     if (ask !== 'saving') return;
     let release: (() => void) | undefined;
     let gone = false;
@@ -88,7 +89,7 @@ function Picture({
           if (gone) shown.release();
           else {
             release = shown.release;
-            setSrc(shown.src);
+            setSaved(shown.src);
           }
         },
         () => {
@@ -99,13 +100,18 @@ function Picture({
       gone = true;
       release?.();
     };
-  }, []);
+  }, [ask === 'saving']);
+  // A photo found to be in the first screen after all loads at once, in the same element.
+  const src = ask === 'saving' ? saved : ask === 'early' || near ? url : '';
   if (src === '') return null;
   return (
     <img
       class={`photo-img photo-${load}`}
       src={src}
       alt={alt}
+      // Asked for only once near: the browser's own lazy loading then starts it at once, and takes over where
+      // the page cannot watch (a browser without IntersectionObserver).
+      loading={ask === 'early' ? 'eager' : 'lazy'}
       fetchpriority={ask === 'early' ? 'high' : undefined}
       decoding="async"
       onLoad={() => setLoad('shown')}
@@ -152,7 +158,7 @@ export function Photo({
         <Icon class="photo-icon" path={icon} size={placeholderSize(width, height)} />
       ) : (
         <Picture
-          key={`${shown} ${ask}`}
+          key={`${shown} ${ask === 'saving'}`}
           url={shown}
           alt={alt}
           ask={ask}

@@ -11,13 +11,19 @@ export class SaverArea implements StoreArea {
   /** The customer's own choice in the app. */
   chosen = false;
 
-  constructor(private readonly core: StoreCore) {
-    pictures().onSaveDataChange(() => core.notify());
-  }
+  private watching = false;
+
+  constructor(private readonly core: StoreCore) {}
 
   /** The browser's own data saver is on; the app's switch cannot turn that off. */
   get byBrowser(): boolean {
-    return pictures().saveData();
+    const facility = pictures();
+    // Followed from the first read on: a store that never draws a screen never touches the browser.
+    if (!this.watching) {
+      this.watching = true;
+      facility.onSaveDataChange(() => this.core.notify());
+    }
+    return facility.saveData();
   }
 
   get on(): boolean {

@@ -64,10 +64,8 @@ export function countWire(context: BrowserContext): { done(): Promise<Counted> }
   };
 }
 
-/** From the first page load to the placed order: sign-in, the home list, the first restaurant, the cart, checkout. */
-export async function firstOrderRoad(bench: Bench, page: Page): Promise<void> {
-  await signInToOrder(bench, page);
-  await firstTile(page).waitFor();
+/** Two of `DISH` added from the first restaurant's menu, and the cart opened from its cart bar. */
+export async function cartOfTwo(page: Page): Promise<void> {
   await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
   const row = page
     .locator('.item-row')
@@ -83,6 +81,14 @@ export async function firstOrderRoad(bench: Bench, page: Page): Promise<void> {
     .getByRole('button', { name: /কার্ট দেখুন/ })
     .last()
     .click();
+  await page.locator('.cart-main', { hasText: 'চেকআউট' }).waitFor();
+}
+
+/** From the first page load to the placed order: sign-in, the home list, the first restaurant, the cart, checkout. */
+export async function firstOrderRoad(bench: Bench, page: Page): Promise<void> {
+  await signInToOrder(bench, page);
+  await firstTile(page).waitFor();
+  await cartOfTwo(page);
   await page.locator('.cart-main', { hasText: 'চেকআউট' }).click();
   await page.locator('.co-bottom').getByRole('button', { name: 'অর্ডার কনফার্ম করুন' }).click();
   // A first order asks to check the address; its landmark is already given.

@@ -17,6 +17,7 @@ import type { Debounce } from './debounce';
 import type { HomePicture } from './feed_area';
 import type { LaterAreas } from './later_areas';
 import type { Reorder } from './orders_area';
+import type { SaverArea } from './saver_area';
 import { ignore, type StoreArea, type StoreCore } from './store_core';
 
 export type { Reorder } from './orders_area';
@@ -398,6 +399,10 @@ export class Shop {
 
   get home(): Home | undefined {
     return this.late.feed.home;
+  }
+  /** The data saver: pictures only where the customer asks for them. */
+  get saver(): SaverArea {
+    return this.late.saver;
   }
   get homeError(): string | undefined {
     return this.late.feed.homeError;

@@ -19,7 +19,7 @@ import { onClientError } from './core/client_errors';
 import { type ControlSource, coreControls, registerControls } from './core/controls';
 import { registerCors } from './core/cors';
 import { dbReset, openDb } from './core/db';
-import { type Site, urlHost } from './core/hosts';
+import { type Site, siteHost, urlHost } from './core/hosts';
 import { installHttp, onFrameworkError } from './core/http';
 import { keepStatements } from './core/kept_statements';
 import type { ResetSource } from './core/resets';
@@ -30,14 +30,17 @@ import { ajvOptions } from './core/validate';
 import { Faults, faultControls, faultsReset, registerFaults } from './faults/faults';
 import { registerGeo } from './geo/routes';
 import { registerImages } from './img/route';
+import { pictureControls, picturesReset, ServedPictures } from './img/served';
 import { closeCodes, Hub } from './live/hub';
 import { liveControls, liveReset, maxFrameBytes, registerLive } from './live/routes';
 import { noteControls, registerNotes } from './notes/routes';
 import { orderControls, ordersReset, registerOrders } from './orders/routes';
 import { defaultOrderPace, OrderSim, resumeOrders } from './orders/sim';
+import { vapidKeys } from './push/keys';
 import { registerPush } from './push/routes';
+import { PushSender } from './push/sender';
 import { registerQuote } from './quote/route';
-import { defaults, maxSeconds, type SandboxOptions } from './settings';
+import { defaults, defaultVapidSubject, maxSeconds, type SandboxOptions } from './settings';
 import { defaultSupportDelay, SupportDesk } from './tickets/desk';
 import { registerTickets, ticketControls, ticketsReset } from './tickets/routes';
 import { registerTiles } from './tiles/route';
@@ -65,6 +68,7 @@ const resetSources: ResetSource[] = [
   authReset,
   catalogReset,
   faultsReset,
+  picturesReset,
 ];
 
 /** Each feature adds its test controls here; they all mount under /__sandbox/. */
@@ -80,6 +84,7 @@ const controlSources: ControlSource[] = [
   liveControls,
   noteControls,
   ticketControls,
+  pictureControls,
 ];
 
 const bodyLimitBytes = 1024 * 1024;
@@ -115,7 +120,7 @@ async function buildApp(ctx: SandboxContext, options: AppOptions) {
   registerOrders(app, ctx);
   registerWallet(app, ctx);
   registerTickets(app, ctx);
-  registerImages(app);
+  registerImages(app, ctx);
   registerLive(app, ctx);
   if (options.dev)
     registerControls(
@@ -142,13 +147,20 @@ function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
     db,
     hub: new Hub(),
     faults: new Faults(),
-    otp: new OtpDesk(db, now, print),
+    otp: new OtpDesk(db, now, print, opts.appHost ?? siteHost(site)),
     otpRates: new OtpRates(opts.otpLimits ?? defaultOtpLimits, now),
     sessions: new Sessions(db, now),
     catalog: new Catalog(),
     addressIds: new AddressIds(),
     orders: new OrderSim(secondsOf('orderPace', opts.orderPace ?? defaultOrderPace)),
     support: new SupportDesk(secondsOf('supportDelay', opts.supportDelay ?? defaultSupportDelay)),
+    push: new PushSender(db, {
+      keys: vapidKeys(db, opts.vapid),
+      subject: opts.vapidSubject ?? defaultVapidSubject,
+      agent: opts.pushAgent,
+      print,
+    }),
+    pictures: new ServedPictures(),
     site,
     scheduler,
     now,

@@ -21,9 +21,12 @@ import { tabIndex } from '../common/nav';
 import { openNotes, openPro, openRefer, openSupport, openWallet } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
 import { DELETE_ACCOUNT, deleteAccount, SIGN_OUT, signOut } from './actions';
+import { InstallRow } from './install_row';
 import { MenuItem, MenuPanel } from './menu';
 import { openAddresses, openFavs } from './open';
+import { PushRow } from './push_row';
 import { _rename } from './rename';
+import { SaverRow } from './saver_row';
 import { SocialRow } from './social_row';
 import { WalletCard } from './wallet_card';
 import './account.css';
@@ -153,6 +156,8 @@ export function AccountTab() {
           trailing={fresh(shop.unread)}
           onTap={() => void openNotes().catch(ignore)}
         />
+        <PushRow />
+        <InstallRow />
         {support !== '' && (
           <MenuItem
             icon={mdiPhoneOutline}
@@ -164,6 +169,10 @@ export function AccountTab() {
       </MenuPanel>
 
       {home && <SocialRow social={home.social} />}
+
+      <MenuPanel>
+        <SaverRow />
+      </MenuPanel>
 
       <MenuPanel>
         <MenuItem icon={mdiLogout} title={SIGN_OUT} color={colors.error} onTap={() => void signOut(shop)} />

@@ -9,6 +9,7 @@ import { CartArea } from './cart_area';
 import { FeedArea } from './feed_area';
 import { MessagesArea } from './messages_area';
 import { OrdersArea } from './orders_area';
+import { SaverArea } from './saver_area';
 import { SearchArea } from './search_area';
 import type { LiveChannel } from './shop';
 import { ignore, type StoreArea, type StoreCore } from './store_core';
@@ -31,6 +32,7 @@ export type LaterAreas = {
   readonly history: OrdersArea;
   readonly finder: SearchArea;
   readonly messages: MessagesArea;
+  readonly saver: SaverArea;
   /** In the order they restore and refresh, after the first areas. */
   readonly list: readonly StoreArea[];
 };
@@ -61,6 +63,7 @@ export function laterAreas(core: StoreCore, links: LaterLinks): LaterAreas {
   });
   const finder = new SearchArea(core, where);
   const messages = new MessagesArea(core, refreshMe, (balance) => account.setBalance(balance));
-  const list = [places, feed, basket, history, finder, messages];
-  return { live, places, feed, basket, history, finder, messages, list };
+  const saver = new SaverArea(core);
+  const list = [places, feed, basket, history, finder, messages, saver];
+  return { live, places, feed, basket, history, finder, messages, saver, list };
 }

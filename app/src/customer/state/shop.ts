@@ -17,6 +17,7 @@ import type { Debounce } from './debounce';
 import type { HomePicture } from './feed_area';
 import type { LaterAreas } from './later_areas';
 import type { Reorder } from './orders_area';
+import type { SaverArea } from './saver_area';
 import { ignore, type StoreArea, type StoreCore } from './store_core';
 
 export type { Reorder } from './orders_area';
@@ -43,6 +44,8 @@ export type ShopDeps = {
   later?: LaterModule;
   /** Loads that module otherwise; by default its chunk. */
   loadLater?: () => Promise<LaterModule>;
+  /** Ends this device's push subscription, so a signed-out device is told nothing more. Never rejects. */
+  endPush?: () => Promise<void>;
 };
 
 /** 128 random bits as hex; getRandomValues works on plain-http pages too, where randomUUID does not. */
@@ -71,6 +74,7 @@ export class Shop {
   sessionRefused = false;
   private readonly listeners = new Set<Listener>();
   private readonly setInterval: typeof setInterval;
+  private readonly endPush: () => Promise<void>;
 
   private readonly account: AccountArea;
   private readonly makeLater: (m: LaterModule) => LaterAreas;
@@ -87,6 +91,7 @@ export class Shop {
     const setTimeout = deps.setTimeout ?? realTimers.setTimeout;
     const clearTimeout = deps.clearTimeout ?? realTimers.clearTimeout;
     this.setInterval = deps.setInterval ?? realTimers.setInterval;
+    this.endPush = deps.endPush ?? (async () => {});
     const toast = deps.toast ?? (() => {});
     const core: StoreCore = {
       api,
@@ -194,6 +199,8 @@ export class Shop {
     for (const area of this.areaList) area.restore?.();
     this.api.onSessionExpired((refused) => {
       this.sessionRefused = refused;
+      // Another window that signed in as someone else left its token: the subscription is now theirs.
+      if (!this.api.hasSavedToken) void this.endPush();
       this.reset();
     });
     this.setInterval(() => this.pollOrders(), ORDER_POLL_MS);
@@ -268,6 +275,8 @@ export class Shop {
 
   async logout(): Promise<void> {
     this.sessionRefused = false;
+    // Not awaited: the browser may need the network to end it, and the customer is signed out at once.
+    void this.endPush();
     await this.api.clear();
     this.reset();
   }
@@ -390,6 +399,10 @@ export class Shop {
 
   get home(): Home | undefined {
     return this.late.feed.home;
+  }
+  /** The data saver: pictures only where the customer asks for them. */
+  get saver(): SaverArea {
+    return this.late.saver;
   }
   get homeError(): string | undefined {
     return this.late.feed.homeError;
@@ -603,6 +616,10 @@ export class Shop {
   /** While ticket `id`'s conversation is on screen, no toast repeats its notes; answers the release. */
   showingTicket(id: number): () => void {
     return this.late.messages.showingTicket(id);
+  }
+  /** While order `id`'s tracking screen is on screen, no toast repeats its notes; answers the release. */
+  showingOrder(id: string): () => void {
+    return this.late.messages.showingOrder(id);
   }
   loadNotes(): Promise<Json> {
     return this.late.messages.loadNotes();

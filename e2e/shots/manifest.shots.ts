@@ -4,7 +4,6 @@ import { seedCustomerWith, signInReturning } from '../support/account';
 import { newPhone } from '../support/login';
 import { holdOrders, placeByApi, setStatus, trackFromStrip } from '../support/orders';
 import { allowLocation, DINAJPUR, resetSandbox } from '../support/sandbox';
-import { closeDailyPopup } from '../support/tracking';
 
 const out = fileURLToPath(new URL('../../app/public/screenshots/', import.meta.url));
 
@@ -20,7 +19,7 @@ test('the install sheet’s pictures: the home tab and an order on its way', asy
   context,
   request,
 }) => {
-  await resetSandbox(request, { popup: true });
+  await resetSandbox(request);
   await holdOrders(request);
   const phone = newPhone();
   await seedCustomerWith(request, phone, 'রিনা', []);
@@ -29,7 +28,6 @@ test('the install sheet’s pictures: the home tab and an order on its way', asy
   const id = await placeByApi(request, phone);
   await page.goto('/');
   await signInReturning(page, phone);
-  await closeDailyPopup(page);
   await setStatus(request, id, 'delivered');
   await expect(page.locator('.live-strip')).toHaveCount(0);
   await still(page, 'home');

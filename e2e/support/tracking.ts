@@ -1,14 +1,6 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { signInReturning } from './account';
 import { placeByApi, trackFromStrip } from './orders';
-
-/** The day's popup stands over the first home screen; the customer puts it off. */
-export async function closeDailyPopup(page: Page): Promise<void> {
-  const popup = page.getByRole('dialog');
-  await expect(popup).toBeVisible();
-  await popup.getByRole('button', { name: 'পরে দেখব' }).click();
-  await expect(popup).toHaveCount(0);
-}
 
 /**
  * A returning customer's order, placed through the service, followed as the customer would: sign in, put the
@@ -23,7 +15,6 @@ export async function trackPlacedOrder(
   const id = await placeByApi(request, phone);
   await page.goto('/');
   await signInReturning(page, phone);
-  await closeDailyPopup(page);
   await trackFromStrip(page, stripShot);
   return id;
 }

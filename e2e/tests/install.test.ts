@@ -31,7 +31,7 @@ const OFFER = 'অ্যাপটা হোম স্ক্রিনে রা�
 const ROW = 'হোম স্ক্রিনে অ্যাপ রাখুন';
 
 test.beforeEach(async ({ request, context }) => {
-  await resetSandbox(request, { popup: true });
+  await resetSandbox(request);
   await holdOrders(request);
   await allowLocation(context, DINAJPUR);
 });

@@ -15,14 +15,6 @@ async function served(request: APIRequestContext): Promise<Served[]> {
 
 const names = (list: Served[]) => list.map((p) => p.name);
 
-/** The day's popup, closed as a customer closes it. */
-async function closePopup(page: Page): Promise<void> {
-  const popup = page.getByRole('dialog');
-  await expect(popup).toBeVisible();
-  await popup.getByRole('button', { name: 'পরে দেখব' }).click();
-  await expect(popup).toHaveCount(0);
-}
-
 function currentPage(page: Page): Promise<number> {
   return page
     .locator('.pager-dot')
@@ -30,7 +22,7 @@ function currentPage(page: Page): Promise<number> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await resetSandbox(request, { popup: true });
+  await resetSandbox(request);
 });
 
 test('the home tab asks only for the pictures about to be seen, each once, and shows them again offline', async ({
@@ -39,7 +31,6 @@ test('the home tab asks only for the pictures about to be seen, each once, and s
   request,
 }) => {
   await customerAtHome({ page, context, request }, 'নিপা', HOME_ADDRESS);
-  await closePopup(page);
   await expect(page.getByText('জনপ্রিয় খাবার')).toBeVisible();
   await page.waitForLoadState('networkidle');
 
@@ -88,7 +79,6 @@ test('with the data saver on, the lists keep their placeholders and the restaura
   request,
 }) => {
   await customerAtHome({ page, context, request }, 'রুমা', HOME_ADDRESS);
-  await closePopup(page);
   await accountTab(page).click();
   const saver = page.getByRole('switch', { name: /ডেটা সেভার/ });
   await expect(page.getByText('ছবি কম, ডেটা কম খরচ')).toBeVisible();

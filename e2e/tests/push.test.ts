@@ -17,7 +17,7 @@ test.afterAll(async () => {
   await service.close();
 });
 test.beforeEach(async ({ request }) => {
-  await resetSandbox(request, { popup: true });
+  await resetSandbox(request);
   await holdOrders(request);
   service.received.length = 0;
 });

@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { inlineIcons } from './build/inline_icons';
+import { paintedStart } from './build/painted_start';
 import pkg from './package.json' with { type: 'json' };
 
 // The service the dev server forwards to; the built app talks to its own origin unless VITE_API_BASE is set.
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     inlineIcons(),
     preact(),
+    paintedStart(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -86,7 +88,7 @@ export default defineConfig({
         test: {
           name: 'screens',
           environment: 'happy-dom',
-          include: ['src/**/*.test.tsx'],
+          include: ['src/**/*.test.tsx', 'build/**/*.test.tsx'],
           setupFiles: ['test/screen-setup.ts'],
         },
       },

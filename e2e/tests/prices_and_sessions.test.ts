@@ -115,7 +115,7 @@ test.describe("the home's picture", () => {
 
     await holdCode(page);
     await page.reload();
-    const picture = page.locator('#home-picture');
+    const picture = page.locator('#start-picture');
     await expect(picture.locator('.rt h3').first()).toHaveText(RESTAURANT);
     await expect(picture.locator('.rt h3').first()).toBeVisible();
     await expect(picture.locator('h1')).toHaveText(/^মিতা, /);

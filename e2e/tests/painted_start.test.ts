@@ -88,6 +88,9 @@ test.describe('the painted login', () => {
       await expect(page.locator('#app > *')).toHaveCount(0);
       await shot(page, `painted-login-${size.width}`);
       const painted = await boxes(page, '#start-picture', '.login-column > *');
+      // On a phone without the Bengali font the shipped face swaps in and moves the text by itself, painting or
+      // not: the shifts counted are those from the app's arrival on.
+      await page.evaluate(() => document.fonts.ready.then(() => Object.assign(window, { __shift: 0 })));
 
       await release();
       const field = page.getByRole('textbox');
@@ -110,6 +113,7 @@ test.describe("the gate's first page, painted", () => {
       allow: false,
       title: 'আপনার লোকেশন দিন',
       button: 'লোকেশন দিন',
+      next: 'আপনার লোকেশন দিন',
       shot: 'painted-ask',
     },
     {
@@ -117,6 +121,7 @@ test.describe("the gate's first page, painted", () => {
       allow: true,
       title: 'আপনার লোকেশন খোঁজা হচ্ছে…',
       button: undefined,
+      next: HEADLINE,
       shot: 'painted-locating',
     },
   ];
@@ -133,17 +138,15 @@ test.describe("the gate's first page, painted", () => {
       if (c.button) await expect(painting(page).locator('button', { hasText: c.button })).toBeDisabled();
       await expect(page.locator('#app > *')).toHaveCount(0);
       await shot(page, c.shot);
-      const painted = await boxes(page, '#start-picture', '.gate-brand, .gate-badge');
+      const painted = await boxes(page, '#start-picture', '.brand-row');
 
       await release();
+      // The gate moves on by itself here at once (the browser answers its prompt, the position comes), but no
+      // frame stands blank on the way, and a page of the gate keeps the brand row where the painting drew it.
+      await expect(page.getByRole('heading', { name: c.next })).toBeVisible();
       await expect(painting(page)).toHaveCount(0);
-      // The brand row and the badge stand where the painting drew them, whichever page the gate has come to.
-      expect(await boxes(page, '#app', '.gate-layer-in .gate-brand, .gate-layer-in .gate-badge')).toEqual(
-        painted,
-      );
       expect(await page.evaluate('window.__blank')).toBe(0);
-      if (c.allow) await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
-      else await expect(page.getByRole('heading', { name: c.title })).toBeVisible();
+      if (!c.allow) expect(await boxes(page, '#app', '.gate-layer-in .brand-row')).toEqual(painted);
     });
   }
 });
@@ -164,19 +167,26 @@ test.describe('what is not painted', () => {
     }
   });
 
-  test('a signed-in start never paints the login, kept picture or not', async ({
-    page,
-    context,
-    request,
-  }) => {
-    await customerAtHome({ page, context, request }, 'মিতা আক্তার', [HOUSE]);
-    await expect(page.getByRole('button', { name: 'ভাই ভাই বিরিয়ানি ঘর', exact: true })).toBeVisible();
-    await page.evaluate(() => localStorage.removeItem('customer.home.picture'));
-    await holdCode(page);
-    await page.reload({ waitUntil: 'commit' });
-    await expect(painting(page)).toHaveCount(0);
-    await expect(page.getByText(HEADLINE)).toHaveCount(0);
-  });
+  for (const kept of [true, false]) {
+    test(`a signed-in start ${kept ? 'paints its home picture' : 'without a kept picture paints nothing'}, never the login`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      await customerAtHome({ page, context, request }, 'মিতা আক্তার', [HOUSE]);
+      await expect(page.getByRole('button', { name: 'ভাই ভাই বিরিয়ানি ঘর', exact: true })).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('customer.home.picture') !== null))
+        .toBe(true);
+      // Before the page's own script: the picture the app keeps as the page goes is dropped again.
+      if (!kept) await page.addInitScript(() => localStorage.removeItem('customer.home.picture'));
+      await holdCode(page);
+      await page.reload({ waitUntil: 'commit' });
+      if (kept) await expect(painting(page).locator('.shell-nav')).toBeVisible();
+      else await expect(painting(page)).toHaveCount(0);
+      await expect(page.getByText(HEADLINE)).toHaveCount(0);
+    });
+  }
 });
 
 test('a painting whose code never comes gives way to the failure page, whose retry loads the app', async ({
@@ -186,7 +196,9 @@ test('a painting whose code never comes gives way to the failure page, whose ret
   await allowLocation(context, DINAJPUR);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
-  await holdCode(page);
+  // Never answered, until the code comes for a later load.
+  let comes = false;
+  await page.route('**/assets/index-*.js', (route) => (comes ? route.continue() : undefined));
   await page.clock.install();
   await page.reload({ waitUntil: 'commit' });
   await expect(painting(page).getByText(HEADLINE)).toBeVisible();
@@ -194,8 +206,7 @@ test('a painting whose code never comes gives way to the failure page, whose ret
   await expect(painting(page).getByText(HEADLINE)).toHaveCount(0);
   await expect(painting(page).getByText('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন')).toBeVisible();
   await shot(page, 'painted-stalled');
-  // The code comes this time: the retry loads the page again, and the app with it.
-  await page.unroute('**/assets/index-*.js');
+  comes = true;
   await page.clock.resume();
   await page.getByRole('button', { name: 'আবার চেষ্টা' }).click();
   await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();

@@ -17,7 +17,9 @@ async function staticHome(bench: Bench, page: Page): Promise<string> {
   if (!kept) throw new Error('the app kept no picture of the home');
   const shot = JSON.parse(kept) as { html: string; styles: string[] };
   const head = await page.evaluate(() =>
-    [...document.head.querySelectorAll('meta[charset], meta[name="viewport"]')].map((m) => m.outerHTML).join(''),
+    [...document.head.querySelectorAll('meta[charset], meta[name="viewport"]')]
+      .map((m) => m.outerHTML)
+      .join(''),
   );
   const styles = shot.styles.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('');
   writeFileSync(
@@ -44,12 +46,15 @@ export async function homeWarm(bench: Bench): Promise<void> {
   await page.close();
   // The Shell shows a tab's pane by switching its style, so attribute changes are watched too.
   const times = await warmTimes(context, bench.url, FIRST_TILE, RUNS, true);
-  const warm = await context.newPage();
+  await context.close();
+  // In a context of its own: the app's service worker would answer the page's address with the app.
+  const plain = await bench.phone();
+  const warm = await plain.newPage();
   await warm.goto(reference);
   await settle(warm);
   await warm.close();
-  const floor = median(await warmTimes(context, reference, FIRST_TILE, RUNS));
-  await context.close();
+  const floor = median(await warmTimes(plain, reference, FIRST_TILE, RUNS));
+  await plain.close();
   const app = median(times);
   const blank = median(await blankTimes(bench, RUNS));
   console.log('\nHome list, signed in, warm cache');

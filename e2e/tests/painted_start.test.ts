@@ -1,4 +1,4 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
 import { customerAtHome } from '../support/account';
 import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
@@ -43,6 +43,13 @@ const WATCH = `
   requestAnimationFrame(look);
 `;
 
+/** A phone that has passed the gate once keeps its fix: its next start goes straight to the login. */
+async function passedTheGate(page: Page, context: BrowserContext): Promise<void> {
+  await allowLocation(context, DINAJPUR);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
+}
+
 const painting = (page: Page) => page.locator('#start-picture');
 
 /** The boxes of the elements `selector` picks inside `root`, as drawn now. */
@@ -67,10 +74,7 @@ test.describe('the painted login', () => {
       context,
     }) => {
       await page.setViewportSize(size);
-      await allowLocation(context, DINAJPUR);
-      // A phone that has passed the gate once keeps its fix: its next start goes straight to the login.
-      await page.goto('/');
-      await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
+      await passedTheGate(page, context);
 
       const release = await holdCode(page);
       await page.addInitScript(WATCH);
@@ -156,9 +160,7 @@ test.describe('what is not painted', () => {
     page,
     context,
   }) => {
-    await allowLocation(context, DINAJPUR);
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
+    await passedTheGate(page, context);
     await holdCode(page);
     for (const address of ['/restaurant/di-01', '/track/42', '/?voucher=NEW100']) {
       await page.goto(address, { waitUntil: 'commit' });
@@ -193,9 +195,7 @@ test('a painting whose code never comes gives way to the failure page, whose ret
   page,
   context,
 }) => {
-  await allowLocation(context, DINAJPUR);
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
+  await passedTheGate(page, context);
   // Never answered, until the code comes for a later load.
   let comes = false;
   await page.route('**/assets/index-*.js', (route) => (comes ? route.continue() : undefined));

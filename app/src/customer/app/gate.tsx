@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { LoginFlow } from '../../core/login';
+import { LoginFlow, type LoginFlowProps } from '../../core/login';
 import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { platform } from '../../platform';
 import { lazyScreen } from '../common/lazy';
@@ -33,12 +33,18 @@ const HEADLINE = 'প্রিয় খাবার, গরম গরম দর
 const TAGLINE = 'যত দাম দেখছেন, ততই দেবেন। খাবার হাতে পেয়ে ক্যাশে টাকা দিন।';
 const SESSION_ENDED = 'লগইনের মেয়াদ শেষ হয়েছে, আবার ঢুকুন।';
 
+/** What the start's wait takes from the store. */
+export type StartWaitShop = Pick<
+  Shop,
+  'ready' | 'addressesError' | 'laterError' | 'addressesLoaded' | 'prepare' | 'refreshAddresses'
+>;
+
 /**
  * A signed-in start whose address list is still unknown, or whose store is still loading its later areas: a
  * spinner while they load, the error with a retry when they cannot be loaded, and another try as soon as the
  * connection comes back.
  */
-function StartWait({ shop }: { shop: Shop }) {
+export function StartWait({ shop }: { shop: StartWaitShop }) {
   const [busy, setBusy] = useState(false);
   const retry = () => {
     setBusy(true);
@@ -58,8 +64,11 @@ function StartWait({ shop }: { shop: Shop }) {
   );
 }
 
+/** What the login takes from the store. */
+export type LoginShop = Pick<Shop, 'onLogin' | 'sessionRefused' | 'prepare'> & { api: LoginFlowProps['api'] };
+
 /** The store's later areas start loading at the customer's first touch of the login, well before the code. */
-function usePrepareOnTouch(shop: Shop): void {
+function usePrepareOnTouch(shop: Pick<Shop, 'prepare'>): void {
   useEffect(() => {
     const prepare = () => void shop.prepare().catch(() => {});
     document.addEventListener('focusin', prepare, { once: true });
@@ -71,7 +80,8 @@ function usePrepareOnTouch(shop: Shop): void {
   }, [shop]);
 }
 
-function Login({ shop }: { shop: Shop }) {
+/** The login as the start-up gate shows it; index.html paints the same markup before the code has come. */
+export function Login({ shop }: { shop: LoginShop }) {
   usePrepareOnTouch(shop);
   return (
     <LoginFlow

@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
 import { customerAtHome } from '../support/account';
+import { tab } from '../support/after_order';
 import { allowLocation, DINAJPUR, resetSandbox, shot } from '../support/sandbox';
 
 // The signed-out first screens painted from index.html itself, before the app's code has come. The code is held
@@ -176,6 +177,10 @@ test.describe('what is not painted', () => {
       request,
     }) => {
       await customerAtHome({ page, context, request }, 'মিতা আক্তার', [HOUSE]);
+      // A picture is taken when the tabs redraw, and the day's popup closing redraws nothing (a journey of the
+      // home's picture names it): the customer looks at the offers and comes back.
+      await tab(page, 'অফার').click();
+      await tab(page, 'খাবার').click();
       await expect(page.getByRole('button', { name: 'ভাই ভাই বিরিয়ানি ঘর', exact: true })).toBeVisible();
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('customer.home.picture') !== null))

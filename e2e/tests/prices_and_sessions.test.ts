@@ -166,7 +166,7 @@ test.describe("the home's picture", () => {
     await holdCode(page);
     await page.reload();
     await shot(page, 'home-picture-after-popup');
-    await expect(page.locator('#home-picture').locator('.rt h3').first()).toHaveText(RESTAURANT);
+    await expect(page.locator('#start-picture').locator('.rt h3').first()).toHaveText(RESTAURANT);
   });
 });
 

@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { bundleModules } from './build/bundle_modules';
 import { inlineIcons } from './build/inline_icons';
+import { precacheTiers } from './build/precache_tiers';
 import { servicePolicy } from './build/service_policy';
 import pkg from './package.json' with { type: 'json' };
 
@@ -20,7 +22,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/brand/*.png', 'icons/*.png'],
+      // The worker's list is the glob below alone: the manifest's large icons are only for the install sheet,
+      // which the browser fetches itself.
+      includeManifestIcons: false,
       manifest: {
         name: 'টলভিক: খাবার ডেলিভারি',
         short_name: 'টলভিক',
@@ -74,7 +78,27 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
         // The map library and the screens that draw maps stay out of the first download: the worker keeps each
         // of them once it is first used.
-        globIgnores: ['**/leaflet*', '**/map_view*', '**/pin_map*', '**/pick_pin*', '**/screenshots/**'],
+        globIgnores: [
+          '**/leaflet*',
+          '**/map_view*',
+          '**/pin_map*',
+          '**/pick_pin*',
+          '**/screenshots/**',
+          '**/icons/*-512.png',
+          '**/icons/maskable-*.png',
+        ],
+        // The login and the home list open from the start; the screens of a first order come next.
+        manifestTransforms: [
+          precacheTiers(fileURLToPath(new URL('dist/.vite/manifest.json', import.meta.url)), {
+            start: ['index.html', 'src/customer/app/shell.tsx'],
+            road: [
+              'src/customer/restaurant/restaurant_screen.tsx',
+              'src/customer/cart/cart_screen.tsx',
+              'src/customer/checkout/checkout_screen.tsx',
+              'src/customer/track/track_screen.tsx',
+            ],
+          }),
+        ],
       },
     }),
   ],

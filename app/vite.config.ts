@@ -22,8 +22,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      // The worker's list is the glob below alone: the manifest's large icons are only for the install sheet,
-      // which the browser fetches itself.
+      // The worker's list is the glob below alone: the manifest's large icons and the home-screen icon are only
+      // for installing, for which the browser fetches them itself.
       includeManifestIcons: false,
       manifest: {
         name: 'টলভিক: খাবার ডেলিভারি',
@@ -86,6 +86,7 @@ export default defineConfig({
           '**/screenshots/**',
           '**/icons/*-512.png',
           '**/icons/maskable-*.png',
+          '**/icons/apple-touch-icon.png',
         ],
         // The login and the home list open from the start; the screens of a first order come next.
         manifestTransforms: [

@@ -88,10 +88,18 @@ export default defineConfig({
           '**/icons/maskable-*.png',
           '**/icons/apple-touch-icon.png',
         ],
-        // The login and the home list open from the start; the screens of a first order come next.
+        // The login and the home list open from the start, with the bar that says the connection is gone (first
+        // needed offline) and the store's later areas; the screens of a first order come next.
         manifestTransforms: [
           precacheTiers(fileURLToPath(new URL('dist/.vite/manifest.json', import.meta.url)), {
-            start: ['index.html', 'src/customer/app/shell.tsx'],
+            start: [
+              'index.html',
+              'src/customer/app/shell.tsx',
+              'src/core/ui/pieces/offline_bar.tsx',
+              'src/customer/state/later_areas.ts',
+              'src/customer/app/unread_badge.ts',
+              'src/platform/app_badge.ts',
+            ],
             road: [
               'src/customer/restaurant/restaurant_screen.tsx',
               'src/customer/cart/cart_screen.tsx',

@@ -180,7 +180,7 @@ export class Api {
   }
 
   /** PATCH /api/me, the only PATCH the app makes. */
-  patch(body: Json): Promise<unknown> {
+  patchMe(body: Json): Promise<unknown> {
     return this.send('PATCH', '/api/me', body);
   }
 

@@ -68,7 +68,7 @@ export function AccountTab() {
   const refresh = async () => {
     if (refreshing) return;
     setRefreshing(true);
-    await shop.refreshMe().catch(ignore);
+    await shop.account.refreshMe().catch(ignore);
     if (shown.current) setRefreshing(false);
   };
 
@@ -81,11 +81,11 @@ export function AccountTab() {
     }
   };
 
-  const me = shop.me;
-  const home = shop.home;
+  const me = shop.account.me;
+  const home = shop.feed.home;
   const support = home?.support ?? '';
-  const pro = shop.pro;
-  const code = shop.referral?.code ?? '';
+  const pro = shop.feed.pro;
+  const code = shop.feed.referral?.code ?? '';
 
   return (
     <div class="acc" ref={root}>
@@ -130,7 +130,7 @@ export function AccountTab() {
         <MenuItem
           icon={mdiMapMarkerOutline}
           title={ADDRESSES}
-          trailing={count(shop.addresses.length)}
+          trailing={count(shop.addresses.list.length)}
           onTap={() => void openAddresses().catch(ignore)}
         />
         <MenuItem
@@ -138,7 +138,9 @@ export function AccountTab() {
           title={FAVS}
           // Nothing kept and nothing loaded is not the same as none: the count says it could not be had.
           trailing={
-            shop.favs.size === 0 && shop.favsError !== undefined ? FAVS_UNKNOWN : count(shop.favs.size)
+            shop.feed.favs.size === 0 && shop.feed.favsError !== undefined
+              ? FAVS_UNKNOWN
+              : count(shop.feed.favs.size)
           }
           onTap={() => void openFavs().catch(ignore)}
         />
@@ -150,7 +152,7 @@ export function AccountTab() {
         <MenuItem
           icon={mdiBellOutline}
           title={NOTES}
-          trailing={fresh(shop.unread)}
+          trailing={fresh(shop.messages.unread)}
           onTap={() => void openNotes().catch(ignore)}
         />
         {support !== '' && (

@@ -38,7 +38,7 @@ export async function removeAddress(
   address: Address,
   onConfirmed: () => void = () => {},
 ): Promise<void> {
-  if (shop.addresses.length < 2) {
+  if (shop.addresses.list.length < 2) {
     toast(KEEP_ONE);
     return;
   }
@@ -51,7 +51,7 @@ export async function removeAddress(
   if (!yes) return;
   onConfirmed();
   try {
-    await shop.deleteAddress(address.id);
+    await shop.addresses.deleteAddress(address.id);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     toast(e.message);
@@ -114,7 +114,7 @@ export function AddressesScreen() {
     },
     [],
   );
-  const current = shop.address?.id;
+  const current = shop.addresses.address?.id;
 
   const remove = async (address: Address) => {
     try {
@@ -129,14 +129,14 @@ export function AddressesScreen() {
       <div class="acc-page">
         <Panel padding={0}>
           <ul class="acc-addr-list">
-            {shop.addresses.map((a) => (
+            {shop.addresses.list.map((a) => (
               <AddressRow
                 key={a.id}
                 address={a}
                 current={a.id === current}
                 deleting={deleting === a.id}
                 onChoose={() => {
-                  void shop.setAddress(a.id);
+                  void shop.addresses.setAddress(a.id);
                   toast(CHOSEN);
                 }}
                 onPin={() => void addPin(shop, a)}

@@ -16,13 +16,13 @@ const ignore = () => {};
 /** The favourites that the current home feed holds, in the feed's order; others cannot be shown without a card. */
 export function FavsScreen() {
   const shop = useShop();
-  const favs = (shop.home?.restaurants ?? []).filter((r) => shop.favs.has(r.id));
+  const favs = (shop.feed.home?.restaurants ?? []).filter((r) => shop.feed.favs.has(r.id));
   // Favourites that could not be loaded are not "none yet".
-  const error = shop.favs.size === 0 ? shop.favsError : undefined;
+  const error = shop.feed.favs.size === 0 ? shop.feed.favsError : undefined;
   return (
     <Page back title={FAVS_TITLE}>
       {error !== undefined ? (
-        <ErrorRetry message={error} onRetry={() => void shop.refreshFavs().catch(ignore)} />
+        <ErrorRetry message={error} onRetry={() => void shop.feed.refreshFavs().catch(ignore)} />
       ) : favs.length === 0 ? (
         <EmptyState icon={mdiHeartOutline} title={NO_FAVS} text={NO_FAVS_TEXT} />
       ) : (

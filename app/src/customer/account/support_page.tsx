@@ -16,14 +16,17 @@ export function orderChoices(orders: readonly Order[]): OrderChoice[] {
 /** The support screens with the store's service, live stream, contact numbers and orders. */
 export function SupportPage() {
   const shop = useShop();
-  const home = shop.home;
+  const home = shop.feed.home;
   return (
     <SupportScreen
       api={shop.api}
-      events={{ onEvent: (cb) => shop.live.onEvent(cb), showingTicket: (id) => shop.showingTicket(id) }}
+      events={{
+        onEvent: (cb) => shop.live.onEvent(cb),
+        showingTicket: (id) => shop.messages.showingTicket(id),
+      }}
       whatsapp={home?.social.whatsapp ?? ''}
       phone={home?.support ?? ''}
-      orders={orderChoices(shop.orders)}
+      orders={orderChoices(shop.orders.list)}
       refresher={PullRefresh}
     />
   );

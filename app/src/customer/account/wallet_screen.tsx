@@ -31,7 +31,7 @@ export function WalletScreen() {
   const root = useRef<HTMLDivElement>(null);
   const loading = useRef(false);
   const [log, setLog] = useState<WalletEntry[] | undefined>(() => {
-    const kept = shown.shop.cachedWallet();
+    const kept = shown.shop.messages.cachedWallet();
     return kept && ledgerOf(kept);
   });
   const [error, setError] = useState<string | undefined>(undefined);
@@ -49,7 +49,7 @@ export function WalletScreen() {
     setError(undefined);
     if (byPull) setPulled(true);
     try {
-      const answer = await shown.shop.wallet();
+      const answer = await shown.shop.messages.wallet();
       if (shown.isOpen()) setLog(ledgerOf(answer));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -79,7 +79,7 @@ export function WalletScreen() {
         <PullRefresh target={root} refreshing={pulled} onRefresh={() => void load(true)} />
         <Panel class="wal-balance">
           <p class={T.small}>{BALANCE}</p>
-          <p class="wal-amount">{tk(shop.me?.wallet ?? 0)}</p>
+          <p class="wal-amount">{tk(shop.account.me?.wallet ?? 0)}</p>
           <p class={`wal-what ${T.small}`}>{WHAT_FOR}</p>
         </Panel>
         {error !== undefined && log === undefined && (

@@ -40,7 +40,7 @@ export function AddressScreen({ first = false }: { first?: boolean }) {
       new AddressLogic({
         shop,
         first,
-        reverse: (p) => shop.reverseGeocode(p),
+        reverse: (p) => shop.addresses.reverseGeocode(p),
         locate: () => currentFix(platform.geo),
         pickPin: (opening) => pickPin(opening),
         openAppSettings: () => platform.geo.openAppSettings(),
@@ -61,7 +61,7 @@ export function AddressScreen({ first = false }: { first?: boolean }) {
 
   const v = logic.state;
   const active = logic.hasActiveArea;
-  const name = shop.me?.name ?? '';
+  const name = shop.account.me?.name ?? '';
   const greeting = first && name !== '' ? `স্বাগতম ${name}! ` : '';
   const line = greeting + (active ? INTRO : '');
   const Heading = first ? 'h1' : 'h2';
@@ -73,7 +73,7 @@ export function AddressScreen({ first = false }: { first?: boolean }) {
         {line !== '' && <p class={`${T.small} addr-intro`}>{line}</p>}
         {!active && (
           <NoActiveArea
-            areas={shop.areas}
+            areas={shop.account.areas}
             loading={v.loadingAreas}
             loadError={v.loadError}
             onLoad={() => void logic._load()}
@@ -90,7 +90,7 @@ export function AddressScreen({ first = false }: { first?: boolean }) {
               search={
                 logic.searchShown ? { text: v.areaText, onInput: (t) => logic.typeAreaQuery(t) } : undefined
               }
-              anyInactive={shop.areas.some((a) => !a.active)}
+              anyInactive={shop.account.areas.some((a) => !a.active)}
               onTap={(id) => logic.tapArea(id)}
             />
             <TextField

@@ -25,7 +25,7 @@ export function preloadShell(): void {
 /** Starts loading the screen that a signed-in start will show, before the first frame asks for it. */
 export function preloadGate(shop: Shop): void {
   if (!shop.api.token && !shop.api.tokenPending) return;
-  if (shop.ready && shop.addressesLoaded && shop.addresses.length === 0) FirstAddress.preload();
+  if (shop.ready && shop.addresses.loaded && shop.addresses.list.length === 0) FirstAddress.preload();
   else Shell.preload();
 }
 
@@ -44,12 +44,12 @@ function StartWait({ shop }: { shop: Shop }) {
     setBusy(true);
     shop
       .prepare()
-      .then(() => (shop.addressesLoaded ? undefined : shop.refreshAddresses()))
+      .then(() => (shop.addresses.loaded ? undefined : shop.addresses.refreshAddresses()))
       .catch(() => {})
       .finally(() => setBusy(false));
   };
   useEffect(() => platform.network.onChange((up) => up && retry()), []);
-  const error = shop.ready ? shop.addressesError : shop.laterError;
+  const error = shop.ready ? shop.addresses.error : shop.laterError;
   if (busy || error === undefined) return <LoadingPage />;
   return (
     <div style={{ display: 'grid', alignContent: 'center', minHeight: '100dvh', padding: '0 16px' }}>
@@ -88,8 +88,8 @@ function Login({ shop }: { shop: Shop }) {
 function StartGate() {
   const shop = useShop();
   if (!shop.api.token && !shop.api.tokenPending) return <Login key="login" shop={shop} />;
-  if (!shop.ready || !shop.addressesLoaded) return <StartWait shop={shop} />;
-  if (shop.addresses.length === 0) return <FirstAddress key="first-address" />;
+  if (!shop.ready || !shop.addresses.loaded) return <StartWait shop={shop} />;
+  if (shop.addresses.list.length === 0) return <FirstAddress key="first-address" />;
   return <Shell />;
 }
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { testShop } from '../state/testing';
 import { ShopScope, useShop, useShopRead } from './scope';
 
-function Unread({ read }: { read: () => { unread: number } }) {
-  return <p>{read().unread}</p>;
+function Unread({ read }: { read: () => { messages: { unread: number } } }) {
+  return <p>{read().messages.unread}</p>;
 }
 const Subscribed = () => <Unread read={useShop} />;
 const Unsubscribed = () => <Unread read={useShopRead} />;

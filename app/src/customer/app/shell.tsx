@@ -73,7 +73,7 @@ export function Shell() {
       <nav class="shell-nav">
         {DESTINATIONS.map((d, i) => {
           const selected = i === tab;
-          const badge = i === ORDERS_TAB && shop.activeOrders.length > 0;
+          const badge = i === ORDERS_TAB && shop.orders.activeOrders.length > 0;
           return (
             <button
               key={d.label}
@@ -141,11 +141,11 @@ function useHomePicture(tab: number) {
     if (tab !== 0) return;
     return platform.view.idle(() => {
       // A tab still waiting for its first feed, or showing why it has none, is not worth a picture.
-      if (!shop.home) return;
+      if (!shop.feed.home) return;
       const root = box.current?.closest('.nav-root');
       const html = root ? homePicture(root) : undefined;
       if (!html || !styles.current) return;
-      shop.keepHomePicture({
+      shop.feed.keepHomePicture({
         path: globalThis.location.pathname,
         html,
         styles: styles.current,

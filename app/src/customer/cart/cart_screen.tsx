@@ -36,7 +36,7 @@ export type CartScreenProps = {
  * code is fetched first, and nothing opens if the cart closed in the meantime.
  */
 function openMenuInPlace(ctx: ShownScreen, close: () => void): Promise<void> {
-  const cart = ctx.shop.cart;
+  const cart = ctx.shop.cart.current;
   if (!cart) return Promise.resolve();
   return openRestaurant(cart.restaurantId, undefined, () => {
     if (!ctx.isOpen()) return false;
@@ -48,16 +48,17 @@ function openMenuInPlace(ctx: ShownScreen, close: () => void): Promise<void> {
 export function CartScreen({ close = () => navKey.pop() }: CartScreenProps) {
   const shop = useShop();
   const ctx = useShownScreen();
-  const [note, setNote] = useState(() => shop.cart?.note ?? '');
+  const [note, setNote] = useState(() => shop.cart.current?.note ?? '');
   const noteDebounce = useMemo(() => new Debounce(NOTE_DELAY_MS), []);
 
   useEffect(() => {
-    const cart = shop.cart;
+    const cart = shop.cart.current;
     if (cart) {
       // Ignored here: the suggestions appear when the store announces the menu.
-      if (!shop.cachedMenu(cart.restaurantId)) shop.loadRestaurant(cart.restaurantId).catch(() => {});
+      if (!shop.cart.cachedMenu(cart.restaurantId))
+        shop.cart.loadRestaurant(cart.restaurantId).catch(() => {});
       // A cart priced a moment ago (on the restaurant screen) is not priced again.
-      shop.requoteIfStale();
+      shop.cart.requoteIfStale();
     }
     // A note still waiting to be written is dropped with the screen.
     return () => noteDebounce.cancel();
@@ -65,10 +66,10 @@ export function CartScreen({ close = () => navKey.pop() }: CartScreenProps) {
 
   const onNote = (text: string) => {
     setNote(text);
-    noteDebounce.run(() => shop.editCart((c) => c.with({ note: text })));
+    noteDebounce.run(() => shop.cart.editCart((c) => c.with({ note: text })));
   };
 
-  const cart = shop.cart;
+  const cart = shop.cart.current;
   if (!cart || cart.lines.length === 0) {
     return (
       <Page title={CART_TITLE} back>

@@ -20,8 +20,8 @@ export const SUGGEST_HEADING = 'সাথে নিতে পারেন';
 export function SuggestStrip() {
   const shop = useShop();
   const ctx = useShownScreen();
-  const cart = shop.cart;
-  const detail = cart ? shop.menus.get(cart.restaurantId) : undefined;
+  const cart = shop.cart.current;
+  const detail = cart ? shop.cart.menus.get(cart.restaurantId) : undefined;
   if (!cart || !detail) return null;
   const items = suggestFor(detail, cart);
   if (items.length === 0) return null;
@@ -46,7 +46,7 @@ function add(ctx: ShownScreen, detail: RestaurantDetail, item: Item): void {
     void tapItem(ctx, detail, item);
     return;
   }
-  ctx.shop.addLine(detail, bareLine(item));
+  ctx.shop.cart.addLine(detail, bareLine(item));
   toast(`${item.name} যোগ হয়েছে`);
 }
 

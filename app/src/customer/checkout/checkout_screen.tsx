@@ -53,16 +53,17 @@ export function CheckoutScreen() {
   const [tracking, setTracking] = useState(false);
 
   useEffect(() => {
-    shop.refreshVouchers().catch(() => {});
+    shop.feed.refreshVouchers().catch(() => {});
     // The balance decides whether the wallet is offered.
-    shop.refreshMe().catch(() => {});
-    const cart = shop.cart;
-    if (cart && !shop.cachedMenu(cart.restaurantId)) shop.loadRestaurant(cart.restaurantId).catch(() => {});
+    shop.account.refreshMe().catch(() => {});
+    const cart = shop.cart.current;
+    if (cart && !shop.cart.cachedMenu(cart.restaurantId))
+      shop.cart.loadRestaurant(cart.restaurantId).catch(() => {});
     // An emptied wallet leaves the cart on "wallet": it goes back to cash, which prices it again as well.
-    if (cart && cart.pay === 'wallet' && (shop.me?.wallet ?? 0) <= 0) {
-      shop.editCart((c) => c.with({ pay: 'cod' }), true);
+    if (cart && cart.pay === 'wallet' && (shop.account.me?.wallet ?? 0) <= 0) {
+      shop.cart.editCart((c) => c.with({ pay: 'cod' }), true);
     } else {
-      shop.requote(true);
+      shop.cart.requote(true);
     }
   }, []);
 
@@ -94,7 +95,7 @@ export function CheckoutScreen() {
   );
 
   if (tracking) return <LoadingPage />;
-  const cart = shop.cart;
+  const cart = shop.cart.current;
   if (!cart) {
     return (
       <Page back>
@@ -102,7 +103,7 @@ export function CheckoutScreen() {
       </Page>
     );
   }
-  const address = shop.address;
+  const address = shop.addresses.address;
   const delivery = cart.mode === 'delivery';
   return (
     <Page
@@ -122,7 +123,7 @@ export function CheckoutScreen() {
       <Segmented<CartMode>
         options={MODES}
         value={cart.mode}
-        onChange={(mode) => shop.editCart((c) => c.with({ mode }), true)}
+        onChange={(mode) => shop.cart.editCart((c) => c.with({ mode }), true)}
       />
       {delivery && address && !address.pinned && <PinPrompt shop={shop} address={address} />}
       <WherePanel shop={shop} cart={cart} />

@@ -29,16 +29,16 @@ function nowLabel(restaurant: Restaurant | undefined): string {
 
 function _TimeSheet({ close }: { close: () => void }) {
   const shop = useShop();
-  const cart = shop.cart;
+  const cart = shop.cart.current;
   if (!cart) return null;
   // Times are no price: the last quote's slots serve while a newer one is coming.
-  const slots = shop.quote?.slots ?? [];
+  const slots = shop.cart.quote?.slots ?? [];
   const rows: { value: When; label: string }[] = [
-    { value: 'now', label: nowLabel(shop.card(cart.restaurantId)) },
+    { value: 'now', label: nowLabel(shop.cart.card(cart.restaurantId)) },
     ...slots.map((s) => ({ value: s.at, label: s.label })),
   ];
   const choose = (value: When) => {
-    shop.editCart((c) => c.with({ when: value }), true);
+    shop.cart.editCart((c) => c.with({ when: value }), true);
     close();
   };
   return (

@@ -42,8 +42,8 @@ export function pointsText(p: ProInfo): string | undefined {
 /** What the membership gives and how to take it; taking it happens in the cart, so this screen only explains. */
 export function ProScreen() {
   const shop = useShop();
-  const { error, retry } = useRefresh(() => shop.refreshPro());
-  const pro = shop.pro;
+  const { error, retry } = useRefresh(() => shop.feed.refreshPro());
+  const pro = shop.feed.pro;
   return (
     <Page back title={TITLE}>
       {pro ? <ProPanels pro={pro} /> : <Waiting error={error} onRetry={retry} />}

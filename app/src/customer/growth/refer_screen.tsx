@@ -18,8 +18,8 @@ const RESULTS = 'আপনার হিসাব';
 /** The referral code, the ways to hand it on, and what it has brought so far. */
 export function ReferScreen() {
   const shop = useShop();
-  const { error, retry } = useRefresh(() => shop.refreshReferral());
-  const info = shop.referral;
+  const { error, retry } = useRefresh(() => shop.feed.refreshReferral());
+  const info = shop.feed.referral;
   return (
     <Page back title={TITLE}>
       {info ? (

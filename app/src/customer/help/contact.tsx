@@ -36,8 +36,8 @@ export function _Contact({ orderId, kind }: { orderId: string; kind: string }) {
     return () => platform.clock.clearInterval(timer);
   }, [late]);
 
-  const order = shop.order(orderId);
-  const support = shop.home?.support.trim() ?? '';
+  const order = shop.orders.order(orderId);
+  const support = shop.feed.home?.support.trim() ?? '';
   const rider = order?.rider;
   return (
     <Page back title={problemName(kind)} class="help">

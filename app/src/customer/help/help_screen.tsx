@@ -36,7 +36,7 @@ export type HelpScreenProps = {
 export function HelpScreen({ orderId, close = () => navKey.pop() }: HelpScreenProps) {
   const shop = useShop();
   const view = useShownScreen();
-  const order = shop.order(orderId);
+  const order = shop.orders.order(orderId);
   if (!order) {
     return (
       <div class="page help">

@@ -71,7 +71,7 @@ export function RefundScreen({ orderId, kind, done }: RefundScreenProps) {
   const [to, setTo] = useState<Destination>('wallet');
   const [busy, setBusy] = useState(false);
 
-  const order = shop.order(orderId);
+  const order = shop.orders.order(orderId);
   if (!order) {
     return (
       <div class="page help">
@@ -121,7 +121,7 @@ export function RefundScreen({ orderId, kind, done }: RefundScreenProps) {
             {`আগের অভিযোগ মিলিয়ে এই অর্ডারে আর ${tk(room)} পর্যন্ত ফেরত নেওয়া যায়।`}
           </p>
         )}
-        <WherePanel order={order} phone={shop.me?.phone ?? ''} to={to} choose={setTo} />
+        <WherePanel order={order} phone={shop.account.me?.phone ?? ''} to={to} choose={setTo} />
       </div>
       <BottomBar>
         {amount > 0 ? (
@@ -209,16 +209,21 @@ type ClaimForm = { orderId: string; kind: string; chosen: Chosen; to: Destinatio
  * one the screen showed. A refusal is the service's own message; the screen then stays with its choices.
  */
 async function sendClaim(view: ShownScreen, form: ClaimForm, done: (c: Claimed) => void): Promise<void> {
-  const before = view.shop.order(form.orderId)?.refunded ?? 0;
+  const before = view.shop.orders.order(form.orderId)?.refunded ?? 0;
   let told: number;
   try {
-    const answer = await view.shop.reportIssue(form.orderId, form.kind, claimLines(form.chosen), form.to);
+    const answer = await view.shop.orders.reportIssue(
+      form.orderId,
+      form.kind,
+      claimLines(form.chosen),
+      form.to,
+    );
     told = amountTold(before, answer, form.amount);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     toast(e.message);
     // Claims made meanwhile (on another phone): the order as the service has it shows what is left to claim.
-    if (CLAIMS_MOVED.has(e.error)) view.shop.loadOrder(form.orderId).catch(ignore);
+    if (CLAIMS_MOVED.has(e.error)) view.shop.orders.loadOrder(form.orderId).catch(ignore);
     return;
   }
   if (!view.isOpen()) return;

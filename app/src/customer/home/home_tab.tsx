@@ -36,8 +36,8 @@ const ignore = () => {};
 /** The food tab: everything the customer can order near the delivery address, in one scrolling page. */
 export function HomeTab() {
   const shop = useShop();
-  const home = shop.home;
-  const liveOrder = shop.liveOrder;
+  const home = shop.feed.home;
+  const liveOrder = shop.orders.liveOrder;
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
@@ -90,7 +90,7 @@ export function HomeTab() {
   const address = () => void chooseAddress().catch(ignore);
   const open = (id: string) => {
     // The menu's request sets off with the tap, while the screen's code is fetched; the screen's own load joins it.
-    void shop.loadRestaurant(id).catch(ignore);
+    void shop.cart.loadRestaurant(id).catch(ignore);
     void openRestaurant(id).catch(ignore);
   };
 
@@ -129,7 +129,7 @@ export function HomeTab() {
       {home ? (
         <Feed
           home={home}
-          orders={shop.orders}
+          orders={shop.orders.list}
           sort={sort}
           filters={filters}
           cuisine={cuisine}
@@ -142,16 +142,19 @@ export function HomeTab() {
           onAddress={address}
           onOpen={open}
         />
-      ) : shop.homeError !== undefined ? (
+      ) : shop.feed.homeError !== undefined ? (
         <div class="home-state">
-          <ErrorRetry message={shop.homeError} onRetry={() => void shop.refreshHome().catch(ignore)} />
+          <ErrorRetry
+            message={shop.feed.homeError}
+            onRetry={() => void shop.feed.refreshHome().catch(ignore)}
+          />
         </div>
       ) : (
         <div class="home-state home-wait">
           <Spin size={32} />
         </div>
       )}
-      <div style={{ height: `${shop.cart ? CART_BAR_ROOM : END_ROOM}px` }} />
+      <div style={{ height: `${shop.cart.current ? CART_BAR_ROOM : END_ROOM}px` }} />
     </div>
   );
 }

@@ -43,10 +43,10 @@ export async function openBannerLink(shop: Shop, link: string): Promise<void> {
 /** A promo's code goes on the restaurant's cart only when this customer can use it and takes no code's place unasked. */
 async function offerCode(shop: Shop, restaurantId: string, code: string): Promise<void> {
   if (!voucherOpen(shop, code)) return;
-  const cart = shop.cart?.restaurantId === restaurantId ? shop.cart : undefined;
+  const cart = shop.cart.current?.restaurantId === restaurantId ? shop.cart.current : undefined;
   // The confirm box loads with the first ask, not with the first screen.
   const { mayReplaceVoucher } = await import('../common/voucher_replace');
-  if (await mayReplaceVoucher(cart, code)) shop.offerVoucher(restaurantId, code);
+  if (await mayReplaceVoucher(cart, code)) shop.cart.offerVoucher(restaurantId, code);
 }
 
 /** Follows a promo card's target; one the app does not know leads to the offers tab. */

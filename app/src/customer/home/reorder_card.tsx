@@ -11,7 +11,7 @@ import { useShownScreen } from '../common/shown_screen';
 export function ReorderCard({ order }: { order: Order }) {
   const shop = useShop();
   const screen = useShownScreen();
-  const hero = shop.card(order.restaurant.id)?.hero ?? '';
+  const hero = shop.cart.card(order.restaurant.id)?.hero ?? '';
   // A second tap while the menu loads would start a second cart.
   const busy = useRef(false);
   const again = async () => {

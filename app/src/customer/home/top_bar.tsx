@@ -22,7 +22,7 @@ export type TopBarProps = {
  */
 export function TopBar({ onAddress, refreshing, onRefresh }: TopBarProps) {
   const shop = useShop();
-  const address = shop.address;
+  const address = shop.addresses.address;
   return (
     <header class="home-bar">
       <div class="home-bar-row">
@@ -38,7 +38,7 @@ export function TopBar({ onAddress, refreshing, onRefresh }: TopBarProps) {
             <span class="t-meta home-line">{address?.line ?? ''}</span>
           </span>
         </button>
-        {shop.api.token && <Bell unread={shop.unread} />}
+        {shop.api.token && <Bell unread={shop.messages.unread} />}
         {/* Without a touch screen there is no pull gesture, so the page offers the same refresh as a button. */}
         <button
           type="button"

@@ -17,12 +17,12 @@ export const ADD_ONS_HEADING = 'সাথে নিতে পারেন';
 export function AddOns({ restaurantId }: { restaurantId: string }) {
   const shop = useShop();
   const [loaded, setLoaded] = useState<RestaurantDetail | undefined>(undefined);
-  const detail = shop.cachedMenu(restaurantId) ?? loaded;
+  const detail = shop.cart.cachedMenu(restaurantId) ?? loaded;
 
   useEffect(() => {
-    if (shop.cachedMenu(restaurantId)) return;
+    if (shop.cart.cachedMenu(restaurantId)) return;
     let shown = true;
-    shop.loadRestaurant(restaurantId).then(
+    shop.cart.loadRestaurant(restaurantId).then(
       (d) => {
         if (shown) setLoaded(d);
       },
@@ -34,7 +34,7 @@ export function AddOns({ restaurantId }: { restaurantId: string }) {
     };
   }, [restaurantId]);
 
-  const cart = shop.cart;
+  const cart = shop.cart.current;
   if (!detail || !cart || !detail.open) return null;
   const items = addOnCandidates(detail, cart);
   if (items.length === 0) return null;
@@ -55,7 +55,7 @@ export function AddOns({ restaurantId }: { restaurantId: string }) {
               aria-label={`${item.name} যোগ করুন`}
               title={`${item.name} যোগ করুন`}
               onClick={() => {
-                shop.addLine(detail, bareLine(item));
+                shop.cart.addLine(detail, bareLine(item));
                 toast(`${item.name} যোগ হয়েছে`);
               }}
             >

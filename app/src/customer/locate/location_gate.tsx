@@ -35,7 +35,7 @@ export function LocationGate({ children }: { children?: ComponentChildren }) {
       new GateLogic({
         geo: platform.geo,
         gpsOn: () => shop.api.bridge.gpsOn(),
-        shop,
+        account: shop.account,
         timers: platform.clock,
         explainSiteSettings: () => {
           void import('./site_settings_help').then(({ openSiteSettingsHelp }) => {
@@ -52,7 +52,7 @@ export function LocationGate({ children }: { children?: ComponentChildren }) {
   useEffect(() => {
     // Effects run after the first frame is painted, which is when the first check may start.
     mounted.current = true;
-    if (!shop.passed) void logic._boot();
+    if (!shop.account.locationPassed) void logic._boot();
     // The focus too: the browser's site settings open over the page without hiding it.
     const stop = platform.lifecycle.onFocus(() => logic.resumed());
     return () => {
@@ -64,17 +64,17 @@ export function LocationGate({ children }: { children?: ComponentChildren }) {
   }, [logic, shop]);
 
   const view = logic.state;
-  const helpWanted = !shop.passed && view.step === 'ask' && view.why === 'forever';
+  const helpWanted = !shop.account.locationPassed && view.step === 'ask' && view.why === 'forever';
   useEffect(() => {
     if (!helpWanted) closeHelp.current?.();
   }, [helpWanted]);
   const leaving = useLeaving(view, (v) => v.step, FADE_MS);
-  if (shop.passed) return <>{children}</>;
+  if (shop.account.locationPassed) return <>{children}</>;
 
   const actions: GateActions = {
     allow: () => void logic._allow(),
     locate: () => void logic._locate(),
-    pass: () => shop.pass(),
+    pass: () => shop.account.passLocationCheck(),
   };
   return (
     <div class="gate">

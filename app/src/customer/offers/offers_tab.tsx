@@ -27,12 +27,12 @@ const ignore = () => {};
 
 /** The open restaurants of the feed that run a deal, in feed order: a closed one's deal cannot be used now. */
 export function dealRestaurants(shop: Shop): Restaurant[] {
-  return (shop.home?.restaurants ?? []).filter((r) => r.open && r.deal !== undefined);
+  return (shop.feed.home?.restaurants ?? []).filter((r) => r.open && r.deal !== undefined);
 }
 
 /** Both lists at once; one failing leaves the other's news standing. */
 function refreshOffers(shop: Shop): Promise<unknown> {
-  return Promise.all([shop.refreshVouchers().catch(ignore), shop.refreshHome().catch(ignore)]);
+  return Promise.all([shop.feed.refreshVouchers().catch(ignore), shop.feed.refreshHome().catch(ignore)]);
 }
 
 /** The second tab: the customer's vouchers with all their terms, and the restaurants running a deal. */
@@ -49,13 +49,13 @@ export function OffersTab() {
     if (shown.isOpen()) setRefreshing(false);
   };
 
-  const vouchers = shop.vouchers;
+  const vouchers = shop.feed.vouchers;
   const deals = dealRestaurants(shop);
   const any = vouchers.length > 0 || deals.length > 0;
   // The feed's failure matters only while there is nothing at all to show.
-  const error = !any && shop.home === undefined ? shop.homeError : undefined;
+  const error = !any && shop.feed.home === undefined ? shop.feed.homeError : undefined;
   // Vouchers that could not be loaded are not "no vouchers"; the feed's retry, when shown, asks for both.
-  const voucherError = vouchers.length === 0 && error === undefined ? shop.vouchersError : undefined;
+  const voucherError = vouchers.length === 0 && error === undefined ? shop.feed.vouchersError : undefined;
 
   return (
     <div class="off" ref={root}>
@@ -75,7 +75,7 @@ export function OffersTab() {
             <VoucherCard
               key={v.code}
               voucher={v}
-              toCart={shop.cart !== undefined}
+              toCart={shop.cart.current !== undefined}
               onUse={(code) => void applyVoucher(shown.shop, code)}
             />
           ))}
@@ -99,7 +99,7 @@ export function OffersTab() {
       {!any && error === undefined && voucherError === undefined && (
         <EmptyState icon={mdiTagOutline} title={NOTHING} text={NOTHING_TEXT} />
       )}
-      {shop.cart && <div class="off-spacer" />}
+      {shop.cart.current && <div class="off-spacer" />}
     </div>
   );
 }

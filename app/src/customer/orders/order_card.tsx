@@ -24,7 +24,7 @@ export function OrderCard({ order }: { order: Order }) {
   const shop = useShop();
   const screen = useShownScreen();
   const [reordering, setReordering] = useState(false);
-  const hero = shop.card(order.restaurant.id)?.hero ?? '';
+  const hero = shop.cart.card(order.restaurant.id)?.hero ?? '';
 
   const again = async () => {
     setReordering(true);

@@ -52,7 +52,7 @@ export function OrdersTab() {
     setFailure(undefined);
     if (byPull) setPulled(true);
     try {
-      await screen.shop.refreshOrders();
+      await screen.shop.orders.refreshOrders();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (screen.isOpen()) setFailure(e.message);
@@ -66,8 +66,8 @@ export function OrdersTab() {
     if (tab === ORDERS_TAB) void refresh(false);
   }, [tab]);
 
-  const running = shop.orders.filter((o) => o.live);
-  const earlier = shop.orders.filter((o) => !o.live && !o.unpaid);
+  const running = shop.orders.list.filter((o) => o.live);
+  const earlier = shop.orders.list.filter((o) => !o.live && !o.unpaid);
 
   return (
     <div class="ord" ref={root}>
@@ -80,11 +80,11 @@ export function OrdersTab() {
           <Section title="চলছে" orders={running} />
           <Section title="আগের অর্ডার" orders={earlier} />
         </div>
-      ) : !shop.ordersLoaded && failure !== undefined ? (
+      ) : !shop.orders.loaded && failure !== undefined ? (
         <ErrorRetry message={failure} onRetry={() => void refresh(false)} />
       ) : (
         <>
-          {!shop.ordersLoaded && <div class="ord-progress" role="progressbar" aria-label="লোড হচ্ছে" />}
+          {!shop.orders.loaded && <div class="ord-progress" role="progressbar" aria-label="লোড হচ্ছে" />}
           <EmptyState
             icon={mdiReceiptTextOutline}
             title="এখনো কোনো অর্ডার নেই"

@@ -21,10 +21,10 @@ const OFFICE = 'অফিস';
 
 /** Gives a saved address its map point, starting the pin map in the address's area. */
 export async function addPin(shop: Shop, address: Address): Promise<void> {
-  const point = await pickPin(pinOpening(address.areaId, shop.areas, shop.fix));
+  const point = await pickPin(pinOpening(address.areaId, shop.account.areas, shop.account.fix));
   if (!point) return;
   try {
-    await shop.pinAddress(address.id, point.lat, point.lng);
+    await shop.addresses.pinAddress(address.id, point.lat, point.lng);
     toast(PIN_SAVED);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
@@ -68,18 +68,18 @@ export function AddrRow({ address, current, onChoose, onPin }: AddrRowProps) {
 
 function _AddressSheet({ close }: { close: () => void }) {
   const shop = useShop();
-  const current = shop.address?.id;
+  const current = shop.addresses.address?.id;
   return (
     <div class="addr-sheet">
       <h2 class={`addr-sheet-title ${T.h2}`}>{SHEET_TITLE}</h2>
       <ul class="addr-list">
-        {shop.addresses.map((a) => (
+        {shop.addresses.list.map((a) => (
           <AddrRow
             key={a.id}
             address={a}
             current={a.id === current}
             onChoose={() => {
-              void shop.setAddress(a.id);
+              void shop.addresses.setAddress(a.id);
               close();
               toast(ADDRESS_CHANGED);
             }}

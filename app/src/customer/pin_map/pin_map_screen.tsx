@@ -41,7 +41,11 @@ export function PinMapScreen({ start, area, onDone }: PinMapScreenProps) {
   const camera = useRef<MapCamera | undefined>(undefined);
   const shown = useRef(true);
   const places = useScreenState(
-    () => new PinPlaces({ search: (q) => shop.searchPlaces(q), reverse: (p) => shop.reverseGeocode(p) }),
+    () =>
+      new PinPlaces({
+        search: (q) => shop.addresses.searchPlaces(q),
+        reverse: (p) => shop.addresses.reverseGeocode(p),
+      }),
   );
 
   /** The screen itself puts the pin on `point`, close enough to confirm. */

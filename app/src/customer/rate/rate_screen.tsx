@@ -71,7 +71,7 @@ export function RateScreen({ orderId, close = () => navKey.pop() }: RateScreenPr
   // The rating went in and the screen is on its way out; it keeps its form until it has gone.
   const [sent, setSent] = useState(false);
 
-  const order = shop.order(orderId);
+  const order = shop.orders.order(orderId);
   if (!order) {
     return (
       <div class="page rate">
@@ -99,7 +99,7 @@ export function RateScreen({ orderId, close = () => navKey.pop() }: RateScreenPr
     const low = foodProblem(food);
     setBusy(true);
     try {
-      await view.shop.rate(orderId, food, order.rider ? riderStars : 0, tags, text.trim());
+      await view.shop.orders.rate(orderId, food, order.rider ? riderStars : 0, tags, text.trim());
       if (!view.isOpen()) return;
       setSent(true);
       if (low) {
@@ -112,7 +112,7 @@ export function RateScreen({ orderId, close = () => navKey.pop() }: RateScreenPr
       if (!(e instanceof ApiError)) throw e;
       toast(e.message);
       // Rated already (on another phone): the order as the service has it shows that rating here.
-      if (e.error === 'rated') view.shop.loadOrder(orderId).catch(ignore);
+      if (e.error === 'rated') view.shop.orders.loadOrder(orderId).catch(ignore);
     } finally {
       if (view.isOpen()) setBusy(false);
     }

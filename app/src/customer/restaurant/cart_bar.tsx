@@ -12,13 +12,13 @@ export const CART_BAR_LABEL = 'কার্ট দেখুন';
  * after the restaurant's deal once a quote has taken it off.
  */
 function figureWords(shop: Shop): string {
-  return (shop.barQuote?.deal ?? 0) > 0 ? 'ছাড়ের পরে খাবার' : 'খাবার';
+  return (shop.cart.barQuote?.deal ?? 0) > 0 ? 'ছাড়ের পরে খাবার' : 'খাবার';
 }
 
 /** `onOpen` runs on a tap anywhere on the bar; without it the bar only shows the cart. */
 export function CartBar({ onOpen }: { onOpen?: () => void }) {
   const shop = useShop();
-  const cart = shop.cart;
+  const cart = shop.cart.current;
   if (!cart || cart.lines.length === 0) return null;
   const count = cart.count;
   const content = (
@@ -32,9 +32,9 @@ export function CartBar({ onOpen }: { onOpen?: () => void }) {
         <span class="cart-bar-top">
           <span class="cart-bar-title">{CART_BAR_LABEL}</span>
           <span class="cart-bar-what">{figureWords(shop)}</span>
-          <span class="cart-bar-total t-money">{tk(shop.barTotal)}</span>
+          <span class="cart-bar-total t-money">{tk(shop.cart.barTotal)}</span>
         </span>
-        <span class="cart-bar-sub">{shop.offerLine ?? cart.restaurantName}</span>
+        <span class="cart-bar-sub">{shop.cart.offerLine ?? cart.restaurantName}</span>
       </span>
     </>
   );

@@ -62,7 +62,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
   const ctx = useShownScreen();
   const geometry = useGeometry();
   // The store holds the menu (loaded, or kept from an earlier run); this screen only shows it.
-  const detail = shop.cachedMenu(restaurantId);
+  const detail = shop.cart.cachedMenu(restaurantId);
   const [error, setError] = useState<string | undefined>(undefined);
   const [activeTab, setActiveTab] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
@@ -98,7 +98,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
 
   const load = async () => {
     try {
-      const d = await shop.loadRestaurant(restaurantId);
+      const d = await shop.cart.loadRestaurant(restaurantId);
       if (!ctx.isOpen()) return;
       setError(undefined);
       maybeOpen(d);
@@ -228,7 +228,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
   if (!detail) {
     const waiting = error === undefined ? <Spin size={32} /> : <ErrorRetry message={error} onRetry={retry} />;
     // What a list showed of this restaurant stands at once; only the menu waits.
-    const known = shop.card(restaurantId);
+    const known = shop.cart.card(restaurantId);
     if (!known) {
       return (
         <div class="rs">
@@ -254,7 +254,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     );
   }
 
-  const cart = shop.cart;
+  const cart = shop.cart.current;
   const ownCart = cart && cart.restaurantId === detail.id ? cart : undefined;
   const hasLines = (cart?.lines.length ?? 0) > 0;
   return (

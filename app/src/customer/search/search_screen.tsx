@@ -56,7 +56,7 @@ export function SearchScreen() {
     const tag = seq.current;
     setLoading(true);
     try {
-      const answer = await shop.search(q);
+      const answer = await shop.search.find(q);
       if (!current(tag)) return;
       setFound(readFound(answer));
       setLastQuery(q);
@@ -75,7 +75,7 @@ export function SearchScreen() {
   };
 
   const submit = () => {
-    shop.addRecent(text);
+    shop.search.addRecent(text);
     void _run(text.trim());
   };
 
@@ -89,12 +89,12 @@ export function SearchScreen() {
       el.setSelectionRange(term.length, term.length);
     }
     setText(term);
-    shop.addRecent(term);
+    shop.search.addRecent(term);
     void _run(term);
   };
 
   const onOpen = (restaurantId: string, itemId?: string) => {
-    shop.addRecent(text);
+    shop.search.addRecent(text);
     void openRestaurant(restaurantId, itemId);
   };
 
@@ -139,7 +139,7 @@ export function SearchScreen() {
       </div>
       <div class="page-body">
         {q === '' ? (
-          <Idle recent={shop.recent} onPick={_pick} />
+          <Idle recent={shop.search.recent} onPick={_pick} />
         ) : (
           <Results
             q={q}

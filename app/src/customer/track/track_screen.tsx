@@ -52,7 +52,7 @@ function useOrderLoad(orderId: string, shown: ShownScreen) {
   const [error, setError] = useState<string | undefined>(undefined);
   const load = async () => {
     try {
-      await shown.shop.loadOrder(orderId);
+      await shown.shop.orders.loadOrder(orderId);
       if (shown.isOpen()) setError(undefined);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -75,7 +75,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
     void load();
     return startTrackRefresh({
       timers: platform.clock,
-      order: () => shown.shop.order(orderId),
+      order: () => shown.shop.orders.order(orderId),
       connected: () => shown.shop.live.connected,
       load: () => void load(),
       redraw: () => {
@@ -84,7 +84,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
     });
   }, [orderId]);
 
-  const order = shop.order(orderId);
+  const order = shop.orders.order(orderId);
   if (!order) {
     return (
       <div class="track-empty">
@@ -115,7 +115,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
   const cancel = () =>
     openCancelSheet(
       order,
-      (reason) => shown.shop.cancel(orderId, reason),
+      (reason) => shown.shop.orders.cancel(orderId, reason),
       (failure) => {
         if (!failure) {
           toast(CANCELLED_TOAST);

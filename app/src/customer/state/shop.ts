@@ -2,6 +2,7 @@ import type { Api } from '../../core/api/api';
 import { GENERIC_MESSAGE } from '../../core/api/errors';
 import type { Live } from '../../core/api/live';
 import { asStr, type Json } from '../../core/models/read';
+import { Emitter } from '../../platform/emitter';
 import { realTimers } from '../../platform/timers';
 import { AccountArea } from './account';
 import type { AddressesArea } from './addresses';
@@ -48,8 +49,6 @@ function randomKey(): string {
 /** While the live channel is down, active orders are reloaded this often (ms). */
 export const ORDER_POLL_MS = 10_000;
 
-type Listener = () => void;
-
 /**
  * The one store of the customer's state. Its data lives in areas of their own; the store composes them, runs
  * start-up, the full refresh, the reset and the live events as lists over them, and is the only one that
@@ -63,7 +62,7 @@ export class Shop {
   private session = 0;
   /** The last session ended because the service refused it, not because the customer signed out. */
   sessionRefused = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
   private readonly setInterval: typeof setInterval;
 
   private readonly accountArea: AccountArea;
@@ -169,16 +168,13 @@ export class Shop {
     return this._version;
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.changes.on(listener);
   }
 
   private notify(): void {
     this._version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   // ---- start-up

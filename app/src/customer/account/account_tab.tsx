@@ -16,7 +16,7 @@ import {
 } from '../../core/ui/icons';
 import { callPhone } from '../../core/ui/links';
 import { Icon } from '../../core/ui/pieces/Icon';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { tabIndex } from '../common/nav';
 import { openNotes, openPro, openRefer, openSupport, openWallet } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
@@ -53,7 +53,17 @@ type Busy = 'rename' | 'delete' | undefined;
  * the helpline, sign-out and account deletion.
  */
 export function AccountTab() {
-  const shop = useShop();
+  const shop = useShopRead();
+  const { me, home, pro, referral, addresses, favs, favsError, unread } = useShop((s) => ({
+    me: s.account.me,
+    home: s.feed.home,
+    pro: s.feed.pro,
+    referral: s.feed.referral,
+    addresses: s.addresses.list,
+    favs: s.feed.favs,
+    favsError: s.feed.favsError,
+    unread: s.messages.unread,
+  }));
   const root = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -81,11 +91,8 @@ export function AccountTab() {
     }
   };
 
-  const me = shop.account.me;
-  const home = shop.feed.home;
   const support = home?.support ?? '';
-  const pro = shop.feed.pro;
-  const code = shop.feed.referral?.code ?? '';
+  const code = referral?.code ?? '';
 
   return (
     <div class="acc" ref={root}>
@@ -130,18 +137,14 @@ export function AccountTab() {
         <MenuItem
           icon={mdiMapMarkerOutline}
           title={ADDRESSES}
-          trailing={count(shop.addresses.list.length)}
+          trailing={count(addresses.length)}
           onTap={() => void openAddresses().catch(ignore)}
         />
         <MenuItem
           icon={mdiHeartOutline}
           title={FAVS}
           // Nothing kept and nothing loaded is not the same as none: the count says it could not be had.
-          trailing={
-            shop.feed.favs.size === 0 && shop.feed.favsError !== undefined
-              ? FAVS_UNKNOWN
-              : count(shop.feed.favs.size)
-          }
+          trailing={favs.size === 0 && favsError !== undefined ? FAVS_UNKNOWN : count(favs.size)}
           onTap={() => void openFavs().catch(ignore)}
         />
         <MenuItem icon={mdiSaleOutline} title={VOUCHERS} onTap={() => tabIndex.set(OFFERS_TAB)} />
@@ -152,7 +155,7 @@ export function AccountTab() {
         <MenuItem
           icon={mdiBellOutline}
           title={NOTES}
-          trailing={fresh(shop.messages.unread)}
+          trailing={fresh(unread)}
           onTap={() => void openNotes().catch(ignore)}
         />
         {support !== '' && (

@@ -15,7 +15,7 @@ import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { toast } from '../../core/ui/toast';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { addPin, GIVE_PIN } from '../common/address_pins';
 import { openNewAddress } from '../common/open';
 import type { Shop } from '../state/shop';
@@ -105,7 +105,8 @@ function AddressRow({ address, current, deleting, onChoose, onPin, onDelete }: R
 
 /** The saved addresses: choose the delivery address, give one its pin, delete one, add a new one. */
 export function AddressesScreen() {
-  const shop = useShop();
+  const shop = useShopRead();
+  const [addresses, current] = useShop((s) => [s.addresses.list, s.addresses.address?.id]);
   const shown = useRef(true);
   const [deleting, setDeleting] = useState<string | undefined>(undefined);
   useEffect(
@@ -114,7 +115,6 @@ export function AddressesScreen() {
     },
     [],
   );
-  const current = shop.addresses.address?.id;
 
   const remove = async (address: Address) => {
     try {
@@ -129,7 +129,7 @@ export function AddressesScreen() {
       <div class="acc-page">
         <Panel padding={0}>
           <ul class="acc-addr-list">
-            {shop.addresses.list.map((a) => (
+            {addresses.map((a) => (
               <AddressRow
                 key={a.id}
                 address={a}

@@ -2,7 +2,7 @@ import { mdiHeartOutline } from '../../core/ui/icons';
 import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { Page } from '../../core/ui/pieces/Page';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { openRestaurant } from '../common/open';
 import { RestaurantTile } from '../common/restaurant_tile';
 import './account.css';
@@ -15,10 +15,15 @@ const ignore = () => {};
 
 /** The favourites that the current home feed holds, in the feed's order; others cannot be shown without a card. */
 export function FavsScreen() {
-  const shop = useShop();
-  const favs = (shop.feed.home?.restaurants ?? []).filter((r) => shop.feed.favs.has(r.id));
+  const shop = useShopRead();
+  const [restaurants, favIds, favsError] = useShop((s) => [
+    s.feed.home?.restaurants,
+    s.feed.favs,
+    s.feed.favsError,
+  ]);
+  const favs = (restaurants ?? []).filter((r) => favIds.has(r.id));
   // Favourites that could not be loaded are not "none yet".
-  const error = shop.feed.favs.size === 0 ? shop.feed.favsError : undefined;
+  const error = favIds.size === 0 ? favsError : undefined;
   return (
     <Page back title={FAVS_TITLE}>
       {error !== undefined ? (

@@ -1,7 +1,6 @@
 // The address entry screen's state and steps, free of any view, so they run in Node with fakes.
 import { ApiError } from '../../core/api/errors';
 import type { Area } from '../../core/models/account';
-import type { Address } from '../../core/models/address';
 import { asMap, asStr } from '../../core/models/read';
 import { ScreenState } from '../../core/ui/screen_state';
 import type { Point } from '../../platform';

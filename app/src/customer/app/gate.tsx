@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { lazyScreen } from '../common/lazy';
 import { LoadingPage } from '../common/loading';
 import type { Shop } from '../state/shop';
-import { useShop } from './scope';
+import { useShop, useShopRead } from './scope';
 
 // The login is the first screen of a new customer and ships in the first bundle; the first-address screen and the
 // tabbed shell load on demand, started by `preloadGate` as soon as the store knows which one comes.
@@ -49,7 +49,7 @@ function StartWait({ shop }: { shop: Shop }) {
       .finally(() => setBusy(false));
   };
   useEffect(() => platform.network.onChange((up) => up && retry()), []);
-  const error = shop.ready ? shop.addresses.error : shop.laterError;
+  const error = useShop((s) => (s.ready ? s.addresses.error : s.laterError));
   if (busy || error === undefined) return <LoadingPage />;
   return (
     <div style={{ display: 'grid', alignContent: 'center', minHeight: '100dvh', padding: '0 16px' }}>
@@ -73,24 +73,32 @@ function usePrepareOnTouch(shop: Shop): void {
 
 function Login({ shop }: { shop: Shop }) {
   usePrepareOnTouch(shop);
+  const refused = useShop((s) => s.sessionRefused);
   return (
     <LoginFlow
       api={shop.api}
       onDone={shop.onLogin}
       headline={HEADLINE}
       tagline={TAGLINE}
-      notice={shop.sessionRefused ? SESSION_ENDED : undefined}
+      notice={refused ? SESSION_ENDED : undefined}
     />
   );
 }
 
 /** Login, first address or the tabbed shell, decided again on every change of the store. */
 function StartGate() {
-  const shop = useShop();
-  if (!shop.api.token && !shop.api.tokenPending) return <Login key="login" shop={shop} />;
-  if (!shop.ready || !shop.addresses.loaded) return <StartWait shop={shop} />;
-  if (shop.addresses.list.length === 0) return <FirstAddress key="first-address" />;
+  const shop = useShopRead();
+  const step = useShop(startStep);
+  if (step === 'login') return <Login key="login" shop={shop} />;
+  if (step === 'wait') return <StartWait shop={shop} />;
+  if (step === 'first-address') return <FirstAddress key="first-address" />;
   return <Shell />;
+}
+
+function startStep(shop: Shop): 'login' | 'wait' | 'first-address' | 'shell' {
+  if (!shop.api.token && !shop.api.tokenPending) return 'login';
+  if (!shop.ready || !shop.addresses.loaded) return 'wait';
+  return shop.addresses.list.length === 0 ? 'first-address' : 'shell';
 }
 
 export { StartGate as Gate };

@@ -55,7 +55,7 @@ const ORDERS_TAB = 2;
 
 /** The tabbed frame: every tab stays mounted so that switching keeps its state. */
 export function Shell() {
-  const shop = useShop();
+  const ordersActive = useShop((s) => s.orders.activeOrders.length > 0);
   const tab = useTabIndex();
   useTabBack();
   useRestore();
@@ -73,7 +73,7 @@ export function Shell() {
       <nav class="shell-nav">
         {DESTINATIONS.map((d, i) => {
           const selected = i === tab;
-          const badge = i === ORDERS_TAB && shop.orders.activeOrders.length > 0;
+          const badge = i === ORDERS_TAB && ordersActive;
           return (
             <button
               key={d.label}

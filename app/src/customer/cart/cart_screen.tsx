@@ -9,10 +9,11 @@ import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
 import { navKey } from '../../core/ui/stack';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { openRestaurant } from '../common/open';
 import { type ShownScreen, useShownScreen } from '../common/shown_screen';
 import { Debounce } from '../state/debounce';
+import type { Shop } from '../state/shop';
 import { Bill } from './bill';
 import { CartBottom } from './bottom';
 import { LineRow } from './line_row';
@@ -45,8 +46,15 @@ function openMenuInPlace(ctx: ShownScreen, close: () => void): Promise<void> {
   });
 }
 
+/** What the cart's panels read of the store: the screen redraws them when any of it changes. */
+function cartPanelsRead(s: Shop) {
+  const c = s.cart;
+  return [c.current, c.quote, c.currentQuote, c.quoting, c.quoteError, s.feed.pro] as const;
+}
+
 export function CartScreen({ close = () => navKey.pop() }: CartScreenProps) {
-  const shop = useShop();
+  const shop = useShopRead();
+  const [cart] = useShop(cartPanelsRead);
   const ctx = useShownScreen();
   const [note, setNote] = useState(() => shop.cart.current?.note ?? '');
   const noteDebounce = useMemo(() => new Debounce(NOTE_DELAY_MS), []);
@@ -69,7 +77,6 @@ export function CartScreen({ close = () => navKey.pop() }: CartScreenProps) {
     noteDebounce.run(() => shop.cart.editCart((c) => c.with({ note: text })));
   };
 
-  const cart = shop.cart.current;
   if (!cart || cart.lines.length === 0) {
     return (
       <Page title={CART_TITLE} back>

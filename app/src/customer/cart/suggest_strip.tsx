@@ -18,10 +18,11 @@ export const SUGGEST_HEADING = 'সাথে নিতে পারেন';
  * show the strip load a missing menu themselves.
  */
 export function SuggestStrip() {
-  const shop = useShop();
   const ctx = useShownScreen();
-  const cart = shop.cart.current;
-  const detail = cart ? shop.cart.menus.get(cart.restaurantId) : undefined;
+  const [cart, detail] = useShop((s) => {
+    const cart = s.cart.current;
+    return [cart, cart ? s.cart.menus.get(cart.restaurantId) : undefined] as const;
+  });
   if (!cart || !detail) return null;
   const items = suggestFor(detail, cart);
   if (items.length === 0) return null;

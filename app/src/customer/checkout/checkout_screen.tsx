@@ -9,11 +9,12 @@ import { Notice } from '../../core/ui/pieces/Notice';
 import { Page } from '../../core/ui/pieces/Page';
 import { Segmented } from '../../core/ui/pieces/Segmented';
 import { toast } from '../../core/ui/toast';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { AddOns } from '../common/add_ons';
 import { LoadingPage } from '../common/loading';
 import { openTrack } from '../common/open';
 import { useShownScreen } from '../common/shown_screen';
+import type { Shop } from '../state/shop';
 import { CheckoutBottom } from './bottom';
 import { PayPanel } from './pay_panel';
 import { type PlaceView, place } from './place';
@@ -43,8 +44,27 @@ function usePlacing(): [boolean, () => boolean, (on: boolean) => void] {
   return [placing, () => now.current, set];
 }
 
+/** What the checkout's panels read of the store: the screen redraws them when any of it changes. */
+function checkoutPanelsRead(s: Shop) {
+  const c = s.cart;
+  const cart = c.current;
+  return [
+    cart,
+    s.addresses.address,
+    c.quote,
+    c.currentQuote,
+    c.quoting,
+    c.quoteError,
+    cart && c.card(cart.restaurantId),
+    s.account.me,
+    s.feed.pro,
+    s.feed.vouchers,
+  ] as const;
+}
+
 export function CheckoutScreen() {
-  const shop = useShop();
+  const shop = useShopRead();
+  const [cart, address] = useShop(checkoutPanelsRead);
   const ctx = useShownScreen();
   const [placing, isPlacing, setPlacing] = usePlacing();
   const confirmedAddressId = useRef<string | undefined>(undefined);
@@ -95,7 +115,6 @@ export function CheckoutScreen() {
   );
 
   if (tracking) return <LoadingPage />;
-  const cart = shop.cart.current;
   if (!cart) {
     return (
       <Page back>
@@ -103,7 +122,6 @@ export function CheckoutScreen() {
       </Page>
     );
   }
-  const address = shop.addresses.address;
   const delivery = cart.mode === 'delivery';
   return (
     <Page

@@ -4,7 +4,7 @@ import { mdiSilverwareForkKnife, mdiStar, mdiTagOutline } from '../../core/ui/ic
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Pill } from '../../core/ui/pieces/Pill';
-import { useShopRead } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { FavButton } from '../restaurant/fav_button';
 import { feeText, isFree } from './fees';
 import { warmRestaurant } from './open';
@@ -27,7 +27,7 @@ const SEPARATOR = '  ·  ';
  */
 export function RestaurantTile({ restaurant: r, onTap, compact = false }: RestaurantTileProps) {
   const shop = useShopRead();
-  const fee = feeText(shop, r);
+  const fee = useShop((s) => feeText(s, r));
   const free = isFree(r);
   return (
     <div class={compact ? 'rt rt-small' : 'rt rt-full'}>

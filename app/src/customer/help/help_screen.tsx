@@ -34,9 +34,8 @@ export type HelpScreenProps = {
 
 /** The help page of one order: the problems that fit its state, and the claims made on it with their state. */
 export function HelpScreen({ orderId, close = () => navKey.pop() }: HelpScreenProps) {
-  const shop = useShop();
   const view = useShownScreen();
-  const order = shop.orders.order(orderId);
+  const order = useShop((s) => s.orders.order(orderId));
   if (!order) {
     return (
       <div class="page help">

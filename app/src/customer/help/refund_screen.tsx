@@ -65,13 +65,12 @@ export type RefundScreenProps = {
 
 /** The claim for a food problem: the lines and units that went wrong, and where the money should go. */
 export function RefundScreen({ orderId, kind, done }: RefundScreenProps) {
-  const shop = useShop();
   const view = useShownScreen();
+  const [order, phone] = useShop((s) => [s.orders.order(orderId), s.account.me?.phone ?? '']);
   const [chosen, setChosen] = useState<Chosen>(new Map());
   const [to, setTo] = useState<Destination>('wallet');
   const [busy, setBusy] = useState(false);
 
-  const order = shop.orders.order(orderId);
   if (!order) {
     return (
       <div class="page help">
@@ -121,7 +120,7 @@ export function RefundScreen({ orderId, kind, done }: RefundScreenProps) {
             {`আগের অভিযোগ মিলিয়ে এই অর্ডারে আর ${tk(room)} পর্যন্ত ফেরত নেওয়া যায়।`}
           </p>
         )}
-        <WherePanel order={order} phone={shop.account.me?.phone ?? ''} to={to} choose={setTo} />
+        <WherePanel order={order} phone={phone} to={to} choose={setTo} />
       </div>
       <BottomBar>
         {amount > 0 ? (

@@ -7,7 +7,7 @@ import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { platform } from '../../platform';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { LiveStrip } from '../common/live_strip';
 import { chooseAddress, openRestaurant, openTrack, warmRestaurant } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
@@ -35,9 +35,14 @@ const ignore = () => {};
 
 /** The food tab: everything the customer can order near the delivery address, in one scrolling page. */
 export function HomeTab() {
-  const shop = useShop();
-  const home = shop.feed.home;
-  const liveOrder = shop.orders.liveOrder;
+  const shop = useShopRead();
+  const { home, homeError, liveOrder, orders, hasCart } = useShop((s) => ({
+    home: s.feed.home,
+    homeError: s.feed.homeError,
+    liveOrder: s.orders.liveOrder,
+    orders: s.orders.list,
+    hasCart: s.cart.current !== undefined,
+  }));
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
@@ -129,7 +134,7 @@ export function HomeTab() {
       {home ? (
         <Feed
           home={home}
-          orders={shop.orders.list}
+          orders={orders}
           sort={sort}
           filters={filters}
           cuisine={cuisine}
@@ -142,19 +147,16 @@ export function HomeTab() {
           onAddress={address}
           onOpen={open}
         />
-      ) : shop.feed.homeError !== undefined ? (
+      ) : homeError !== undefined ? (
         <div class="home-state">
-          <ErrorRetry
-            message={shop.feed.homeError}
-            onRetry={() => void shop.feed.refreshHome().catch(ignore)}
-          />
+          <ErrorRetry message={homeError} onRetry={() => void shop.feed.refreshHome().catch(ignore)} />
         </div>
       ) : (
         <div class="home-state home-wait">
           <Spin size={32} />
         </div>
       )}
-      <div style={{ height: `${shop.cart.current ? CART_BAR_ROOM : END_ROOM}px` }} />
+      <div style={{ height: `${hasCart ? CART_BAR_ROOM : END_ROOM}px` }} />
     </div>
   );
 }

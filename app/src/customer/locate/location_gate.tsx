@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { platform } from '../../platform';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { GateLogic, type GateView } from './gate_logic';
 import { GatePage } from './gate_page_view';
 import { type GateActions, pageFor } from './pages_by_state';
@@ -27,7 +27,8 @@ function Layer({ view, actions, leaving }: { view: GateView; actions: GateAction
 
 /** Shows its content only once the store has let the user in; until then, the location pages. */
 export function LocationGate({ children }: { children?: ComponentChildren }) {
-  const shop = useShop();
+  const shop = useShopRead();
+  const passed = useShop((s) => s.account.locationPassed);
   const closeHelp = useRef<(() => void) | undefined>(undefined);
   const mounted = useRef(true);
   const logic = useScreenState(
@@ -64,12 +65,12 @@ export function LocationGate({ children }: { children?: ComponentChildren }) {
   }, [logic, shop]);
 
   const view = logic.state;
-  const helpWanted = !shop.account.locationPassed && view.step === 'ask' && view.why === 'forever';
+  const helpWanted = !passed && view.step === 'ask' && view.why === 'forever';
   useEffect(() => {
     if (!helpWanted) closeHelp.current?.();
   }, [helpWanted]);
   const leaving = useLeaving(view, (v) => v.step, FADE_MS);
-  if (shop.account.locationPassed) return <>{children}</>;
+  if (passed) return <>{children}</>;
 
   const actions: GateActions = {
     allow: () => void logic._allow(),

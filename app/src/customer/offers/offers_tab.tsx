@@ -1,4 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
+import type { Home } from '../../core/models/feed';
 import type { Restaurant } from '../../core/models/restaurant';
 import { T } from '../../core/theme/theme';
 import { mdiTagOutline } from '../../core/ui/icons';
@@ -26,8 +27,8 @@ const NOTHING_TEXT = 'নতুন ভাউচার বা রেস্টু�
 const ignore = () => {};
 
 /** The open restaurants of the feed that run a deal, in feed order: a closed one's deal cannot be used now. */
-export function dealRestaurants(shop: Shop): Restaurant[] {
-  return (shop.feed.home?.restaurants ?? []).filter((r) => r.open && r.deal !== undefined);
+export function dealRestaurants(home: Home | undefined): Restaurant[] {
+  return (home?.restaurants ?? []).filter((r) => r.open && r.deal !== undefined);
 }
 
 /** Both lists at once; one failing leaves the other's news standing. */
@@ -37,7 +38,13 @@ function refreshOffers(shop: Shop): Promise<unknown> {
 
 /** The second tab: the customer's vouchers with all their terms, and the restaurants running a deal. */
 export function OffersTab() {
-  const shop = useShop();
+  const { home, homeError, vouchers, vouchersError, hasCart } = useShop((s) => ({
+    home: s.feed.home,
+    homeError: s.feed.homeError,
+    vouchers: s.feed.vouchers,
+    vouchersError: s.feed.vouchersError,
+    hasCart: s.cart.current !== undefined,
+  }));
   const shown = useShownScreen();
   const root = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -49,13 +56,12 @@ export function OffersTab() {
     if (shown.isOpen()) setRefreshing(false);
   };
 
-  const vouchers = shop.feed.vouchers;
-  const deals = dealRestaurants(shop);
+  const deals = dealRestaurants(home);
   const any = vouchers.length > 0 || deals.length > 0;
   // The feed's failure matters only while there is nothing at all to show.
-  const error = !any && shop.feed.home === undefined ? shop.feed.homeError : undefined;
+  const error = !any && home === undefined ? homeError : undefined;
   // Vouchers that could not be loaded are not "no vouchers"; the feed's retry, when shown, asks for both.
-  const voucherError = vouchers.length === 0 && error === undefined ? shop.feed.vouchersError : undefined;
+  const voucherError = vouchers.length === 0 && error === undefined ? vouchersError : undefined;
 
   return (
     <div class="off" ref={root}>
@@ -75,7 +81,7 @@ export function OffersTab() {
             <VoucherCard
               key={v.code}
               voucher={v}
-              toCart={shop.cart.current !== undefined}
+              toCart={hasCart}
               onUse={(code) => void applyVoucher(shown.shop, code)}
             />
           ))}
@@ -99,7 +105,7 @@ export function OffersTab() {
       {!any && error === undefined && voucherError === undefined && (
         <EmptyState icon={mdiTagOutline} title={NOTHING} text={NOTHING_TEXT} />
       )}
-      {shop.cart.current && <div class="off-spacer" />}
+      {hasCart && <div class="off-spacer" />}
     </div>
   );
 }

@@ -21,10 +21,9 @@ function linesText(order: Order): string {
 
 /** One order: tapping it opens its tracking; a delivered one offers ordering again and, until rated, rating. */
 export function OrderCard({ order }: { order: Order }) {
-  const shop = useShop();
   const screen = useShownScreen();
   const [reordering, setReordering] = useState(false);
-  const hero = shop.cart.card(order.restaurant.id)?.hero ?? '';
+  const photo = useShop((s) => s.api.img(s.cart.card(order.restaurant.id)?.hero ?? ''));
 
   const again = async () => {
     setReordering(true);
@@ -42,7 +41,7 @@ export function OrderCard({ order }: { order: Order }) {
       label={order.restaurant.name}
       onClick={() => void openTrack(order.id).catch(ignore)}
     >
-      <Photo url={shop.api.img(hero)} radius={12} width={64} height={64} icon={mdiSilverwareForkKnife} />
+      <Photo url={photo} radius={12} width={64} height={64} icon={mdiSilverwareForkKnife} />
       <div class="ord-info">
         <h3 class={`ord-name ${T.title}`}>{order.restaurant.name}</h3>
         <p class={T.meta}>{`${when(order.placedAt)} · ${tk(order.totals.total)}`}</p>

@@ -5,7 +5,7 @@ import { mdiCheckCircle, mdiHomeOutline, mdiOfficeBuildingOutline, mdiPlus } fro
 import { Icon } from '../../core/ui/pieces/Icon';
 import { showSheet } from '../../core/ui/sheet';
 import { toast } from '../../core/ui/toast';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { pinOpening } from '../common/geo';
 import { openNewAddress } from '../common/open';
 import type { Shop } from '../state/shop';
@@ -67,13 +67,13 @@ export function AddrRow({ address, current, onChoose, onPin }: AddrRowProps) {
 }
 
 function _AddressSheet({ close }: { close: () => void }) {
-  const shop = useShop();
-  const current = shop.addresses.address?.id;
+  const shop = useShopRead();
+  const [addresses, current] = useShop((s) => [s.addresses.list, s.addresses.address?.id]);
   return (
     <div class="addr-sheet">
       <h2 class={`addr-sheet-title ${T.h2}`}>{SHEET_TITLE}</h2>
       <ul class="addr-list">
-        {shop.addresses.list.map((a) => (
+        {addresses.map((a) => (
           <AddrRow
             key={a.id}
             address={a}

@@ -61,7 +61,6 @@ export type RateScreenProps = {
 
 /** Rating a delivered order: the food, the rider if there was one, quick tags and a comment for the restaurant. */
 export function RateScreen({ orderId, close = () => navKey.pop() }: RateScreenProps) {
-  const shop = useShop();
   const view = useShownScreen();
   const [food, setFood] = useState(0);
   const [riderStars, setRiderStars] = useState(0);
@@ -71,7 +70,7 @@ export function RateScreen({ orderId, close = () => navKey.pop() }: RateScreenPr
   // The rating went in and the screen is on its way out; it keeps its form until it has gone.
   const [sent, setSent] = useState(false);
 
-  const order = shop.orders.order(orderId);
+  const order = useShop((s) => s.orders.order(orderId));
   if (!order) {
     return (
       <div class="page rate">

@@ -2,7 +2,7 @@
 // cards, so it imports nothing but the kit's icon.
 import { mdiHeart, mdiHeartOutline } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import './fav_button.css';
 
 export const FAV_ADD = 'পছন্দে রাখুন';
@@ -17,8 +17,8 @@ export type FavButtonProps = {
 };
 
 export function FavButton({ restaurantId, size, compact = false }: FavButtonProps) {
-  const shop = useShop();
-  const fav = shop.feed.favs.has(restaurantId);
+  const shop = useShopRead();
+  const fav = useShop((s) => s.feed.favs.has(restaurantId));
   const circle = compact ? 32 : size < 40 ? 44 : size + 4;
   const label = fav ? FAV_REMOVE : FAV_ADD;
   return (

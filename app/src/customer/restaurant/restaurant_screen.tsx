@@ -11,7 +11,7 @@ import { Icon } from '../../core/ui/pieces/Icon';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { platform } from '../../platform';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { tapItem } from '../common/item_adding';
 import { atItemAddress, openCart, openSearch } from '../common/open';
 import { useShownScreen } from '../common/shown_screen';
@@ -58,11 +58,15 @@ export type RestaurantScreenProps = {
 type Stop = () => void;
 
 export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenProps) {
-  const shop = useShop();
+  const shop = useShopRead();
   const ctx = useShownScreen();
   const geometry = useGeometry();
   // The store holds the menu (loaded, or kept from an earlier run); this screen only shows it.
-  const detail = shop.cart.cachedMenu(restaurantId);
+  const [detail, known, cart] = useShop((s) => [
+    s.cart.cachedMenu(restaurantId),
+    s.cart.card(restaurantId),
+    s.cart.current,
+  ]);
   const [error, setError] = useState<string | undefined>(undefined);
   const [activeTab, setActiveTab] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
@@ -228,7 +232,6 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
   if (!detail) {
     const waiting = error === undefined ? <Spin size={32} /> : <ErrorRetry message={error} onRetry={retry} />;
     // What a list showed of this restaurant stands at once; only the menu waits.
-    const known = shop.cart.card(restaurantId);
     if (!known) {
       return (
         <div class="rs">
@@ -254,7 +257,6 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     );
   }
 
-  const cart = shop.cart.current;
   const ownCart = cart && cart.restaurantId === detail.id ? cart : undefined;
   const hasLines = (cart?.lines.length ?? 0) > 0;
   return (

@@ -4,7 +4,7 @@ import { ApiError } from '../../core/api/errors';
 import { mdiClose, mdiMagnify } from '../../core/ui/icons';
 import { BackBtn } from '../../core/ui/pieces/BackBtn';
 import { Icon } from '../../core/ui/pieces/Icon';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { openRestaurant } from '../common/open';
 import { Debounce } from '../state/debounce';
 import { type Found, NOTHING_FOUND, readFound } from './found';
@@ -19,7 +19,8 @@ export const LOADING_LABEL = 'লোড হচ্ছে';
 export const SEARCH_DELAY_MS = 300;
 
 export function SearchScreen() {
-  const shop = useShop();
+  const shop = useShopRead();
+  const recent = useShop((s) => s.search.recent);
   const [text, setText] = useState('');
   const [found, setFound] = useState<Found>(NOTHING_FOUND);
   const [loading, setLoading] = useState(false);
@@ -139,7 +140,7 @@ export function SearchScreen() {
       </div>
       <div class="page-body">
         {q === '' ? (
-          <Idle recent={shop.search.recent} onPick={_pick} />
+          <Idle recent={recent} onPick={_pick} />
         ) : (
           <Results
             q={q}

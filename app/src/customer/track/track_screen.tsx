@@ -18,7 +18,7 @@ import { Notice, type NoticeKind, NoticeText } from '../../core/ui/pieces/Notice
 import { Spin } from '../../core/ui/pieces/Spin';
 import { toast } from '../../core/ui/toast';
 import { platform } from '../../platform';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { resetNavigation } from '../common/nav';
 import { openHelp, openRate } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
@@ -64,7 +64,8 @@ function useOrderLoad(orderId: string, shown: ShownScreen) {
 
 /** One placed order, followed live until it is delivered, picked up, cancelled, rejected or failed. */
 export function TrackScreen({ orderId }: { orderId: string }) {
-  const shop = useShop();
+  const shop = useShopRead();
+  const [order, reconnecting] = useShop((s) => [s.orders.order(orderId), s.live.reconnecting]);
   const shown = useShownScreen();
   const { error, load } = useOrderLoad(orderId, shown);
   const [, setTicks] = useState(0);
@@ -84,7 +85,6 @@ export function TrackScreen({ orderId }: { orderId: string }) {
     });
   }, [orderId]);
 
-  const order = shop.orders.order(orderId);
   if (!order) {
     return (
       <div class="track-empty">
@@ -137,7 +137,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
         </header>
         <PullRefresh target={page} refreshing={refreshing} onRefresh={() => void refresh()} />
         <div class="track-body">
-          <Summary order={order} now={shop.api.now()} reconnecting={shop.live.reconnecting} />
+          <Summary order={order} now={shop.api.now()} reconnecting={reconnecting} />
           {order.mode === 'pickup'
             ? !order.dead && <PickupCard order={order} />
             : !order.dead && (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { ignore } from '../../core/api/errors';
 import { bn, tk } from '../../core/fmt';
 import { colors, T } from '../../core/theme/theme';
 import {
@@ -41,7 +42,6 @@ export const HELPLINE = 'হেল্পলাইন';
 export const FOOTER = 'tolvik · বাংলাদেশ';
 const OFFERS_TAB = 1;
 
-const ignore = () => {};
 const count = (n: number) => `${bn(n)}টা`;
 const FAVS_UNKNOWN = 'আনা যায়নি';
 const fresh = (n: number) => (n >= 1 ? `${bn(n)}টা নতুন` : undefined);

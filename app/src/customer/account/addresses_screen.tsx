@@ -16,8 +16,8 @@ import { Panel } from '../../core/ui/pieces/Panel';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { toast } from '../../core/ui/toast';
 import { useShop, useShopRead } from '../app/scope';
-import { addPin, GIVE_PIN } from '../common/address_pins';
 import { openNewAddress } from '../common/open';
+import { addPin, GIVE_PIN } from '../pin_map';
 import type { Shop } from '../state/shop';
 import './account.css';
 

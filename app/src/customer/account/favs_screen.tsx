@@ -1,17 +1,16 @@
+import { ignore } from '../../core/api/errors';
 import { mdiHeartOutline } from '../../core/ui/icons';
 import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { Page } from '../../core/ui/pieces/Page';
 import { useShop, useShopRead } from '../app/scope';
 import { openRestaurant } from '../common/open';
-import { RestaurantTile } from '../common/restaurant_tile';
+import { RestaurantTile } from '../restaurant';
 import './account.css';
 
 export const FAVS_TITLE = 'পছন্দের রেস্টুরেন্ট';
 export const NO_FAVS = 'এখনো কিছু নেই';
 export const NO_FAVS_TEXT = 'রেস্টুরেন্টের ছবিতে হার্ট চাপলে এখানে থাকবে।';
-
-const ignore = () => {};
 
 /** The favourites that the current home feed holds, in the feed's order; others cannot be shown without a card. */
 export function FavsScreen() {

@@ -11,7 +11,7 @@ import { toast } from '../../core/ui/toast';
 import { platform } from '../../platform';
 import { useShop, useShopRead } from '../app/scope';
 import { currentFix } from '../common/current_fix';
-import { pickPin } from '../common/pin_picking';
+import { pickPin } from '../pin_map';
 import { type AddressLabel, AddressLogic, HOME_LABEL, OFFICE_LABEL } from './address_logic';
 import { AreaPicker } from './area_picker';
 import { LocationBlock } from './location_block';

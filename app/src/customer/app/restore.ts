@@ -91,7 +91,7 @@ async function itemOverMenu(shop: Shop, restaurantId: string, itemId: string): P
   const detail = shop.cart.cachedMenu(restaurantId);
   const item = detail?.item(itemId);
   if (!detail || !item) return;
-  const { tapItem } = await import('../common/item_adding');
+  const { tapItem } = await import('../item');
   // The menu stays open as long as no page under it closes.
   const pages = navKey.depth;
   const menu = { shop, isOpen: () => navKey.depth >= pages };

@@ -18,7 +18,7 @@ import { LoadingPage } from '../common/loading';
 import { tabIndex, useTabIndex } from '../common/nav';
 import { openCart } from '../common/open';
 import { HomeTab } from '../home/home_tab';
-import { CartBar } from '../restaurant/cart_bar';
+import { CartBar } from '../restaurant';
 import { addressOf, TAB_SCREENS } from './addresses';
 import { buildOf, homePicture, pageStyles } from './home_picture';
 import { restoreAddress } from './restore';

@@ -7,8 +7,8 @@ import { Photo } from '../../core/ui/pieces/Photo';
 import { SectionHead } from '../../core/ui/pieces/SectionHead';
 import { toast } from '../../core/ui/toast';
 import { useShop } from '../app/scope';
-import { bareLine, tapItem } from '../common/item_adding';
 import { type ShownScreen, useShownScreen } from '../common/shown_screen';
+import { bareLine, tapItem } from '../item';
 import { suggestFor } from './suggest';
 
 export const SUGGEST_HEADING = 'সাথে নিতে পারেন';

@@ -5,9 +5,9 @@ import type { Address } from '../../core/models/address';
 import type { Order } from '../../core/models/order';
 import type { Quote } from '../../core/models/quote';
 import { toast } from '../../core/ui/toast';
-import { confirmAddress } from '../common/address_confirm';
 import { chooseAddress } from '../common/open';
 import type { ShownScreen } from '../common/shown_screen';
+import { confirmAddress } from '../pin_map';
 
 export const STILL_PRICING = 'হিসাব হচ্ছে, এক সেকেন্ড';
 export const ADDRESS_FIRST = 'আগে একটা ঠিকানা দিন';

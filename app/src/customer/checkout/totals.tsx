@@ -2,7 +2,7 @@ import { mdiPiggyBankOutline, mdiWalletOutline } from '../../core/ui/icons';
 import { FeeRow } from '../../core/ui/pieces/FeeRow';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Panel } from '../../core/ui/pieces/Panel';
-import { cashbackText } from '../common/cart_pieces';
+import { cashbackText } from '../cart';
 import type { Shop } from '../state/shop';
 import { savingsText, totalRows } from './totals_rows';
 

@@ -13,8 +13,8 @@ import {
 } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Panel } from '../../core/ui/pieces/Panel';
-import { addPin } from '../common/address_pins';
 import { chooseAddress } from '../common/open';
+import { addPin } from '../pin_map';
 import type { Shop } from '../state/shop';
 import { pickTime, whenText } from './time_sheet';
 

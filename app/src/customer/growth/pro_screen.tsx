@@ -6,7 +6,7 @@ import { Icon } from '../../core/ui/pieces/Icon';
 import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
 import { useShop, useShopRead } from '../app/scope';
-import { proOrders } from '../common/pro_orders';
+import { proOrders } from '../cart';
 import { useRefresh, Waiting } from './centered_spin';
 import './growth.css';
 

@@ -1,4 +1,5 @@
 import { Fragment } from 'preact';
+import { ignore } from '../../core/api/errors';
 import { tk } from '../../core/fmt';
 import type { Order } from '../../core/models/order';
 import { T } from '../../core/theme/theme';
@@ -23,8 +24,6 @@ export { problemName };
 export const HELP_TITLE = 'কী সমস্যা হয়েছে?';
 export const HELP_PROMISE = 'খাবারে সমস্যা হলে কোনটায় সমস্যা, সেটা দেখিয়ে দিন। সাপোর্ট টিম যাচাই করে টাকা ফেরত দেবে।';
 export const CLAIMS_HEAD = 'আগে যা জানিয়েছেন';
-
-const ignore = () => {};
 
 export type HelpScreenProps = {
   orderId: string;

@@ -1,6 +1,6 @@
 import { Fragment } from 'preact';
 import { useId, useState } from 'preact/hooks';
-import { ApiError } from '../../core/api/errors';
+import { ApiError, ignore } from '../../core/api/errors';
 import { bn, tk } from '../../core/fmt';
 import type { Order, OrderLine } from '../../core/models/order';
 import { T } from '../../core/theme/theme';
@@ -50,8 +50,6 @@ export const ORIGINAL_SENT_TITLE = 'দুঃখিত, ফেরতের অ�
 
 /** The service's refusals that mean the order's claims are not what the screen knows. */
 const CLAIMS_MOVED: ReadonlySet<string> = new Set(['over_claim', 'claimed']);
-const ignore = () => {};
-
 /** How a filed claim ends the refund screen: `wallet` when the customer asked to see the wallet. */
 export type Claimed = { wallet: boolean };
 

@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { ignore } from '../../core/api/errors';
 import type { Home } from '../../core/models/feed';
 import type { Order } from '../../core/models/order';
 import { mdiStorefrontOutline } from '../../core/ui/icons';
@@ -30,8 +31,6 @@ const HEADER_AT = 0.05;
 /** Room for the cart bar that the Shell lays over the page (px). */
 const CART_BAR_ROOM = 84;
 const END_ROOM = 16;
-
-const ignore = () => {};
 
 /** The food tab: everything the customer can order near the delivery address, in one scrolling page. */
 export function HomeTab() {

@@ -1,4 +1,5 @@
 // Where a tap on a banner, the popup or a promo card leads. Kept out of the cards so each is a plain table.
+import { ignore } from '../../core/api/errors';
 import type { Promo } from '../../core/models/feed';
 import { openLink } from '../../core/ui/links';
 import { toast } from '../../core/ui/toast';
@@ -13,8 +14,6 @@ const VOUCHER = 'voucher:';
 // Only the secure scheme leaves the app from a banner: a plain http link or any other scheme does nothing.
 const WEB = 'https://';
 const OFFERS_TAB = 1;
-
-const ignore = () => {};
 
 async function copyCode(code: string): Promise<void> {
   let copied = false;

@@ -17,7 +17,7 @@ export function ReorderCard({ order }: { order: Order }) {
     if (busy.current) return;
     busy.current = true;
     try {
-      const { reorder } = await import('../common/reorder');
+      const { reorder } = await import('../orders');
       if (screen.isOpen()) await reorder(screen, order);
     } finally {
       busy.current = false;

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
+import { ignore } from '../../core/api/errors';
 import type { Home } from '../../core/models/feed';
 import type { Restaurant } from '../../core/models/restaurant';
 import { T } from '../../core/theme/theme';
@@ -9,8 +10,8 @@ import { SectionHead } from '../../core/ui/pieces/SectionHead';
 import { useShop } from '../app/scope';
 import { openRestaurant } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
-import { RestaurantTile } from '../common/restaurant_tile';
 import { useShownScreen } from '../common/shown_screen';
+import { RestaurantTile } from '../restaurant';
 import type { Shop } from '../state/shop';
 import { applyVoucher } from './apply_voucher';
 import { VoucherCard } from './voucher_card';
@@ -23,8 +24,6 @@ const NO_VOUCHERS = 'এই মুহূর্তে কোনো ভাউচ�
 const DEALS = 'যেসব রেস্টুরেন্টে অফার চলছে';
 const NOTHING = 'এই মুহূর্তে কোনো অফার নেই';
 const NOTHING_TEXT = 'নতুন ভাউচার বা রেস্টুরেন্টের ছাড় এলে এখানেই দেখাবে।';
-
-const ignore = () => {};
 
 /** The open restaurants of the feed that run a deal, in feed order: a closed one's deal cannot be used now. */
 export function dealRestaurants(home: Home | undefined): Restaurant[] {

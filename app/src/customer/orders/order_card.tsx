@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { ignore } from '../../core/api/errors';
 import { bn, tk, when } from '../../core/fmt';
 import type { Order } from '../../core/models/order';
 import { T } from '../../core/theme/theme';
@@ -8,11 +9,9 @@ import { Panel } from '../../core/ui/pieces/Panel';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { useShop } from '../app/scope';
 import { openRate, openTrack } from '../common/open';
-import { reorder } from '../common/reorder';
 import { useShownScreen } from '../common/shown_screen';
 import { StatusPill } from '../common/status_pill';
-
-const ignore = () => {};
+import { reorder } from './reorder';
 
 /** "২× কাচ্চি, ১× লাচ্ছি". */
 function linesText(order: Order): string {

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { ApiError } from '../../core/api/errors';
+import { ApiError, ignore } from '../../core/api/errors';
 import type { Order } from '../../core/models/order';
 import { T } from '../../core/theme/theme';
 import { mdiClose, mdiFaceAgent, mdiHelpCircleOutline } from '../../core/ui/icons';
@@ -29,8 +29,6 @@ export const FOOD_GROUP = 'খাবারের রেটিং';
 export const RIDER_GROUP = 'রাইডারের রেটিং';
 export const RATED_TITLE = 'রেটিং দেওয়া হয়েছে';
 export const HELP_LABEL = 'অর্ডারে সমস্যা?';
-
-const ignore = () => {};
 
 const riderName = (order: Order) => (order.rider?.name.trim() ? order.rider.name : 'রাইডার');
 

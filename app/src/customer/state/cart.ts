@@ -1,5 +1,5 @@
 import { objectAnswer } from '../../core/api/answers';
-import { ApiError } from '../../core/api/errors';
+import { ApiError, ignore } from '../../core/api/errors';
 import { tk } from '../../core/fmt';
 import { Cart, type CartLine } from '../../core/models/cart';
 import type { Home } from '../../core/models/feed';
@@ -8,7 +8,7 @@ import { isObject, type Json, textList } from '../../core/models/read';
 import { type Restaurant, RestaurantDetail } from '../../core/models/restaurant';
 import { dealNudge } from './deal_nudge';
 import { Debounce } from './debounce';
-import { ignore, type StoreArea, type StoreCore, withWhere } from './store_core';
+import { type StoreArea, type StoreCore, withWhere } from './store_core';
 
 /** Quiet time after the last cart edit before the cart is priced again (ms). */
 export const REQUOTE_DELAY_MS = 350;

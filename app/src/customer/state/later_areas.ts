@@ -1,6 +1,7 @@
 // The areas a signed-out first screen never reads: the addresses, the feed, the cart, the orders, search and
 // messages. They load
 // in a chunk of their own, ahead of the signed-in start and during the login, so the login's code stays small.
+import { ignore } from '../../core/api/errors';
 import { Live } from '../../core/api/live';
 import { platform } from '../../platform';
 import type { AccountArea } from './account';
@@ -11,7 +12,7 @@ import { MessagesArea } from './messages';
 import { OrdersArea } from './orders';
 import { SearchArea } from './search';
 import type { LiveChannel } from './shop';
-import { ignore, type StoreArea, type StoreCore } from './store_core';
+import type { StoreArea, StoreCore } from './store_core';
 
 /** What the later areas need of the areas that load first. */
 export type LaterLinks = {

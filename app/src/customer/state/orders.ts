@@ -1,10 +1,11 @@
 import { listAnswer, objectAnswer } from '../../core/api/answers';
+import { ignore } from '../../core/api/errors';
 import { type Cart, CartLine } from '../../core/models/cart';
 import type { Item, Picks } from '../../core/models/menu';
 import { Order } from '../../core/models/order';
 import { asMap, isObject, type Json, listOf } from '../../core/models/read';
 import type { RestaurantDetail } from '../../core/models/restaurant';
-import { ignore, load, type StoreArea, type StoreCore } from './store_core';
+import { load, type StoreArea, type StoreCore } from './store_core';
 
 /** Orders kept in the cache, newest first. */
 export const ORDERS_CACHED = 40;

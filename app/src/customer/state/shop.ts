@@ -1,5 +1,5 @@
 import type { Api } from '../../core/api/api';
-import { GENERIC_MESSAGE } from '../../core/api/errors';
+import { GENERIC_MESSAGE, ignore } from '../../core/api/errors';
 import type { Live } from '../../core/api/live';
 import { asStr, type Json } from '../../core/models/read';
 import { Emitter } from '../../platform/emitter';
@@ -12,7 +12,7 @@ import type { LaterAreas } from './later_areas';
 import type { MessagesArea } from './messages';
 import type { OrdersArea } from './orders';
 import type { SearchArea } from './search';
-import { ignore, type StoreArea, type StoreCore } from './store_core';
+import type { StoreArea, StoreCore } from './store_core';
 
 export type { Reorder } from './orders';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { ApiError } from '../../core/api/errors';
+import { ApiError, ignore } from '../../core/api/errors';
 import type { Order } from '../../core/models/order';
 import {
   mdiCheck,
@@ -35,7 +35,6 @@ import './track.css';
 
 export const CANCELLED_TOAST = 'অর্ডার বাতিল হয়েছে';
 const RECONNECTING = 'লাইভ আপডেট বন্ধ, আবার সংযোগের চেষ্টা চলছে…';
-const ignore = () => {};
 const TOO_LATE_TOAST = 'রেস্টুরেন্ট এইমাত্র অর্ডারটা নিয়েছে। সমস্যা থাকলে সাহায্যে যান।';
 
 const NOTICE_LOOK: Record<NoticeCase, { kind: NoticeKind; icon?: string }> = {

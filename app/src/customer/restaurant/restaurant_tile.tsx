@@ -5,9 +5,9 @@ import { Icon } from '../../core/ui/pieces/Icon';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Pill } from '../../core/ui/pieces/Pill';
 import { useShop, useShopRead } from '../app/scope';
-import { FavButton } from '../restaurant/fav_button';
-import { feeText, isFree } from './fees';
-import { warmRestaurant } from './open';
+import { feeText, isFree } from '../common/fees';
+import { warmRestaurant } from '../common/open';
+import { FavButton } from './fav_button';
 import './restaurant_tile.css';
 
 export type RestaurantTileProps = {

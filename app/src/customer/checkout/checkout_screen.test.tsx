@@ -464,7 +464,8 @@ describe('CheckoutScreen', () => {
       const { seen } = await showCheckout({ quote: HINT });
       await tap(mainButton());
       await tap(within(sheet() as HTMLElement).getByRole('button', { name: 'অন্য ঠিকানা' }));
-      expect(screen.getByRole('dialog', { name: 'কোথায় পাঠাব?' })).toBeTruthy();
+      // The chooser's code is fetched on demand, as from the home's address bar.
+      expect(await screen.findByRole('dialog', { name: 'কোথায় পাঠাব?' })).toBeTruthy();
       expect(posts(seen, '/api/orders')).toBe(0);
     });
   });

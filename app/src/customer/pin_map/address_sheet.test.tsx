@@ -8,7 +8,8 @@ import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { ToastHost } from '../../core/ui/toast';
 import { ShopScope } from '../app/scope';
 import { HOME, OFFICE, type Routes, type TestShop, testShop } from '../state/testing';
-import { addPin, openAddressSheet } from './address_sheet';
+import { addPin } from './add_pin';
+import { openAddressSheet } from './address_sheet';
 import { pickPin } from './pick_pin';
 
 vi.mock('./pick_pin', () => ({ pickPin: vi.fn() }));

@@ -1,4 +1,3 @@
-import { ApiError } from '../../core/api/errors';
 import type { Address } from '../../core/models/address';
 import { colors, T } from '../../core/theme/theme';
 import { mdiCheckCircle, mdiHomeOutline, mdiOfficeBuildingOutline, mdiPlus } from '../../core/ui/icons';
@@ -6,31 +5,14 @@ import { Icon } from '../../core/ui/pieces/Icon';
 import { showSheet } from '../../core/ui/sheet';
 import { toast } from '../../core/ui/toast';
 import { useShop, useShopRead } from '../app/scope';
-import { pinOpening } from '../common/geo';
 import { openNewAddress } from '../common/open';
-import type { Shop } from '../state/shop';
-import { pickPin } from './pick_pin';
+import { addPin, GIVE_PIN } from './add_pin';
 import './sheets.css';
 
 export const SHEET_TITLE = 'কোথায় পাঠাব?';
 export const NEW_ADDRESS = 'নতুন ঠিকানা যোগ করুন';
 export const ADDRESS_CHANGED = 'ঠিকানা বদলানো হয়েছে';
-export const GIVE_PIN = 'লোকেশন দিন';
-export const PIN_SAVED = 'লোকেশন সেভ হয়েছে, রাইডার এখন সোজা আসতে পারবেন';
 const OFFICE = 'অফিস';
-
-/** Gives a saved address its map point, starting the pin map in the address's area. */
-export async function addPin(shop: Shop, address: Address): Promise<void> {
-  const point = await pickPin(pinOpening(address.areaId, shop.account.areas, shop.account.fix));
-  if (!point) return;
-  try {
-    await shop.addresses.pinAddress(address.id, point.lat, point.lng);
-    toast(PIN_SAVED);
-  } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    toast(e.message);
-  }
-}
 
 export type AddrRowProps = {
   address: Address;

@@ -1,7 +1,9 @@
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { bundleModules } from './build/bundle_modules';
 import { inlineIcons } from './build/inline_icons';
+import { servicePolicy } from './build/service_policy';
 import pkg from './package.json' with { type: 'json' };
 
 // The service the dev server forwards to; the built app talks to its own origin unless VITE_API_BASE is set.
@@ -11,6 +13,8 @@ export default defineConfig({
   plugins: [
     inlineIcons(),
     preact(),
+    bundleModules(),
+    servicePolicy(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -49,7 +53,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version ?? '1.0.0'),
     __VERSION_CODE__: JSON.stringify(Number(process.env.VITE_VERSION_CODE ?? 1)),
   },
-  build: { target: 'es2020', sourcemap: false, modulePreload: { polyfill: false } },
+  build: { target: 'es2020', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: {
     proxy: {
       '/api/ws': { target: sandbox.replace(/^http/, 'ws'), ws: true },
@@ -65,7 +69,7 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
           exclude: ['src/**/*.sandbox.test.ts'],
         },
       },

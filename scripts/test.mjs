@@ -1,4 +1,5 @@
-// `npm test`: type check, lint and format check, the unit and screen tests, and the journeys in headless Chromium.
+// `npm test`: type check, lint and format check, the unit and screen tests, the first bundle's size, and the journeys
+// in headless Chromium.
 // Ends with one line `N passed, N failed` counted over every layer (a failed check counts as one failure).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -77,11 +78,13 @@ for (const ws of ['app', 'sandbox', 'e2e', 'bench'])
 check('lint and format', 'npx', ['biome', 'check', '.']);
 vitest('app: logic and screen tests', 'app');
 vitest('sandbox tests', 'sandbox');
+vitest('bench: size measuring', 'bench');
 
 if (!run('build the app', 'npm', ['run', 'build', '-w', 'app'])) {
   failed += 1;
   problems.push('build');
 } else {
+  check('first screen size', 'npx', ['tsx', 'bench/src/size_check.ts']);
   let chrome;
   try {
     chrome = ensureChromium();

@@ -1,7 +1,7 @@
 import type { Response } from 'playwright-core';
-import { type Bench, blankTimes, gzipBytes, median, settle, textShown, warmTimes } from './harness';
+import { FIRST_SCREEN_BUDGET_KB, gzipBytes } from './first_bundle';
+import { type Bench, blankTimes, median, settle, textShown, warmTimes } from './harness';
 
-const BUDGET_KB = 35;
 const RUNS = 7;
 /** The first screen of a customer who is not signed in yet: the phone step of the login. */
 const FIRST_SCREEN_TEXT = 'কোড পাঠান';
@@ -64,7 +64,7 @@ export async function firstScreen(bench: Bench): Promise<boolean> {
   console.log('First screen (login, signed out)');
   for (const f of sizes.files) console.log(`  ${f}`);
   console.log(
-    `  JS+CSS gzip: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB)${kb > BUDGET_KB ? '  OVER BUDGET' : ''}`,
+    `  JS+CSS gzip: ${kb.toFixed(1)} KB (budget ${FIRST_SCREEN_BUDGET_KB} KB)${kb > FIRST_SCREEN_BUDGET_KB ? '  OVER BUDGET' : ''}`,
   );
   console.log(`  fonts gzip: ${(sizes.fonts / 1024).toFixed(1)} KB (counted apart)`);
   for (const f of sizes.after) console.log(`  fetched once the screen stands (not counted): ${f}`);
@@ -72,5 +72,5 @@ export async function firstScreen(bench: Bench): Promise<boolean> {
     `  warm start, 4× CPU slowdown, median of ${RUNS}: ${app.toFixed(0)} ms; blank page ${blank.toFixed(0)} ms`,
   );
   console.log(`  ratio to blank page: ${(app / blank).toFixed(2)}×`);
-  return kb <= BUDGET_KB;
+  return kb <= FIRST_SCREEN_BUDGET_KB;
 }

@@ -2,7 +2,6 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import {
   type Browser,
   type BrowserContext,
@@ -179,11 +178,6 @@ export async function blankTimes(bench: Bench, runs: number): Promise<number[]> 
   const times = await warmTimes(context, `${bench.url}/blank.html`, textShown('ok'), runs);
   await context.close();
   return times;
-}
-
-/** The size of `body` compressed the way a server would send it at best, in bytes. */
-export function gzipBytes(body: Buffer): number {
-  return gzipSync(body, { level: 9 }).length;
 }
 
 export function median(xs: number[]): number {

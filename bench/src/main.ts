@@ -28,7 +28,7 @@ try {
   await trackCode(bench);
   await liveLatency(bench);
   await liveTasks(bench);
-  await feedLoad(bench);
+  ok = (await feedLoad(bench)) && ok;
 } finally {
   await bench.close();
 }

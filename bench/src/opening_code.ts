@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
-import { type Bench, gzipBytes, settle } from './harness';
+import { gzipBytes } from './first_bundle';
+import { type Bench, settle } from './harness';
 
 /** Script and style files of the app, whether asked for by a script, a preload or a stylesheet link. */
 function isCode(r: Request): boolean {

@@ -17,6 +17,7 @@ import type { SandboxContext } from './context';
 import { registerApiAnswers } from './core/api_answers';
 import { onClientError } from './core/client_errors';
 import { type ControlSource, coreControls, registerControls } from './core/controls';
+import { registerCors } from './core/cors';
 import { dbReset, openDb } from './core/db';
 import { type Site, urlHost } from './core/hosts';
 import { installHttp, onFrameworkError } from './core/http';
@@ -32,8 +33,8 @@ import { registerImages } from './img/route';
 import { closeCodes, Hub } from './live/hub';
 import { liveControls, liveReset, maxFrameBytes, registerLive } from './live/routes';
 import { noteControls, registerNotes } from './notes/routes';
-import { orderControls, ordersReset, registerOrders, resumeOrders } from './orders/routes';
-import { defaultOrderPace, OrderSim } from './orders/sim';
+import { orderControls, ordersReset, registerOrders } from './orders/routes';
+import { defaultOrderPace, OrderSim, resumeOrders } from './orders/sim';
 import { registerPush } from './push/routes';
 import { registerQuote } from './quote/route';
 import { defaults, maxSeconds, type SandboxOptions } from './settings';
@@ -83,7 +84,9 @@ const controlSources: ControlSource[] = [
 
 const bodyLimitBytes = 1024 * 1024;
 
-async function buildApp(ctx: SandboxContext, options: { appDir: string; dev: boolean; quiet: boolean }) {
+type AppOptions = { appDir: string; dev: boolean; quiet: boolean; appOrigins: readonly string[] };
+
+async function buildApp(ctx: SandboxContext, options: AppOptions) {
   const app: FastifyInstance = Fastify({
     logger: false,
     forceCloseConnections: true,
@@ -96,6 +99,8 @@ async function buildApp(ctx: SandboxContext, options: { appDir: string; dev: boo
   routes.watch(app);
   await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
   installHttp(app, ctx, options.quiet);
+  // Before the faults, so that a faulted answer still reaches the app's page as the service's error.
+  await registerCors(app, options.appOrigins);
   registerFaults(app, ctx);
   registerAuth(app, ctx);
   registerAccount(app, ctx);
@@ -161,6 +166,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     appDir: opts.appDir ?? defaults.appDir,
     dev: opts.dev ?? true,
     quiet: opts.quiet ?? false,
+    appOrigins: opts.appOrigins ?? [],
   });
   try {
     await app.listen({ port: opts.port ?? defaults.port, host });

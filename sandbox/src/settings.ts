@@ -24,6 +24,8 @@ export type SandboxOptions = {
   dev?: boolean;
   /** No request log lines. */
   quiet?: boolean;
+  /** Origins of the app served elsewhere (a static host), allowed to call the JSON interface. Default none. */
+  appOrigins?: string[];
   /** The clock in ms since the epoch, used for code and session expiry. */
   now?: () => number;
   /** The timers; the default runs on setTimeout and is cleared on close. */
@@ -64,13 +66,33 @@ function devFrom(text: string): boolean {
   throw new Error(`SANDBOX_MODE must be "development" or "production", not "${text}"`);
 }
 
+function originsFrom(text: string): string[] {
+  return text.split(',').map((entry) => {
+    const origin = entry.trim();
+    let url: URL | undefined;
+    try {
+      url = new URL(origin);
+    } catch {}
+    if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== origin)
+      throw new Error(`SANDBOX_APP_ORIGIN must be origins such as https://app.example.com, not "${origin}"`);
+    return origin;
+  });
+}
+
+function isOn(text: string | undefined): boolean {
+  return text === '1' || text === 'true';
+}
+
 /** Reads the SANDBOX_* variables; unset or empty ones keep the defaults. Throws on a value it cannot use. */
 export function optionsFromEnv(env: Record<string, string | undefined>): SandboxOptions {
-  const options: SandboxOptions = { quiet: env.SANDBOX_QUIET === '1' || env.SANDBOX_QUIET === 'true' };
+  // A line per request buries the OTP lines a developer is reading, so the log is asked for (SANDBOX_LOG);
+  // SANDBOX_QUIET, which scripts set for their own sandboxes, keeps it off even then.
+  const options: SandboxOptions = { quiet: isOn(env.SANDBOX_QUIET) || !isOn(env.SANDBOX_LOG) };
   if (env.SANDBOX_PORT) options.port = portFrom(env.SANDBOX_PORT);
   if (env.SANDBOX_HOST) options.host = env.SANDBOX_HOST;
   if (env.SANDBOX_DB) options.db = env.SANDBOX_DB;
   if (env.SANDBOX_APP_DIR) options.appDir = resolve(sandboxRoot, env.SANDBOX_APP_DIR);
+  if (env.SANDBOX_APP_ORIGIN) options.appOrigins = originsFrom(env.SANDBOX_APP_ORIGIN);
   if (env.SANDBOX_MODE) options.dev = devFrom(env.SANDBOX_MODE);
   if (env.SANDBOX_ORDER_PACE) options.orderPace = secondsFrom('SANDBOX_ORDER_PACE', env.SANDBOX_ORDER_PACE);
   if (env.SANDBOX_SUPPORT_DELAY)

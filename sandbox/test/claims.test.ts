@@ -146,6 +146,22 @@ describe('claims against the lines of a delivered order', () => {
     expect(answer.issues).toEqual([expect.objectContaining({ kind: 'rider', amount: 0, lines: [] })]);
     expect((await claim(who, order.id, missing([{ index: 0, qty: 2 }]))).status).toBe(200);
   });
+
+  it.each(['late', 'rider', 'other'])('keeps one open "%s" report at a time', async (kind) => {
+    const who = await fresh();
+    const order = await delivered(who);
+    const report = { kind, to: 'wallet' };
+    expect((await claim(who, order.id, report)).status).toBe(200);
+    const again = await claim(who, order.id, report);
+    expect([again.status, again.json]).toEqual([
+      409,
+      { error: 'issue_open', message: 'এই সমস্যাটা আগেই জানানো হয়েছে, সাপোর্ট দেখছে' },
+    ]);
+    const other = kind === 'late' ? 'other' : 'late';
+    expect((await claim(who, order.id, { kind: other, to: 'wallet' })).status).toBe(200);
+    await control(sb, `/orders/${order.id}/issues/0`, { state: 'closed' });
+    expect((await claim(who, order.id, report)).status).toBe(200);
+  });
 });
 
 describe('the review control', () => {

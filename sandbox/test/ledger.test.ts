@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { commit } from '../src/core/commit';
 import { moveWallet } from '../src/wallet/ledger';
 import { FakeScheduler } from './fake_scheduler';
 import { start, type TestSandbox } from './helpers';
@@ -29,7 +30,9 @@ describe('the wallet ledger', () => {
     const status = (order: OrderJson, to: string) =>
       control(sb, `/orders/${order.id}/status`, { status: to });
 
-    moveWallet(sb.context.db, who.id, { amount: 500, why: 'শুরুর টাকা', kind: 'control', at: sb.clock.now });
+    commit(sb.context.db, (unit) =>
+      moveWallet(unit, who.id, { amount: 500, why: 'শুরুর টাকা', kind: 'control', at: sb.clock.now }),
+    );
     await check('start', 'control');
 
     const paid = await placed(sb, who, form(who, { pay: 'wallet' }));

@@ -31,12 +31,13 @@ async function nextLine(lines: AsyncIterator<string>): Promise<string> {
 }
 
 describe('the command', () => {
-  it('prints one listening line, then the OTP line instead of an SMS', async () => {
-    const { lines } = run({ SANDBOX_QUIET: '1' });
+  it('prints one listening line, then only the OTP line instead of an SMS, no line per request', async () => {
+    const { lines } = run({});
     const first = await nextLine(lines);
     const match = /^sandbox listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(first);
     expect(match).not.toBeNull();
     const url = match?.[1];
+    expect((await fetch(`${url}/api/areas`)).status).toBe(200);
     const sent = await fetch(`${url}/api/auth/otp`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -44,6 +45,13 @@ describe('the command', () => {
     });
     expect(sent.status).toBe(200);
     expect(await nextLine(lines)).toMatch(/^OTP for 01712345678: \d{6}$/);
+  });
+
+  it('logs each request when asked to', async () => {
+    const { lines } = run({ SANDBOX_LOG: '1' });
+    const url = (await nextLine(lines)).replace('sandbox listening on ', '');
+    expect((await fetch(`${url}/api/areas?lat=1`)).status).toBe(200);
+    expect(await nextLine(lines)).toMatch(/^GET \/api\/areas 200 \d+ms$/);
   });
 
   it('has no controls in production mode', async () => {

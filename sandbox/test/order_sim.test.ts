@@ -125,20 +125,30 @@ describe('the order simulation at a pace of 8 seconds a step', () => {
     }
   });
 
-  it('keeps a scheduled order placed until its slot', async () => {
-    const who = await begin(8);
-    const q = (await sb.call('POST', '/api/quote', { body: form(who), token: who.token })).json as {
-      slots: { at: number; label: string }[];
-    };
-    const slot = q.slots[0];
-    const order = await placed(sb, who, form(who, { when: slot.at }));
-    expect(order).toMatchObject({ scheduled_for: slot.at, when_label: slot.label, status: 'placed' });
-    expect(order.eta_at[0]).toBe(slot.at);
-    pass(slot.at - sb.clock.now - 2000, 60_000);
-    expect((await getOrder(sb, who, order.id)).status).toBe('placed');
-    pass(3000);
-    expect((await getOrder(sb, who, order.id)).status).toBe('accepted');
-  });
+  it.each([
+    ['a delivery is at the door', 'delivery', 5, 'delivered'],
+    ['a pickup is ready at the counter', 'pickup', 2, 'ready'],
+  ] as const)(
+    'keeps a scheduled order placed until it must start, so %s by its slot',
+    async (_, mode, steps, atSlot) => {
+      const who = await begin(8);
+      const pickup = mode === 'pickup' ? { mode, address_id: undefined } : {};
+      const q = (await sb.call('POST', '/api/quote', { body: form(who, pickup), token: who.token })).json as {
+        slots: { at: number; label: string }[];
+      };
+      const slot = q.slots[0];
+      const order = await placed(sb, who, form(who, { when: slot.at, ...pickup }));
+      expect(order).toMatchObject({ scheduled_for: slot.at, when_label: slot.label, status: 'placed' });
+      expect(order.eta_at[0]).toBe(slot.at);
+      const start = slot.at - steps * 8000;
+      pass(start - sb.clock.now - 1000, 60_000);
+      expect((await getOrder(sb, who, order.id)).status).toBe('placed');
+      pass(1000);
+      expect((await getOrder(sb, who, order.id)).status).toBe('accepted');
+      pass(slot.at - sb.clock.now);
+      expect((await getOrder(sb, who, order.id)).status).toBe(atSlot);
+    },
+  );
 
   it('stops a pickup at ready with its code, then counts it picked up', async () => {
     const who = await begin(8);

@@ -6,6 +6,7 @@ import {
   type Customer,
   control,
   customer,
+  deliver,
   form,
   getOrder,
   type OrderJson,
@@ -179,18 +180,70 @@ describe('POST /api/orders prices as the quote does', () => {
     expect(refused.status).toBe(409);
     expect(refused.json).toEqual({ error: 'voucher_refused', message: again.voucher_why });
   });
+});
 
-  it('grants Pro bought with the order, and ends it with a cancel', async () => {
+describe('Pro bought with an order', () => {
+  type Setup = (who: Customer) => Promise<void>;
+  const buy = async (who: Customer) => (await placed(sb, who, form(who, { pro: true }))).id;
+  const none: Setup = async () => {};
+  const onItsWay: Setup = async (who) => {
+    await buy(who);
+  };
+  const cancelled: Setup = async (who) => {
+    const id = await buy(who);
+    await sb.call('POST', `/api/orders/${id}/cancel`, { body: {}, token: who.token });
+  };
+  const delivered: Setup = async (who) => deliver(sb, who, await buy(who));
+
+  // Delivery is ৳30 here (৳20 for the first km, ৳10 for the next); the Pro price is ৳99.
+  it.each([
+    ['buys it with this order', none, true, { delivery: 0, free_why: 'pro', pro_fee: 99 }, false],
+    [
+      'bought it with an order still on its way',
+      onItsWay,
+      false,
+      { delivery: 30, free_why: '', pro_fee: 0 },
+      false,
+    ],
+    [
+      'bought it again while that order is on its way',
+      onItsWay,
+      true,
+      { delivery: 0, free_why: 'pro', pro_fee: 99 },
+      false,
+    ],
+    [
+      'bought it with an order that was cancelled',
+      cancelled,
+      false,
+      { delivery: 30, free_why: '', pro_fee: 0 },
+      false,
+    ],
+    [
+      'bought it with an order that was delivered',
+      delivered,
+      false,
+      { delivery: 0, free_why: 'pro', pro_fee: 0 },
+      true,
+    ],
+  ])('a customer who %s: the quote and the order agree', async (_name, setup, pro, expected, active) => {
     const who = await fresh();
-    const order = await placed(sb, who, form(who, { pro: true }));
-    expect(order.totals.pro_fee).toBeGreaterThan(0);
-    expect(
-      ((await sb.call('GET', '/api/pro', { token: who.token })).json as { active: boolean }).active,
-    ).toBe(true);
-    await sb.call('POST', `/api/orders/${order.id}/cancel`, { body: { reason: '' }, token: who.token });
-    expect(
-      ((await sb.call('GET', '/api/pro', { token: who.token })).json as { active: boolean }).active,
-    ).toBe(false);
+    await setup(who);
+    const body = form(who, { pro });
+    expect(await quote(who, body)).toMatchObject({ ...expected, delivery_base: 30 });
+    const order = await placed(sb, who, body);
+    expect(order.totals).toMatchObject({ delivery: expected.delivery, pro_fee: expected.pro_fee });
+    const info = (await sb.call('GET', '/api/pro', { token: who.token })).json as { active: boolean };
+    expect(info.active).toBe(active);
+  });
+
+  it("starts the membership when its order is delivered, for the plan's 30 days", async () => {
+    const who = await fresh();
+    const id = (await placed(sb, who, form(who, { pro: true }))).id;
+    sb.clock.now += 3_600_000;
+    await deliver(sb, who, id);
+    const info = (await sb.call('GET', '/api/pro', { token: who.token })).json as { until: number };
+    expect(info.until).toBe(sb.clock.now + 30 * 86_400_000);
   });
 });
 

@@ -66,6 +66,7 @@ describe('serving the built app', () => {
         "style-src 'self' 'unsafe-inline'; font-src 'self'; script-src 'self'; worker-src 'self'; " +
         "manifest-src 'self'; base-uri 'self'; frame-ancestors 'none'",
     );
+    expect(answer.headers.get('referrer-policy')).toBe('same-origin');
     expect(
       (await sb.call('GET', '/assets/index-3f9a1c.js')).headers.get('content-security-policy'),
     ).toBeNull();

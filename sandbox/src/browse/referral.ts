@@ -2,6 +2,7 @@
 // order saves the plan's discount, and when that order is delivered the code's owner earns the reward.
 import { randomInt } from 'node:crypto';
 import type { SandboxContext } from '../context';
+import type { Unit } from '../core/commit';
 import type { Db } from '../core/db';
 import { tellUser } from '../notes/store';
 import type { VoucherRule } from '../quote/rules';
@@ -90,11 +91,12 @@ export function joinReferral(db: Db, friendId: number, code: string): void {
  */
 export function settleReferral(
   ctx: SandboxContext,
+  unit: Unit,
   friendId: number,
   code: string,
   delivered: boolean,
 ): void {
-  const { db } = ctx;
+  const { db } = unit;
   const join = db
     .prepare('SELECT referrer_id, rewarded FROM referral_joins WHERE friend_id = ?')
     .get(friendId) as { referrer_id: number; rewarded: number } | undefined;
@@ -110,8 +112,8 @@ export function settleReferral(
   if (c.rewarded >= referralPlan.limit) return;
   setReferralResults(db, owner, { ...c, rewarded: c.rewarded + 1 });
   const why = 'বন্ধুর প্রথম অর্ডার পৌঁছেছে';
-  moveWallet(db, owner, { amount: referralPlan.reward, why, kind: 'referral', at: ctx.now() });
-  tellUser(ctx, owner, {
+  moveWallet(unit, owner, { amount: referralPlan.reward, why, kind: 'referral', at: ctx.now() });
+  tellUser(ctx, unit, owner, {
     title: `৳${bnDigits(referralPlan.reward)} ওয়ালেটে এসেছে`,
     body: `${why}, আপনার কোডের পুরস্কার।`,
     kind: 'referral',

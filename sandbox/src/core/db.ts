@@ -66,7 +66,7 @@ CREATE TABLE IF NOT EXISTS referral_codes (
 CREATE TABLE IF NOT EXISTS orders (
   seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, placed_at INTEGER NOT NULL,
-  status TEXT NOT NULL, doc TEXT NOT NULL, sim TEXT NOT NULL
+  status TEXT NOT NULL, doc TEXT NOT NULL, sim TEXT NOT NULL, restaurant_id TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, placed_at);
 CREATE TABLE IF NOT EXISTS order_keys (
@@ -152,6 +152,22 @@ function addAreaRadius(db: Db): void {
   }
 }
 
+/**
+ * A database file made before orders had their restaurant in a column gets it, filled from the order;
+ * the reorder cards read the latest delivered order per restaurant through its index.
+ */
+function addOrderRestaurant(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(orders)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'restaurant_id')) {
+    db.exec("ALTER TABLE orders ADD COLUMN restaurant_id TEXT NOT NULL DEFAULT ''");
+    db.exec("UPDATE orders SET restaurant_id = json_extract(doc, '$.restaurant.id')");
+  }
+  db.exec(
+    `CREATE INDEX IF NOT EXISTS orders_delivered ON orders(user_id, restaurant_id, placed_at)
+     WHERE status = 'delivered'`,
+  );
+}
+
 /** Opens (creating if needed) the database file, or an in-memory one for ':memory:', with schema and seed. */
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -160,6 +176,7 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   addAreaRadius(db);
+  addOrderRestaurant(db);
   db.transaction(seed)(db);
   return db;
 }

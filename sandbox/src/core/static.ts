@@ -28,7 +28,8 @@ export function contentSecurityPolicy(site: Site, inlineScripts: readonly string
     "default-src 'self'",
     `connect-src 'self' ${sockets.join(' ')}`,
     "img-src 'self' data: blob:",
-    // The map library sets inline styles on its tiles and markers.
+    // The page's own script paints the kept home picture from markup that carries the style attributes the
+    // app set, and the map library sets inline styles on its tiles and markers.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     ["script-src 'self'", ...inlineScripts].join(' '),
@@ -115,6 +116,8 @@ export function registerStatic(app: FastifyInstance, appDir: string, site: Site,
     if (isHtml(reply)) {
       const scripts = file ? await pageScripts.of(file.path, file.stat) : [];
       reply.header('content-security-policy', contentSecurityPolicy(site, scripts));
+      // Links out (the share page, the helpline's chat) learn nothing of where in the app they were followed.
+      reply.header('referrer-policy', 'same-origin');
     }
     const coded = file && (await codedFile(request, reply, file, files));
     if (!coded) return payload;

@@ -8,3 +8,13 @@ const invisible = /[\p{Cc}\p{Cf}\p{Z}\s\u115F\u1160\u3164\uFFA0\u2800]/gu;
 export function isBlank(text: string): boolean {
   return text.replace(invisible, '') === '';
 }
+
+/**
+ * The text as it is stored: control characters are taken out (a tab becomes a space); a long text keeps its
+ * line breaks (`\r\n` and `\r` as `\n`), a one-line text has each turned into a space.
+ */
+export function withoutControls(text: string, lines: boolean): string {
+  const breaks = text.replace(/\r\n?/g, '\n').replace(/\t/g, ' ');
+  const flat = lines ? breaks : breaks.replace(/\n/g, ' ');
+  return flat.replace(/(?!\n)\p{Cc}/gu, '');
+}

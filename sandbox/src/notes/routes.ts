@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { userByPhone } from '../account/users';
 import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
+import { commit } from '../core/commit';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import { object, text } from '../core/validate';
@@ -35,7 +36,8 @@ export const noteControls = (ctx: SandboxContext): Control[] => [
     handler: (request) => {
       const b = request.body as NoteBody;
       const user = userByPhone(ctx.db, b.phone) ?? fail(404, 'not_found');
-      return tellUser(ctx, user.id, { title: b.title, body: b.body ?? '', kind: b.kind || 'ring' });
+      const note = { title: b.title, body: b.body ?? '', kind: b.kind || 'ring' };
+      return commit(ctx.db, (unit) => tellUser(ctx, unit, user.id, note));
     },
   },
 ];

@@ -1,6 +1,7 @@
 // The in-app notes: every feature that tells the customer something writes a row here and pushes it, so
 // the list, the unread count and the live event never disagree.
 import type { SandboxContext } from '../context';
+import type { Unit } from '../core/commit';
 import type { Db } from '../core/db';
 
 /** `kind` picks the app's icon: "order", "ticket", "payout", "referral", "ring", anything else a bell. */
@@ -20,17 +21,19 @@ export function insertNote(db: Db, userId: number, at: number, note: NoteInput):
 }
 
 /**
- * Stores the note and pushes {"t": "note", "title", "kind"} to the customer's sockets, with `about` (such as
- * {"ticket": id}) naming what the note is about, so an app showing that very thing can keep quiet.
+ * Stores the note with the operation's other rows and, once they are committed, pushes
+ * {"t": "note", "title", "kind"} to the customer's sockets, with `about` (such as {"ticket": id}) naming what the
+ * note is about, so an app showing that very thing can keep quiet.
  */
 export function tellUser(
   ctx: SandboxContext,
+  unit: Unit,
   userId: number,
   note: NoteInput,
   about: Record<string, number> = {},
 ): NoteJson {
-  const stored = insertNote(ctx.db, userId, ctx.now(), note);
-  ctx.hub.send(userId, { t: 'note', title: note.title, kind: note.kind, ...about });
+  const stored = insertNote(unit.db, userId, ctx.now(), note);
+  unit.after(() => ctx.hub.send(userId, { t: 'note', title: note.title, kind: note.kind, ...about }));
   return stored;
 }
 

@@ -4,6 +4,7 @@
 // asked for the wallet) or declines it ("closed", the state the app shows as not refunded).
 import { bnDigits } from '../browse/bn';
 import type { SandboxContext } from '../context';
+import { commit } from '../core/commit';
 import { fail } from '../core/errors';
 import { tellUser } from '../notes/store';
 import { taka } from '../quote/bangla';
@@ -33,6 +34,8 @@ export function fileIssue(doc: OrderDoc, body: IssueBody, at: number): IssueDoc 
   const money = moneyKinds.has(kind);
   if (money && doc.status !== 'delivered') fail(409, 'not_delivered');
   if (money && lines.length === 0) fail(400, 'bad_request');
+  // A told problem waits for support once; telling it again while that one is open would only queue a copy.
+  if (!money && doc.issues.some((i) => i.kind === kind && i.state === 'review')) fail(409, 'issue_open');
   const seen = new Set<number>();
   let chosen = 0;
   for (const l of lines) {
@@ -77,24 +80,26 @@ export function moveIssue(
   if (issue.state === 'refunded') fail(409, 'issue_settled');
   issue.state = state;
   const credit = state === 'refunded' && issue.to === 'wallet' && issue.amount > 0;
-  if (credit)
-    moveWallet(ctx.db, userId, {
-      amount: issue.amount,
-      why: `অভিযোগের ফেরত, অর্ডার #${doc.code}`,
-      kind: 'refund',
-      orderId: doc.id,
-      at: ctx.now(),
-    });
-  saveOrder(ctx.db, order);
-  ctx.hub.send(userId, { t: 'order', order: doc });
-  if (state === 'refunded' && issue.amount > 0)
-    tellUser(ctx, userId, {
-      title: credit
-        ? `${taka(issue.amount)} ওয়ালেটে ফেরত দেওয়া হয়েছে`
-        : `${taka(issue.amount)} ফেরত পাঠানো হয়েছে`,
-      body: `অর্ডার #${doc.code}, ${doc.restaurant.name}`,
-      kind: 'payout',
-    });
-  if (credit) ctx.hub.send(userId, { t: 'wallet' });
-  return order;
+  return commit(ctx.db, (unit) => {
+    if (credit)
+      moveWallet(unit, userId, {
+        amount: issue.amount,
+        why: `অভিযোগের ফেরত, অর্ডার #${doc.code}`,
+        kind: 'refund',
+        orderId: doc.id,
+        at: ctx.now(),
+      });
+    saveOrder(unit, order);
+    unit.after(() => ctx.hub.send(userId, { t: 'order', order: doc }));
+    if (state === 'refunded' && issue.amount > 0)
+      tellUser(ctx, unit, userId, {
+        title: credit
+          ? `${taka(issue.amount)} ওয়ালেটে ফেরত দেওয়া হয়েছে`
+          : `${taka(issue.amount)} ফেরত পাঠানো হয়েছে`,
+        body: `অর্ডার #${doc.code}, ${doc.restaurant.name}`,
+        kind: 'payout',
+      });
+    if (credit) unit.after(() => ctx.hub.send(userId, { t: 'wallet' }));
+    return order;
+  });
 }

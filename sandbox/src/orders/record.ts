@@ -3,6 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { AddressJson } from '../addresses/queries';
 import type { ItemRec, RestaurantRec } from '../browse/catalog';
+import { withoutControls } from '../core/text';
 import type { OrderForm } from '../quote/order_form';
 import type { FeeLine, QuoteJson } from '../quote/price';
 
@@ -96,10 +97,12 @@ export type SimState = {
   move: number;
   /** The voucher code this order marked used; released if the order ends unserved. */
   voucher: string;
-  /** Pro bought with this order: the membership's end before it, to restore on a cancel. */
-  proWas: number | null;
-  /** Pro member when placed (points per order). */
+  /** Pro bought with this order: the membership starts when the order is delivered (paid). */
+  proBought: boolean;
+  /** Pro member when placed, or buying it with this order (points per order). */
   pro: boolean;
+  /** The last change (a step or a move), ms since the epoch; a restart counts the next step from it. */
+  at?: number;
   /** Money moved back (refund) or credited on delivery, so neither happens twice. */
   settled: boolean;
 };
@@ -166,7 +169,7 @@ export type NewOrder = {
   address: AddressJson | undefined;
   to: Point | null;
   slotLabel: string;
-  proWas: number | null;
+  proBought: boolean;
   pro: boolean;
   now: number;
 };
@@ -185,7 +188,7 @@ export function buildOrder(o: NewOrder): { doc: OrderDoc; sim: SimState } {
       item_id: line.item_id,
       name: item?.name ?? '',
       label: labelOf(item, line.picks),
-      note: line.note ?? '',
+      note: withoutControls(line.note ?? '', true),
       qty: line.qty,
       unit: priced.unit,
       total: priced.total,
@@ -246,7 +249,7 @@ export function buildOrder(o: NewOrder): { doc: OrderDoc; sim: SimState } {
     reject_reason: '',
     cancel_reason: '',
     rated: null,
-    note: form.note ?? '',
+    note: withoutControls(form.note ?? '', true),
     cutlery: form.cutlery ?? false,
   };
   const sim: SimState = {
@@ -255,9 +258,10 @@ export function buildOrder(o: NewOrder): { doc: OrderDoc; sim: SimState } {
     plan,
     move: 0,
     voucher: doc.voucher_code,
-    proWas: o.proWas,
+    proBought: o.proBought,
     pro: o.pro,
     settled: false,
+    at: o.now,
   };
   return { doc, sim };
 }

@@ -5,12 +5,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { UserRow } from '../account/users';
 import { ownAddress } from '../addresses/queries';
 import { requireUser } from '../auth/session';
-import { grantPro, markVoucherUsed, proUntil } from '../browse/offers';
+import { markVoucherUsed, proUntil } from '../browse/offers';
 import { issueReferralCode, joinReferral } from '../browse/referral';
 import type { SandboxContext } from '../context';
+import { commit, type Unit } from '../core/commit';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
+import { withoutControls } from '../core/text';
 import { integer, number, object, text } from '../core/validate';
 import { placeOf } from '../quote/customer';
 import { type OrderForm, orderFormSchema } from '../quote/order_form';
@@ -80,8 +82,11 @@ const issueSchema = object(
   ['kind', 'to'],
 );
 
-/** Prices the form as the quote does and, when the quote lets it go, writes the order and what it moves. */
-function place(ctx: SandboxContext, user: UserRow, form: OrderForm): StoredOrder {
+/**
+ * Prices the form as the quote does and, when the quote lets it go, writes the order and what it moves in
+ * the caller's transaction.
+ */
+function place(ctx: SandboxContext, unit: Unit, user: UserRow, form: OrderForm): StoredOrder {
   const userId = user.id;
   const quote = priceFor(ctx, user, form);
   if (!quote.can_order) fail(409, 'cannot_order', quote.why_not || undefined);
@@ -91,41 +96,42 @@ function place(ctx: SandboxContext, user: UserRow, form: OrderForm): StoredOrder
   const delivering = (form.mode ?? 'delivery') === 'delivery';
   const address = delivering ? ownAddress(ctx.db, userId, form.address_id ?? '') : undefined;
   const to = delivering ? placeOf(ctx.db, userId, form.address_id) : undefined;
-  const proBefore = proUntil(ctx.db, userId);
+  const proBought = quote.pro_fee > 0;
   const when = form.when ?? 'now';
-  return ctx.db.transaction(() => {
-    const proBought = quote.pro_fee > 0;
-    if (proBought) grantPro(ctx.db, userId, now);
-    const { doc, sim } = buildOrder({
-      id: newOrderId(),
-      form,
-      quote,
-      restaurant,
-      item: (id) => ctx.catalog.menuItem(restaurant, id),
-      address,
-      to: to ? { lat: to.lat, lng: to.lng } : null,
-      slotLabel: quote.slots.find((s) => s.at === when)?.label ?? '',
-      proWas: proBought ? proBefore : null,
-      pro: proBought || proBefore > now,
-      now,
-    });
-    const order = { userId, doc, sim };
-    startOrder(ctx, order);
-    insertOrder(ctx.db, userId, doc, sim);
-    moveWallet(ctx.db, userId, {
-      amount: -doc.wallet_used,
-      why: `অর্ডার #${doc.code}, ${doc.restaurant.name}`,
-      kind: 'order',
-      orderId: doc.id,
-      at: now,
-    });
-    if (doc.voucher_code !== '') {
-      markVoucherUsed(ctx.db, userId, doc.voucher_code, now);
-      joinReferral(ctx.db, userId, doc.voucher_code);
-    }
-    if (quote.first_order) issueReferralCode(ctx.db, userId);
-    return order;
-  })();
+  const { doc, sim } = buildOrder({
+    id: newOrderId(),
+    form,
+    quote,
+    restaurant,
+    item: (id) => ctx.catalog.menuItem(restaurant, id),
+    address,
+    to: to ? { lat: to.lat, lng: to.lng } : null,
+    slotLabel: quote.slots.find((s) => s.at === when)?.label ?? '',
+    proBought,
+    pro: proBought || proUntil(ctx.db, userId) > now,
+    now,
+  });
+  const order = { userId, doc, sim };
+  startOrder(ctx, order);
+  insertOrder(unit, userId, doc, sim);
+  moveWallet(unit, userId, {
+    amount: -doc.wallet_used,
+    why: `অর্ডার #${doc.code}, ${doc.restaurant.name}`,
+    kind: 'order',
+    orderId: doc.id,
+    at: now,
+  });
+  if (doc.voucher_code !== '') {
+    markVoucherUsed(unit.db, userId, doc.voucher_code, now);
+    joinReferral(unit.db, userId, doc.voucher_code);
+  }
+  if (quote.first_order) issueReferralCode(unit.db, userId);
+  unit.after(() => {
+    ctx.hub.send(userId, { t: 'order', order: doc });
+    if (doc.wallet_used > 0) ctx.hub.send(userId, { t: 'wallet' });
+    arm(ctx, doc.id);
+  });
+  return order;
 }
 
 function sendKept(reply: FastifyReply, status: number, body: string): FastifyReply {
@@ -142,16 +148,17 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
     async (request, reply) => {
       const user = requireUser(ctx, request);
       const key = idempotencyKey(request.headers['idempotency-key']);
-      // Node runs one handler at a time and this one never waits, so two tries of one key cannot both pass.
-      const kept = key === undefined ? undefined : keptAnswer(ctx.db, user.id, key);
-      if (kept) return sendKept(reply, kept.status, kept.body);
-      const order = place(ctx, user, request.body);
-      const body = JSON.stringify(order.doc);
-      if (key !== undefined) keepAnswer(ctx.db, user.id, key, { orderId: order.doc.id, status: 201, body });
-      ctx.hub.send(user.id, { t: 'order', order: order.doc });
-      if (order.doc.wallet_used > 0) ctx.hub.send(user.id, { t: 'wallet' });
-      arm(ctx, order.doc.id);
-      return sendKept(reply, 201, body);
+      // The order and its key commit together: after a crash a retry finds both (the first order's answer)
+      // or neither (a new try).
+      const answer = commit(ctx.db, (unit) => {
+        const kept = key === undefined ? undefined : keptAnswer(unit.db, user.id, key);
+        if (kept) return kept;
+        const order = place(ctx, unit, user, request.body);
+        const fresh = { orderId: order.doc.id, status: 201, body: JSON.stringify(order.doc) };
+        if (key !== undefined) keepAnswer(unit, user.id, key, fresh);
+        return fresh;
+      });
+      return sendKept(reply, answer.status, answer.body);
     },
   );
 
@@ -169,7 +176,8 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
       // A repeated cancel (its answer lost) answers the cancelled order.
       if (order.doc.status === 'cancelled') return order.doc;
       if (!order.doc.can_cancel) fail(409, 'too_late');
-      return setStatus(ctx, order, 'cancelled', (request.body?.reason ?? '').trim()).doc;
+      return setStatus(ctx, order, 'cancelled', withoutControls(request.body?.reason ?? '', false).trim())
+        .doc;
     },
   );
 
@@ -184,8 +192,8 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
       order.doc.rated = {
         food: b.food,
         rider: order.doc.rider === null ? 0 : (b.rider ?? 0),
-        tags: b.tags ?? [],
-        text: (b.text ?? '').trim(),
+        tags: (b.tags ?? []).map((tag) => withoutControls(tag, false).trim()),
+        text: withoutControls(b.text ?? '', true).trim(),
         at: ctx.now(),
       };
       return saved(ctx, order);
@@ -205,14 +213,11 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
 
 /** Saves a change that is no step of the order's road, and pushes it. */
 function saved(ctx: SandboxContext, order: StoredOrder): OrderDoc {
-  ctx.db.prepare('UPDATE orders SET doc = ? WHERE id = ?').run(JSON.stringify(order.doc), order.doc.id);
-  ctx.hub.send(order.userId, { t: 'order', order: order.doc });
-  return order.doc;
-}
-
-/** Orders on their way when the sandbox starts (a database file kept from before) walk on. */
-export function resumeOrders(ctx: SandboxContext): void {
-  for (const id of liveOrderIds(ctx.db)) arm(ctx, id);
+  return commit(ctx.db, (unit) => {
+    unit.db.prepare('UPDATE orders SET doc = ? WHERE id = ?').run(JSON.stringify(order.doc), order.doc.id);
+    unit.after(() => ctx.hub.send(order.userId, { t: 'order', order: order.doc }));
+    return order.doc;
+  });
 }
 
 /** The timers go; the orders and their keys go with the users (the tables cascade); the pace is restored. */

@@ -1,20 +1,21 @@
 // The order simulation: every order walks placed → accepted → cooking → ready → picked → arriving →
 // delivered on the context's scheduler, one step per `pace` seconds (0: only the controls move it). A
-// scheduled order stays "placed" until its slot; a pickup order stops at "ready" with its code for three
+// scheduled order stays "placed" until the kitchen must start for the food to be there at its slot; a pickup order stops at "ready" with its code for three
 // steps, then counts as picked up ("delivered"). While the rider rides, the position moves several times
 // a step. Every change is saved and pushed to the customer's sockets as {"t": "order"}, followed by a
 // {"t": "note"} for the steps the customer is told about and {"t": "wallet"} when the balance moved.
 
 import { proPlan } from '../browse/catalog';
-import { grantProUntil, releaseVoucher } from '../browse/offers';
+import { grantPro, releaseVoucher } from '../browse/offers';
 import { settleReferral } from '../browse/referral';
 import type { SandboxContext } from '../context';
+import { commit, type Unit } from '../core/commit';
 import type { Cancel } from '../core/scheduler';
 import { tellUser } from '../notes/store';
 import { taka } from '../quote/bangla';
 import { moveWallet } from '../wallet/ledger';
 import { type OrderDoc, type Point, riderFor, type SimState } from './record';
-import { deadStatuses, orderById, type StoredOrder, saveOrder } from './store';
+import { deadStatuses, liveOrderIds, orderById, type StoredOrder, saveOrder } from './store';
 
 export const liveStatuses: ReadonlySet<string> = new Set([
   'placed',
@@ -220,8 +221,12 @@ function push(ctx: SandboxContext, order: StoredOrder): void {
   ctx.hub.send(order.userId, { t: 'order', order: order.doc });
 }
 
-/** Money at the end of an order, once: credits on delivery, the refund and undoing on a dead end. */
-function settle(ctx: SandboxContext, order: StoredOrder): boolean {
+/**
+ * Money at the end of an order, once: credits on delivery, the refund and undoing on a dead end. Pro bought
+ * with the order is paid with it, so the membership starts on delivery; an order that ends unserved never
+ * paid for it, and it never starts.
+ */
+function settle(ctx: SandboxContext, unit: Unit, order: StoredOrder): boolean {
   const { doc, sim, userId } = order;
   if (sim.settled) return false;
   const at = ctx.now();
@@ -231,14 +236,14 @@ function settle(ctx: SandboxContext, order: StoredOrder): boolean {
     const food = Math.max(0, doc.totals.subtotal - doc.totals.deal - doc.totals.voucher);
     doc.points = Math.floor(food / 100) * proPlan.points_per_100 + (sim.pro ? proPlan.points_per_order : 0);
     const why = `অর্ডার #${doc.code}`;
-    moveWallet(ctx.db, userId, {
+    moveWallet(unit, userId, {
       amount: doc.points,
       why: `পয়েন্ট, ${why}`,
       kind: 'points',
       orderId: doc.id,
       at,
     });
-    moveWallet(ctx.db, userId, {
+    moveWallet(unit, userId, {
       amount: doc.cashback,
       why: `ক্যাশব্যাক, ${why}`,
       kind: 'cashback',
@@ -246,11 +251,12 @@ function settle(ctx: SandboxContext, order: StoredOrder): boolean {
       at,
     });
     moved = doc.points + doc.cashback > 0;
-    if (sim.voucher !== '') settleReferral(ctx, userId, sim.voucher, true);
+    if (sim.voucher !== '') settleReferral(ctx, unit, userId, sim.voucher, true);
+    if (sim.proBought === true) grantPro(unit.db, userId, at);
   } else if (deadStatuses.has(doc.status)) {
     sim.settled = true;
     if (doc.wallet_used > 0) {
-      moveWallet(ctx.db, userId, {
+      moveWallet(unit, userId, {
         amount: doc.wallet_used,
         why: `ফেরত, অর্ডার #${doc.code}`,
         kind: 'refund',
@@ -261,24 +267,27 @@ function settle(ctx: SandboxContext, order: StoredOrder): boolean {
       moved = true;
     }
     if (sim.voucher !== '') {
-      releaseVoucher(ctx.db, userId, sim.voucher);
-      settleReferral(ctx, userId, sim.voucher, false);
+      releaseVoucher(unit.db, userId, sim.voucher);
+      settleReferral(ctx, unit, userId, sim.voucher, false);
     }
-    // Pro bought with the order ends with it.
-    if (sim.proWas !== null) grantProUntil(ctx.db, userId, sim.proWas);
   }
   return moved;
 }
 
 /**
- * Puts the order in `status`, writes its log line and everything that follows from it, saves, pushes the
- * events and arms the next step.
+ * Puts the order in `status`, writes its log line and everything that follows from it in one transaction,
+ * then pushes the events and arms the next step.
  */
 export function setStatus(ctx: SandboxContext, order: StoredOrder, status: string, reason = ''): StoredOrder {
+  return commit(ctx.db, (unit) => moveTo(ctx, unit, order, status, reason));
+}
+
+function moveTo(ctx: SandboxContext, unit: Unit, order: StoredOrder, status: string, reason: string) {
   const { doc, sim } = order;
   const now = ctx.now();
   doc.status = status;
   sim.move = 0;
+  sim.at = now;
   if (status === 'rejected') doc.reject_reason = reason;
   if (status === 'cancelled') doc.cancel_reason = reason;
   if (doc.mode === 'delivery' && doc.rider === null && riderFrom.has(status)) doc.rider = riderFor(doc.id);
@@ -286,13 +295,14 @@ export function setStatus(ctx: SandboxContext, order: StoredOrder, status: strin
   place(doc, sim);
   estimate(doc, sim, now);
   doc.log.push({ status, text: logText(doc, status, reason), at: now });
-  const moved = settle(ctx, order);
-  saveOrder(ctx.db, order);
-  push(ctx, order);
+  const moved = settle(ctx, unit, order);
+  saveOrder(unit, order);
+  unit.after(() => push(ctx, order));
   const title = noteTitle(doc, status);
-  if (title !== '') tellUser(ctx, order.userId, { title, body: logText(doc, status, reason), kind: 'order' });
-  if (moved) ctx.hub.send(order.userId, { t: 'wallet' });
-  arm(ctx, doc.id);
+  if (title !== '')
+    tellUser(ctx, unit, order.userId, { title, body: logText(doc, status, reason), kind: 'order' });
+  if (moved) unit.after(() => ctx.hub.send(order.userId, { t: 'wallet' }));
+  unit.after(() => arm(ctx, doc.id));
   return order;
 }
 
@@ -311,19 +321,34 @@ function tick(ctx: SandboxContext, id: string): void {
   }
   const riding = order.doc.status === 'picked' || order.doc.status === 'arriving';
   if (riding && order.sim.move < movesPerStep - 1) {
-    order.sim.move += 1;
-    place(order.doc, order.sim);
-    estimate(order.doc, order.sim, ctx.now());
-    saveOrder(ctx.db, order);
-    push(ctx, order);
-    arm(ctx, id);
+    commit(ctx.db, (unit) => {
+      order.sim.move += 1;
+      order.sim.at = ctx.now();
+      place(order.doc, order.sim);
+      estimate(order.doc, order.sim, ctx.now());
+      saveOrder(unit, order);
+      unit.after(() => push(ctx, order));
+      unit.after(() => arm(ctx, id));
+    });
     return;
   }
   advance(ctx, order);
 }
 
-/** Schedules the order's next change at the pace in force; none at pace 0 or once it is over. */
-export function arm(ctx: SandboxContext, id: string): void {
+/**
+ * Steps from accepted until the food is in the customer's hands (a delivery at the door, a pickup ready at the
+ * counter), so a scheduled order is accepted early enough to be there at its slot.
+ */
+function stepsAfterAccepting(doc: OrderDoc): number {
+  return doc.mode === 'pickup' ? 2 : 5;
+}
+
+/**
+ * Schedules the order's next change at the pace in force, counted from `since` (ms; the last change when
+ * resuming after a restart, so a step that fell due while the sandbox was down comes at once); none at
+ * pace 0 or once it is over.
+ */
+export function arm(ctx: SandboxContext, id: string, since = ctx.now()): void {
   ctx.orders.cancel(id);
   const pace = ctx.orders.pace;
   const order = orderById(ctx.db, id);
@@ -332,13 +357,22 @@ export function arm(ctx: SandboxContext, id: string): void {
   const { doc } = order;
   let wait = stepMs;
   if (doc.status === 'placed' && doc.scheduled_for > 0)
-    wait = Math.max(stepMs, doc.scheduled_for - ctx.now());
+    wait = Math.max(stepMs, doc.scheduled_for - stepsAfterAccepting(doc) * stepMs - since);
   else if (doc.status === 'ready' && doc.mode === 'pickup') wait = stepMs * pickupWaitSteps;
   else if (doc.status === 'picked' || doc.status === 'arriving') wait = stepMs / movesPerStep;
   ctx.orders.set(
     id,
-    ctx.scheduler.schedule(wait, () => tick(ctx, id)),
+    ctx.scheduler.schedule(Math.max(0, since + wait - ctx.now()), () => tick(ctx, id)),
   );
+}
+
+/** Orders on their way when the sandbox starts walk on from their last stored change. */
+export function resumeOrders(ctx: SandboxContext): void {
+  for (const id of liveOrderIds(ctx.db)) {
+    const order = orderById(ctx.db, id);
+    if (order === undefined) continue;
+    arm(ctx, id, order.sim.at ?? order.doc.log.at(-1)?.at ?? ctx.now());
+  }
 }
 
 /** A new pace for every order on its way, from now. */
@@ -354,20 +388,22 @@ export function makeLate(ctx: SandboxContext, order: StoredOrder): StoredOrder {
   doc.eta_at = [now - 15 * minuteMs, now - 5 * minuteMs];
   doc.eta = [1, 1];
   const credit = doc.late_credit === 0;
-  if (credit) {
-    doc.late_credit = lateCreditTaka;
-    moveWallet(ctx.db, order.userId, {
-      amount: lateCreditTaka,
-      why: `দেরির জন্য ক্রেডিট, অর্ডার #${doc.code}`,
-      kind: 'late',
-      orderId: doc.id,
-      at: now,
-    });
-  }
-  saveOrder(ctx.db, order);
-  push(ctx, order);
-  if (credit) ctx.hub.send(order.userId, { t: 'wallet' });
-  return order;
+  return commit(ctx.db, (unit) => {
+    if (credit) {
+      doc.late_credit = lateCreditTaka;
+      moveWallet(unit, order.userId, {
+        amount: lateCreditTaka,
+        why: `দেরির জন্য ক্রেডিট, অর্ডার #${doc.code}`,
+        kind: 'late',
+        orderId: doc.id,
+        at: now,
+      });
+    }
+    saveOrder(unit, order);
+    unit.after(() => push(ctx, order));
+    if (credit) unit.after(() => ctx.hub.send(order.userId, { t: 'wallet' }));
+    return order;
+  });
 }
 
 /** The state a new order starts in, with its first log line; the caller saves it first. */

@@ -1,5 +1,6 @@
 // The orders table: each order is kept as the JSON object the app reads (`doc`) beside the simulation's own
 // state (`sim`), and the idempotency keys of POST /api/orders, per customer.
+import type { Unit } from '../core/commit';
 import type { Db } from '../core/db';
 import type { OrderDoc, SimState } from './record';
 
@@ -15,10 +16,13 @@ function fromRow(row: Row | undefined): StoredOrder | undefined {
   return { userId: row.user_id, doc: JSON.parse(row.doc) as OrderDoc, sim: JSON.parse(row.sim) as SimState };
 }
 
-export function insertOrder(db: Db, userId: number, doc: OrderDoc, sim: SimState): void {
-  db.prepare('INSERT INTO orders (id, user_id, placed_at, status, doc, sim) VALUES (?, ?, ?, ?, ?, ?)').run(
+export function insertOrder({ db }: Unit, userId: number, doc: OrderDoc, sim: SimState): void {
+  db.prepare(
+    'INSERT INTO orders (id, user_id, restaurant_id, placed_at, status, doc, sim) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(
     doc.id,
     userId,
+    doc.restaurant.id,
     doc.placed_at,
     doc.status,
     JSON.stringify(doc),
@@ -26,7 +30,7 @@ export function insertOrder(db: Db, userId: number, doc: OrderDoc, sim: SimState
   );
 }
 
-export function saveOrder(db: Db, order: StoredOrder): void {
+export function saveOrder({ db }: Unit, order: StoredOrder): void {
   db.prepare('UPDATE orders SET status = ?, doc = ?, sim = ? WHERE id = ?').run(
     order.doc.status,
     JSON.stringify(order.doc),
@@ -62,23 +66,28 @@ export function ordersOf(db: Db, userId: number, limit: number): OrderDoc[] {
   return rows.map((r) => JSON.parse(r.doc) as OrderDoc);
 }
 
+// The restaurants the customer has had delivered from, one index step each (`orders_delivered` skips
+// from one restaurant to the next), then the latest delivered order of each: the cost follows the number of
+// restaurants, never the number of orders.
+const latestDelivered = `
+WITH RECURSIVE shops(rid) AS (
+  SELECT MIN(restaurant_id) FROM orders WHERE user_id = :user AND status = 'delivered'
+  UNION ALL
+  SELECT (SELECT MIN(restaurant_id) FROM orders
+          WHERE user_id = :user AND status = 'delivered' AND restaurant_id > shops.rid)
+  FROM shops WHERE shops.rid IS NOT NULL
+),
+latest(seq) AS (
+  SELECT (SELECT seq FROM orders WHERE user_id = :user AND status = 'delivered' AND restaurant_id = shops.rid
+          ORDER BY placed_at DESC, seq DESC LIMIT 1)
+  FROM shops WHERE shops.rid IS NOT NULL
+)
+SELECT o.doc FROM latest JOIN orders o ON o.seq = latest.seq ORDER BY o.placed_at DESC, o.seq DESC LIMIT :max`;
+
 /** The delivered orders to order again: newest first, the latest of each restaurant, at most `max`. */
 export function reorderCandidates(db: Db, userId: number, max: number): OrderDoc[] {
-  const rows = db
-    .prepare(
-      "SELECT doc FROM orders WHERE user_id = ? AND status = 'delivered' ORDER BY placed_at DESC, seq DESC",
-    )
-    .all(userId) as { doc: string }[];
-  const seen = new Set<string>();
-  const out: OrderDoc[] = [];
-  for (const { doc } of rows) {
-    const order = JSON.parse(doc) as OrderDoc;
-    if (seen.has(order.restaurant.id)) continue;
-    seen.add(order.restaurant.id);
-    out.push(order);
-    if (out.length === max) break;
-  }
-  return out;
+  const rows = db.prepare(latestDelivered).all({ user: userId, max }) as { doc: string }[];
+  return rows.map((r) => JSON.parse(r.doc) as OrderDoc);
 }
 
 /** The ids of orders still on their way, for resuming the simulation. */
@@ -112,7 +121,8 @@ export function keptAnswer(db: Db, userId: number, key: string): KeptAnswer | un
   return row && { orderId: row.order_id, status: row.status, body: row.body };
 }
 
-export function keepAnswer(db: Db, userId: number, key: string, answer: KeptAnswer): void {
+/** Kept in the order's own transaction, so a crash never leaves an order without its key. */
+export function keepAnswer({ db }: Unit, userId: number, key: string, answer: KeptAnswer): void {
   db.prepare('INSERT INTO order_keys (user_id, key, order_id, status, body) VALUES (?, ?, ?, ?, ?)').run(
     userId,
     key,

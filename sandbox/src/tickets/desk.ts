@@ -2,6 +2,7 @@
 // pause on the scheduler, so a person trying the app sees a reply arrive. Its pending replies live here, in
 // the context, so the reset and closing stop them.
 import type { SandboxContext } from '../context';
+import { commit } from '../core/commit';
 import type { Cancel } from '../core/scheduler';
 import { tellUser } from '../notes/store';
 import { addMessage, ticketById, ticketCode } from './store';
@@ -50,12 +51,15 @@ export function staffReply(ctx: SandboxContext, ticketId: number, body: string):
   const found = ticketById(ctx.db, ticketId);
   if (found === undefined) return;
   ctx.support.cancel(ticketId);
-  addMessage(ctx.db, ticketId, 'staff', body, ctx.now());
-  ctx.hub.send(found.userId, { t: 'ticket', id: ticketId });
-  tellUser(
-    ctx,
-    found.userId,
-    { title: `অভিযোগ ${ticketCode(ticketId)}: উত্তর এসেছে`, body, kind: 'ticket' },
-    { ticket: ticketId },
-  );
+  commit(ctx.db, (unit) => {
+    addMessage(unit.db, ticketId, 'staff', body, ctx.now());
+    unit.after(() => ctx.hub.send(found.userId, { t: 'ticket', id: ticketId }));
+    tellUser(
+      ctx,
+      unit,
+      found.userId,
+      { title: `অভিযোগ ${ticketCode(ticketId)}: উত্তর এসেছে`, body, kind: 'ticket' },
+      { ticket: ticketId },
+    );
+  });
 }

@@ -6,7 +6,7 @@ import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
-import { isBlank } from '../core/text';
+import { isBlank, withoutControls } from '../core/text';
 import { object, text } from '../core/validate';
 import { ownOrder, ownOrderByCode } from '../orders/store';
 import { userFirst } from '../quote/route';
@@ -59,7 +59,7 @@ function aboutOrder(ctx: SandboxContext, userId: number, ref: string | number | 
 }
 
 function messageText(raw: string): string {
-  const body = raw.trim();
+  const body = withoutControls(raw, true).trim();
   if (isBlank(body)) fail(400, 'message_blank');
   if (chars(body) > messageMaxChars) fail(400, 'message_too_long');
   return body;
@@ -77,8 +77,8 @@ export function registerTickets(app: FastifyInstance, ctx: SandboxContext): void
     async (request) => {
       const user = requireUser(ctx, request);
       const b = request.body;
-      const subject = b.subject.trim();
-      const body = b.body.trim();
+      const subject = withoutControls(b.subject, false).trim();
+      const body = withoutControls(b.body, true).trim();
       if (isBlank(subject) || isBlank(body)) fail(400, 'ticket_blank');
       if (chars(subject) > subjectMaxChars || chars(body) > messageMaxChars) fail(400, 'ticket_too_long');
       const about: NewTicket = { subject, category: b.category, ...aboutOrder(ctx, user.id, b.order_id) };

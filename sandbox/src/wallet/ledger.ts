@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
+import type { Unit } from '../core/commit';
 import type { Db } from '../core/db';
 
 /** What a ledger line is for; `why` is the text the customer reads. */
@@ -20,15 +21,16 @@ export type WalletMove = {
 
 const maxLogLines = 100;
 
-/** Moves the balance by `amount` (negative: a debit) and writes the ledger line; a 0 move writes nothing. */
-export function moveWallet(db: Db, userId: number, move: WalletMove): void {
+/**
+ * Moves the balance by `amount` (negative: a debit) and writes the ledger line, in the operation's own
+ * transaction; a 0 move writes nothing.
+ */
+export function moveWallet({ db }: Unit, userId: number, move: WalletMove): void {
   if (move.amount === 0) return;
-  db.transaction(() => {
-    db.prepare('UPDATE users SET wallet = wallet + ? WHERE id = ?').run(move.amount, userId);
-    db.prepare(
-      'INSERT INTO wallet_log (user_id, at, amount, why, kind, order_id) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(userId, move.at, move.amount, move.why, move.kind, move.orderId ?? '');
-  })();
+  db.prepare('UPDATE users SET wallet = wallet + ? WHERE id = ?').run(move.amount, userId);
+  db.prepare(
+    'INSERT INTO wallet_log (user_id, at, amount, why, kind, order_id) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, move.at, move.amount, move.why, move.kind, move.orderId ?? '');
 }
 
 export function walletBalance(db: Db, userId: number): number {

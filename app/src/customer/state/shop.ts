@@ -290,13 +290,14 @@ export class Shop {
       if (area.events && Object.hasOwn(area.events, kind)) area.events[kind](ev);
   }
 
-  // ---- the areas
+  // ---- the areas, read-only: their fields change only through their own operations
 
   /** The area that loads first: the signed-out first screen reads it before the others are there. */
   get account(): Readonly<AccountArea> {
     return this.accountArea;
   }
 
+  /** The later areas; each throws until `ready`. */
   get addresses(): Readonly<AddressesArea> {
     return this.late.addresses;
   }

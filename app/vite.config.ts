@@ -6,6 +6,8 @@ import { inlineIcons } from './build/inline_icons';
 import { servicePolicy } from './build/service_policy';
 import pkg from './package.json' with { type: 'json' };
 
+const icon192 = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
+
 // The service the dev server forwards to; the built app talks to its own origin unless VITE_API_BASE is set.
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
 
@@ -20,21 +22,48 @@ export default defineConfig({
       injectRegister: false,
       includeAssets: ['assets/brand/*.png', 'icons/*.png'],
       manifest: {
-        name: 'tolvik',
-        short_name: 'tolvik',
+        name: 'টলভিক: খাবার ডেলিভারি',
+        short_name: 'টলভিক',
         description: 'দিনাজপুর আর টঙ্গীতে খাবার ডেলিভারি',
         lang: 'bn',
-        // Relative to the manifest, so that the app installs from whatever base path it is served below.
+        dir: 'ltr',
+        // Relative to the manifest, so that the app installs from whatever base path it is served below. The
+        // installed app opens at the home tab.
+        id: '.',
         start_url: '.',
         scope: '.',
         display: 'standalone',
+        // A link into the app (a shared item, a tracking link) opens in the installed app's window, not a new one.
+        launch_handler: { client_mode: ['navigate-existing', 'auto'] },
         orientation: 'portrait',
         background_color: '#F6F4F5',
         theme_color: '#E23744',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        shortcuts: [
+          { name: 'আমার অর্ডার', short_name: 'অর্ডার', url: 'orders', icons: [icon192] },
+          { name: 'আজকের অফার', short_name: 'অফার', url: 'offers', icons: [icon192] },
+        ],
+        // Drawn from the app by `npm run shots -w e2e`; never precached, as only the install sheet shows them.
+        screenshots: [
+          {
+            src: 'screenshots/home.png',
+            sizes: '360x640',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'কাছের রেস্টুরেন্ট',
+          },
+          {
+            src: 'screenshots/track.png',
+            sizes: '360x640',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'অর্ডার কোথায় আছে',
+          },
         ],
       },
       strategies: 'injectManifest',
@@ -45,7 +74,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
         // The map library and the screens that draw maps stay out of the first download: the worker keeps each
         // of them once it is first used.
-        globIgnores: ['**/leaflet*', '**/map_view*', '**/pin_map*', '**/pick_pin*'],
+        globIgnores: ['**/leaflet*', '**/map_view*', '**/pin_map*', '**/pick_pin*', '**/screenshots/**'],
       },
     }),
   ],

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { pushServiceCertPath } from './support/push_service';
 
 // Journeys run against the built app served by the sandbox, as a customer's phone would load it.
 const port = Number(process.env.E2E_PORT ?? 8181);
@@ -39,6 +40,8 @@ export default defineConfig({
       SANDBOX_PORT: String(port),
       SANDBOX_DB: ':memory:',
       SANDBOX_QUIET: '1',
+      // The journeys' stand-in of a browser vendor's push service serves its own certificate.
+      NODE_EXTRA_CA_CERTS: pushServiceCertPath,
       // Another build's folder, for runs beside a build of the working tree.
       SANDBOX_APP_DIR: process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../app/dist', import.meta.url)),
     },

@@ -8,13 +8,17 @@ const out = new URL('../app/public/', import.meta.url).pathname;
 mkdirSync(`${out}assets/brand`, { recursive: true });
 mkdirSync(`${out}icons`, { recursive: true });
 
-const bowl = (size, radius) => `
+// `scale` below 1 draws the bowl smaller on the full square: a maskable icon keeps its picture inside the middle
+// circle (80% across) that every launcher's mask leaves.
+const bowl = (size, radius, scale = 1) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
   <rect width="100" height="100" rx="${radius}" fill="#E23744"/>
+  <g transform="translate(${50 - 50 * scale} ${50 - 50 * scale}) scale(${scale})">
   <path d="M20 50 h60 a30 30 0 0 1 -60 0 z" fill="#fff"/>
   <rect x="16" y="46" width="68" height="6" rx="3" fill="#fff"/>
   <path d="M40 38 c-4 -6 4 -10 0 -16 M50 38 c-4 -6 4 -10 0 -16 M60 38 c-4 -6 4 -10 0 -16" stroke="#fff" stroke-width="4"
     stroke-linecap="round" fill="none"/>
+  </g>
 </svg>`;
 
 // The wordmark is drawn in one solid colour on transparency: the app tints it with the ink colour through a CSS mask.
@@ -30,6 +34,8 @@ const shots = [
   { file: 'icons/icon-192.png', svg: bowl(192, 0), w: 192, h: 192 },
   { file: 'icons/icon-512.png', svg: bowl(512, 0), w: 512, h: 512 },
   { file: 'icons/apple-touch-icon.png', svg: bowl(180, 0), w: 180, h: 180 },
+  { file: 'icons/maskable-192.png', svg: bowl(192, 0, 0.72), w: 192, h: 192 },
+  { file: 'icons/maskable-512.png', svg: bowl(512, 0, 0.72), w: 512, h: 512 },
   { file: 'assets/brand/tolvik-wordmark.png', svg: wordmark, w: 360, h: 120 },
 ];
 

@@ -2,6 +2,8 @@
 // The service worker: it keeps the app shell (HTML, JS, CSS, fonts, brand pictures) so that the app opens with no
 // connection, at any of its addresses. Answers of the service are never cached here: the store keeps its own copy
 // of them. Every path is taken from the worker's scope, so the app may be served below any base path.
+import { onNotificationClick, onPush, type WorkerWorld } from './sw_push';
+
 type Entry = { url: string; revision: string | null };
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
@@ -80,3 +82,8 @@ async function keptOnFirstUse(event: FetchEvent): Promise<Response> {
   if (answer.ok && answer.type === 'basic') event.waitUntil(cache.put(event.request, answer.clone()));
   return answer;
 }
+
+// Order steps told while the app is closed.
+const world = sw as unknown as WorkerWorld;
+sw.addEventListener('push', (event: PushEvent) => onPush(world, event));
+sw.addEventListener('notificationclick', (event: NotificationEvent) => onNotificationClick(world, event));

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 /** A point inside Dinajpur, a few hundred metres from the town centre. */
@@ -52,4 +52,15 @@ const shotsDir = new URL('../../artifacts/screens/', import.meta.url).pathname;
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true });
   await page.screenshot({ path: `${shotsDir}${name}.png` });
+}
+
+/** The screen as the journey's phone and as a small phone (360×640) show it; the viewport is put back after. */
+export async function shotBothSizes(page: Page, name: string, target?: Locator): Promise<void> {
+  const phone = page.viewportSize();
+  await target?.scrollIntoViewIfNeeded();
+  await shot(page, name);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await target?.scrollIntoViewIfNeeded();
+  await shot(page, `${name}-360`);
+  if (phone) await page.setViewportSize(phone);
 }

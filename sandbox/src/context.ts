@@ -9,6 +9,7 @@ import type { Scheduler } from './core/scheduler';
 import type { Faults } from './faults/faults';
 import type { Hub } from './live/hub';
 import type { OrderSim } from './orders/sim';
+import type { PushSender } from './push/sender';
 import type { SupportDesk } from './tickets/desk';
 
 /** Everything a running sandbox holds: the database, the in-memory state of each feature and the effects. */
@@ -25,6 +26,8 @@ export type SandboxContext = {
   orders: OrderSim;
   /** The support agent's pause and its pending replies. */
   support: SupportDesk;
+  /** The Web Push sender and the service's VAPID keys. */
+  push: PushSender;
   /** Where it listens; the port is the one it got. Links and the page policy are built from this. */
   site: Site;
   scheduler: Scheduler;

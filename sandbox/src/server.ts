@@ -19,7 +19,7 @@ import { onClientError } from './core/client_errors';
 import { type ControlSource, coreControls, registerControls } from './core/controls';
 import { registerCors } from './core/cors';
 import { dbReset, openDb } from './core/db';
-import { type Site, urlHost } from './core/hosts';
+import { type Site, siteHost, urlHost } from './core/hosts';
 import { installHttp, onFrameworkError } from './core/http';
 import { keepStatements } from './core/kept_statements';
 import type { ResetSource } from './core/resets';
@@ -35,9 +35,11 @@ import { liveControls, liveReset, maxFrameBytes, registerLive } from './live/rou
 import { noteControls, registerNotes } from './notes/routes';
 import { orderControls, ordersReset, registerOrders } from './orders/routes';
 import { defaultOrderPace, OrderSim, resumeOrders } from './orders/sim';
+import { vapidKeys } from './push/keys';
 import { registerPush } from './push/routes';
+import { PushSender } from './push/sender';
 import { registerQuote } from './quote/route';
-import { defaults, maxSeconds, type SandboxOptions } from './settings';
+import { defaults, defaultVapidSubject, maxSeconds, type SandboxOptions } from './settings';
 import { defaultSupportDelay, SupportDesk } from './tickets/desk';
 import { registerTickets, ticketControls, ticketsReset } from './tickets/routes';
 import { registerTiles } from './tiles/route';
@@ -142,13 +144,19 @@ function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
     db,
     hub: new Hub(),
     faults: new Faults(),
-    otp: new OtpDesk(db, now, print),
+    otp: new OtpDesk(db, now, print, opts.appHost ?? siteHost(site)),
     otpRates: new OtpRates(opts.otpLimits ?? defaultOtpLimits, now),
     sessions: new Sessions(db, now),
     catalog: new Catalog(),
     addressIds: new AddressIds(),
     orders: new OrderSim(secondsOf('orderPace', opts.orderPace ?? defaultOrderPace)),
     support: new SupportDesk(secondsOf('supportDelay', opts.supportDelay ?? defaultSupportDelay)),
+    push: new PushSender(db, {
+      keys: vapidKeys(db, opts.vapid),
+      subject: opts.vapidSubject ?? defaultVapidSubject,
+      agent: opts.pushAgent,
+      print,
+    }),
     site,
     scheduler,
     now,

@@ -55,7 +55,12 @@ describe('signed-in routes', () => {
 describe('the account', () => {
   it('answers the signed-in user and renames it with a trimmed name', async () => {
     const token = await signIn(sb, phone, 'রহিম');
-    expect((await sb.call('GET', '/api/me', { token })).json).toEqual({ phone, name: 'রহিম', wallet: 0 });
+    expect((await sb.call('GET', '/api/me', { token })).json).toEqual({
+      phone,
+      name: 'রহিম',
+      wallet: 0,
+      push_key: sb.context.push.publicKey,
+    });
     const renamed = await sb.call('PATCH', '/api/me', { token, body: { name: ' করিম ' } });
     expect(renamed.json).toEqual({ phone, name: 'করিম', wallet: 0 });
     expect((await sb.call('GET', '/api/me', { token })).json).toMatchObject({ name: 'করিম' });

@@ -36,7 +36,18 @@ describe('sending a code', () => {
     expect(answer.json).toEqual({ sent: true, ttl: 300 });
     const code = await lastCode(sb, phone);
     expect(code).toMatch(/^\d{6}$/);
-    expect(sb.printed).toContain(`OTP for ${phone}: ${code}`);
+    expect(sb.printed).toContain(`OTP for ${phone}: ${code}\n@127.0.0.1 #${code}`);
+  });
+
+  it('ends the SMS with the configured host for WebOTP, whatever host the request names', async () => {
+    await sb.close();
+    sb = await start({ appHost: 'tolvik.local' });
+    await sb.call('POST', '/api/auth/otp', {
+      body: { phone, app: 'customer' },
+      headers: { 'x-forwarded-host': 'evil.example' },
+    });
+    const code = await lastCode(sb, phone);
+    expect(sb.printed.at(-1)?.split('\n').at(-1)).toBe(`@tolvik.local #${code}`);
   });
 
   it.each([

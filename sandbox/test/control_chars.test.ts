@@ -37,4 +37,23 @@ describe('stored texts', () => {
     expect(ticket.subject).toBe('টাকা ফেরত');
     expect(ticket.messages[0].body).toBe('প্রথম লাইন\nদ্বিতীয় লাইন');
   });
+
+  it('keep a name and an address each on one line', async () => {
+    const renamed = await sb.call('PATCH', '/api/me', {
+      body: { name: 'রহিম\u0000\nউদ্দিন\u001b' },
+      token: who.token,
+    });
+    expect((renamed.json as { name: string }).name).toBe('রহিম উদ্দিন');
+    const body = {
+      label: 'বাসা\u0007',
+      area_id: 'dinajpur',
+      house: 'বাড়ি ১২\r\nরোড ৩\u0000',
+      landmark: 'মসজিদের\tপাশে',
+    };
+    const address = (await sb.call('POST', '/api/addresses', { body, token: who.token })).json as Record<
+      string,
+      string
+    >;
+    expect([address.label, address.house, address.landmark]).toEqual(['বাসা', 'বাড়ি ১২ রোড ৩', 'মসজিদের পাশে']);
+  });
 });

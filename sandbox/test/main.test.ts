@@ -44,7 +44,9 @@ describe('the command', () => {
       body: JSON.stringify({ phone: '01712345678', app: 'customer' }),
     });
     expect(sent.status).toBe(200);
-    expect(await nextLine(lines)).toMatch(/^OTP for 01712345678: \d{6}$/);
+    const otp = /^OTP for 01712345678: (\d{6})$/.exec(await nextLine(lines));
+    expect(otp).not.toBeNull();
+    expect(await nextLine(lines)).toBe(`@127.0.0.1 #${otp?.[1]}`);
   });
 
   it('logs each request when asked to', async () => {

@@ -103,11 +103,11 @@ describe('the order simulation at a pace of 8 seconds a step', () => {
 
     // A note follows the order frame of each step the customer is told about.
     const kinds = (s.frames as Frame[]).map((f) => (f.t === 'order' ? `order:${f.order!.status}` : f.t));
-    for (const step of ['accepted', 'picked', 'delivered']) {
+    for (const step of ['accepted', 'picked', 'arriving', 'delivered']) {
       const at = kinds.indexOf(`order:${step}`);
       expect(kinds[at + 1], step).toBe('note');
     }
-    expect(kinds.filter((k) => k === 'note')).toHaveLength(3);
+    expect(kinds.filter((k) => k === 'note')).toHaveLength(4);
   });
 
   it('credits the points and the cashback on delivery, with a wallet event', async () => {

@@ -29,6 +29,11 @@ describe('settings from the environment', () => {
       { SANDBOX_APP_ORIGIN: 'https://app.example.com, http://127.0.0.1:8238' },
       { appOrigins: ['https://app.example.com', 'http://127.0.0.1:8238'], quiet: true },
     ],
+    [
+      'the app’s host for the SMS',
+      { SANDBOX_APP_HOST: 'Tolvik.Local' },
+      { appHost: 'tolvik.local', quiet: true },
+    ],
     ['empty values', { SANDBOX_PORT: '', SANDBOX_MODE: '' }, { quiet: true }],
   ])('reads %s', (_name, env, expected) => {
     expect(optionsFromEnv(env)).toEqual(expected);
@@ -46,6 +51,8 @@ describe('settings from the environment', () => {
       { SANDBOX_APP_ORIGIN: 'ftp://app.example.com' },
       /SANDBOX_APP_ORIGIN/,
     ],
+    ['an app host with a port', { SANDBOX_APP_HOST: 'tolvik.local:8080' }, /SANDBOX_APP_HOST/],
+    ['an app host with more than a host', { SANDBOX_APP_HOST: 'tolvik.local #123456' }, /SANDBOX_APP_HOST/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });

@@ -14,8 +14,20 @@ describe('web bridge host', () => {
     expect(await webBridgeHost({} as Navigator).call('share', { text: 't', title: 'x' })).toBe(false);
   });
 
-  it.each(['pushToken', 'gpsOn'])('%s has no answer on the web', async (method) => {
-    expect(await webBridgeHost().call(method)).toBeNull();
+  it('gpsOn has no answer on the web', async () => {
+    expect(await webBridgeHost().call('gpsOn')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the subscription',
+      async () => '{"endpoint":"https://push.example/1"}',
+      '{"endpoint":"https://push.example/1"}',
+    ],
+    ['none without one', async () => undefined, null],
+    ['none without push at all', undefined, null],
+  ])('pushToken answers %s', async (_name, token, expected) => {
+    expect(await webBridgeHost(undefined, token).call('pushToken')).toBe(expected);
   });
 
   it('an unknown method fails', async () => {

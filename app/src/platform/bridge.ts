@@ -35,7 +35,8 @@ function shareArg(arg: unknown): ShareData {
   };
 }
 
-export function webBridgeHost(nav?: Navigator): BridgeHost {
+/** `pushToken`: the browser's push subscription as text, or none. */
+export function webBridgeHost(nav?: Navigator, pushToken?: () => Promise<string | undefined>): BridgeHost {
   return {
     async call(method, arg) {
       switch (method) {
@@ -45,8 +46,9 @@ export function webBridgeHost(nav?: Navigator): BridgeHost {
           return typeof __VERSION_CODE__ === 'number' ? __VERSION_CODE__ : null;
         case 'share':
           return webShare(shareArg(arg), nav ?? globalThis.navigator);
-        // A page has no push-messaging token of this service and cannot switch location on: no answer.
         case 'pushToken':
+          return (await pushToken?.()) ?? null;
+        // A page cannot switch location on: no answer.
         case 'gpsOn':
           return null;
         default:
@@ -57,9 +59,9 @@ export function webBridgeHost(nav?: Navigator): BridgeHost {
 }
 
 /** The native shell's host when it installed one, else the page's own. */
-export function hostBridge(): BridgeHost {
+export function hostBridge(pushToken?: () => Promise<string | undefined>): BridgeHost {
   const native = globalThis.window?.tolvikBridge;
-  return native && typeof native.call === 'function' ? native : webBridgeHost();
+  return native && typeof native.call === 'function' ? native : webBridgeHost(undefined, pushToken);
 }
 
 /** Answers by method name: a value, or a function of the argument (it may throw or return a promise). */

@@ -7,7 +7,11 @@ import { closeCodes } from '../live/hub';
 import { cleanName, deleteUser, renameUser, userById, userJson } from './users';
 
 export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/api/me', async (request) => userJson(requireUser(ctx, request)));
+  // The push key rides on an answer the app reads at every signed-in start, so subscribing needs no request of its own.
+  app.get('/api/me', async (request) => ({
+    ...userJson(requireUser(ctx, request)),
+    push_key: ctx.push.publicKey,
+  }));
 
   app.patch<{ Body: { name: string } }>(
     '/api/me',

@@ -1,5 +1,5 @@
 import type { Db } from '../core/db';
-import { isBlank } from '../core/text';
+import { isBlank, withoutControls } from '../core/text';
 import { insertNote } from '../notes/store';
 
 export type UserRow = { id: number; phone: string; name: string; wallet: number };
@@ -24,7 +24,7 @@ export function userByPhone(db: Db, phone: string): UserRow | undefined {
 
 /** A trimmed name of 1 to 60 characters, or undefined when the text is blank (`isBlank`) or too long. */
 export function cleanName(text: string): string | undefined {
-  const name = text.trim();
+  const name = withoutControls(text, false).trim();
   return !isBlank(name) && [...name].length <= nameMaxChars ? name : undefined;
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
 import { type ErrorCode, fail } from '../core/errors';
+import { withoutControls } from '../core/text';
 import { number, object, text } from '../core/validate';
 import { areaById } from '../geo/areas';
 import {
@@ -65,10 +66,10 @@ export function registerAddresses(app: FastifyInstance, ctx: SandboxContext): vo
         user.id,
         {
           id,
-          label: b.label.trim(),
+          label: withoutControls(b.label, false).trim(),
           area_id: b.area_id,
-          house: b.house.trim(),
-          landmark: b.landmark.trim(),
+          house: withoutControls(b.house, false).trim(),
+          landmark: withoutControls(b.landmark, false).trim(),
           lat: b.lat ?? 0,
           lng: b.lng ?? 0,
         },
@@ -100,7 +101,13 @@ export function registerAddresses(app: FastifyInstance, ctx: SandboxContext): vo
       const address = mine(user.id, request.params.id);
       const { house, landmark } = request.body;
       refuseOn(detailsProblem(house, landmark));
-      changeDetails(ctx.db, user.id, address.id, house.trim(), landmark.trim());
+      changeDetails(
+        ctx.db,
+        user.id,
+        address.id,
+        withoutControls(house, false).trim(),
+        withoutControls(landmark, false).trim(),
+      );
       return mine(user.id, address.id);
     },
   );

@@ -23,6 +23,8 @@ export class OtpDesk {
     private readonly db: Db,
     private readonly now: () => number,
     private readonly print: (line: string) => void,
+    /** The host the app is served from, which a phone's browser matches before it hands the code to the page. */
+    private readonly appHost: string,
     private readonly key: Buffer = randomBytes(32),
   ) {}
 
@@ -46,7 +48,8 @@ export class OtpDesk {
         .run(phone, this.digest(phone, code), at + otpTtlMs);
     })();
     this.lastCodes.set(phone, code);
-    this.print(`OTP for ${phone}: ${code}`);
+    // The SMS's last line is the WebOTP form, so a phone's browser can fill the code in for the page.
+    this.print(`OTP for ${phone}: ${code}\n@${this.appHost} #${code}`);
   }
 
   /** Throws unless the code is the phone's current one; a wrong code uses up one of its tries. */

@@ -113,11 +113,17 @@ export function settleReferral(
   setReferralResults(db, owner, { ...c, rewarded: c.rewarded + 1 });
   const why = 'বন্ধুর প্রথম অর্ডার পৌঁছেছে';
   moveWallet(unit, owner, { amount: referralPlan.reward, why, kind: 'referral', at: ctx.now() });
-  tellUser(ctx, unit, owner, {
-    title: `৳${bnDigits(referralPlan.reward)} ওয়ালেটে এসেছে`,
-    body: `${why}, আপনার কোডের পুরস্কার।`,
-    kind: 'referral',
-  });
+  tellUser(
+    ctx,
+    unit,
+    owner,
+    {
+      title: `৳${bnDigits(referralPlan.reward)} ওয়ালেটে এসেছে`,
+      body: `${why}, আপনার কোডের পুরস্কার।`,
+      kind: 'referral',
+    },
+    { push: { step: 'referral' } },
+  );
 }
 
 export function referralJson(db: Db, userId: number) {

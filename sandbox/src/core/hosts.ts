@@ -24,8 +24,13 @@ export function isOwnHost(header: string | undefined, site: Site): boolean {
   return ownNames(site).some((name) => host === name || host === `${name}:${site.port}`);
 }
 
-/** The origin used in links the sandbox hands out; a wildcard listen address is reached on loopback. */
-export function siteOrigin(site: Site): string {
+/** The host as links name it; a wildcard listen address is reached on loopback. */
+export function siteHost(site: Site): string {
   const host = urlHost(site.host);
-  return `http://${wildcards.includes(host) ? '127.0.0.1' : host}:${site.port}`;
+  return wildcards.includes(host) ? '127.0.0.1' : host;
+}
+
+/** The origin used in links the sandbox hands out. */
+export function siteOrigin(site: Site): string {
+  return `http://${siteHost(site)}:${site.port}`;
 }

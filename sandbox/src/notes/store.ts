@@ -3,6 +3,7 @@
 import type { SandboxContext } from '../context';
 import type { Unit } from '../core/commit';
 import type { Db } from '../core/db';
+import type { PushAbout } from '../push/message';
 
 /** `kind` picks the app's icon: "order", "ticket", "payout", "referral", "ring", anything else a bell. */
 export type NoteInput = { title: string; body: string; kind: string };
@@ -22,18 +23,21 @@ export function insertNote(db: Db, userId: number, at: number, note: NoteInput):
 
 /**
  * Stores the note with the operation's other rows and, once they are committed, pushes
- * {"t": "note", "title", "kind"} to the customer's sockets, with `about` (such as {"ticket": id}) naming what the
- * note is about, so an app showing that very thing can keep quiet.
+ * {"t": "note", "title", "kind"} to the customer's sockets, with `about.live` (such as {"ticket": id}) naming what
+ * the note is about, so an app showing that very thing can keep quiet; a note `about.push` a step is also sent to
+ * the customer's browsers.
  */
 export function tellUser(
   ctx: SandboxContext,
   unit: Unit,
   userId: number,
   note: NoteInput,
-  about: Record<string, number> = {},
+  about: { live?: Record<string, number>; push?: PushAbout } = {},
 ): NoteJson {
   const stored = insertNote(unit.db, userId, ctx.now(), note);
-  unit.after(() => ctx.hub.send(userId, { t: 'note', title: note.title, kind: note.kind, ...about }));
+  unit.after(() => ctx.hub.send(userId, { t: 'note', title: note.title, kind: note.kind, ...about.live }));
+  const push = about.push;
+  if (push) unit.after(() => ctx.push.tell(userId, stored.id, note, push));
   return stored;
 }
 

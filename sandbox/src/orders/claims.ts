@@ -92,13 +92,19 @@ export function moveIssue(
     saveOrder(unit, order);
     unit.after(() => ctx.hub.send(userId, { t: 'order', order: doc }));
     if (state === 'refunded' && issue.amount > 0)
-      tellUser(ctx, unit, userId, {
-        title: credit
-          ? `${taka(issue.amount)} ওয়ালেটে ফেরত দেওয়া হয়েছে`
-          : `${taka(issue.amount)} ফেরত পাঠানো হয়েছে`,
-        body: `অর্ডার #${doc.code}, ${doc.restaurant.name}`,
-        kind: 'payout',
-      });
+      tellUser(
+        ctx,
+        unit,
+        userId,
+        {
+          title: credit
+            ? `${taka(issue.amount)} ওয়ালেটে ফেরত দেওয়া হয়েছে`
+            : `${taka(issue.amount)} ফেরত পাঠানো হয়েছে`,
+          body: `অর্ডার #${doc.code}, ${doc.restaurant.name}`,
+          kind: 'payout',
+        },
+        { push: { step: 'refund', orderId: doc.id } },
+      );
     if (credit) unit.after(() => ctx.hub.send(userId, { t: 'wallet' }));
     return order;
   });

@@ -12,6 +12,7 @@ import type { SandboxContext } from '../context';
 import { commit, type Unit } from '../core/commit';
 import type { Cancel } from '../core/scheduler';
 import { tellUser } from '../notes/store';
+import { orderAbout } from '../push/message';
 import { taka } from '../quote/bangla';
 import { moveWallet } from '../wallet/ledger';
 import { type OrderDoc, type Point, riderFor, type SimState } from './record';
@@ -121,6 +122,8 @@ function noteTitle(doc: OrderDoc, status: string): string {
       return pickup ? `খাবার তৈরি, ${doc.restaurant.name} থেকে নিয়ে যান` : '';
     case 'picked':
       return `${doc.rider?.name ?? 'রাইডার'} খাবার নিয়ে আসছেন`;
+    case 'arriving':
+      return `${doc.rider?.name ?? 'রাইডার'} প্রায় পৌঁছে গেছেন`;
     case 'delivered':
       return pickup ? 'খাবার নিয়েছেন, ভালো লাগলে জানাবেন' : 'খাবার পৌঁছে গেছে, মজা করে খান';
     case 'cancelled':
@@ -300,7 +303,13 @@ function moveTo(ctx: SandboxContext, unit: Unit, order: StoredOrder, status: str
   unit.after(() => push(ctx, order));
   const title = noteTitle(doc, status);
   if (title !== '')
-    tellUser(ctx, unit, order.userId, { title, body: logText(doc, status, reason), kind: 'order' });
+    tellUser(
+      ctx,
+      unit,
+      order.userId,
+      { title, body: logText(doc, status, reason), kind: 'order' },
+      { push: orderAbout(status, doc) },
+    );
   if (moved) unit.after(() => ctx.hub.send(order.userId, { t: 'wallet' }));
   unit.after(() => arm(ctx, doc.id));
   return order;
@@ -402,8 +411,17 @@ export function makeLate(ctx: SandboxContext, order: StoredOrder): StoredOrder {
     saveOrder(unit, order);
     unit.after(() => push(ctx, order));
     if (credit) unit.after(() => ctx.hub.send(order.userId, { t: 'wallet' }));
+    if (credit) tellUser(ctx, unit, order.userId, lateNote(doc), { push: orderAbout('late', doc) });
     return order;
   });
+}
+
+function lateNote(doc: OrderDoc) {
+  return {
+    title: `দেরির জন্য ${taka(lateCreditTaka)} ওয়ালেটে দিয়েছি`,
+    body: `অর্ডার #${doc.code}, ${doc.restaurant.name}`,
+    kind: 'payout',
+  };
 }
 
 /** The state a new order starts in, with its first log line; the caller saves it first. */

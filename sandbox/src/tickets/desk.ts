@@ -59,7 +59,7 @@ export function staffReply(ctx: SandboxContext, ticketId: number, body: string):
       unit,
       found.userId,
       { title: `অভিযোগ ${ticketCode(ticketId)}: উত্তর এসেছে`, body, kind: 'ticket' },
-      { ticket: ticketId },
+      { live: { ticket: ticketId }, push: { step: 'ticket', ticketId } },
     );
   });
 }

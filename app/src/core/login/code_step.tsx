@@ -7,6 +7,7 @@ import { Button } from '../ui/pieces/Button';
 import { CodeBoxes } from './code_boxes';
 import { ErrorNotice } from './error_notice';
 import { CODE_LENGTH, codeDigits } from './login_rules';
+import { useSmsFill } from './sms_fill';
 import { StepAction } from './step_action';
 
 export type CodeStepProps = {
@@ -28,6 +29,7 @@ export function CodeStep(p: CodeStepProps) {
   useLayoutEffect(() => {
     p.inputRef.current?.focus();
   }, []);
+  useSmsFill(p.onCode);
   const waiting = p.secondsLeft > 0;
   return (
     <>

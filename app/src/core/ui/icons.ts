@@ -13,6 +13,7 @@ export {
   mdiCartOutline,
   mdiCash,
   mdiCashMultiple,
+  mdiCellphoneArrowDown,
   mdiChatOutline,
   mdiCheck,
   mdiCheckboxBlankOutline,

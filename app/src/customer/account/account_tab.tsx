@@ -22,8 +22,10 @@ import { tabIndex } from '../common/nav';
 import { openNotes, openPro, openRefer, openSupport, openWallet } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
 import { DELETE_ACCOUNT, deleteAccount, SIGN_OUT, signOut } from './actions';
+import { InstallRow } from './install_row';
 import { MenuItem, MenuPanel } from './menu';
 import { openAddresses, openFavs } from './open';
+import { PushRow } from './push_row';
 import { _rename } from './rename';
 import { SocialRow } from './social_row';
 import { WalletCard } from './wallet_card';
@@ -158,6 +160,8 @@ export function AccountTab() {
           trailing={fresh(unread)}
           onTap={() => void openNotes().catch(ignore)}
         />
+        <PushRow />
+        <InstallRow />
         {support !== '' && (
           <MenuItem
             icon={mdiPhoneOutline}

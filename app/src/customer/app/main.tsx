@@ -16,6 +16,8 @@ import { preloadGate, preloadShell } from './gate';
 async function main(): Promise<void> {
   // Each facility is created on its first use, so taking them here binds the platform before anything else runs.
   const { kv, tokens, fetch, bridge } = platform;
+  // The browser offers installing once, early: the offer is taken from the start and kept for a calm moment.
+  void platform.install;
   // The status bar needs no call: on the web the theme-color meta of index.html colours it.
   const api = new Api({
     base: defaultBase(),
@@ -34,13 +36,25 @@ async function main(): Promise<void> {
   await api.loadAppVersion();
   // Registered before the store's own listener, so that on an expiry the screens close before the store empties.
   api.onSessionExpired(resetNavigation);
-  const shop = new Shop(api, { toast: (text) => toast(text), later: await later });
+  const shop = new Shop(api, {
+    toast: (text) => toast(text),
+    later: await later,
+    endPush: () =>
+      platform
+        .push()
+        .then((push) => push.end())
+        .catch(() => {}),
+  });
   shop.boot();
   preloadGate(shop);
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   render(<CustomerApp shop={shop} />, root);
   registerServiceWorker();
+  void Promise.all([import('./unread_badge'), platform.appBadge()]).then(
+    ([m, badge]) => m.showUnreadOnIcon(shop, badge),
+    () => {},
+  );
 }
 
 void main();

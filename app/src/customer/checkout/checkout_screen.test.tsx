@@ -608,6 +608,15 @@ describe('CheckoutScreen', () => {
     expect(screen.getAllByText('লাচ্ছি')).toHaveLength(1);
   });
 
+  it('promises a refund for a missing dish only after support checks, as the claim itself says', async () => {
+    await showCheckout();
+    expect(
+      screen.getByText(
+        'রেস্টুরেন্ট অর্ডার নেওয়ার আগে পর্যন্ত বাতিল করলে কোনো চার্জ নেই। কিছু না এলে বা ভুল এলে যাচাই করে টাকা tolvik ওয়ালেটে ফেরত।',
+      ),
+    ).toBeTruthy();
+  });
+
   it('shows the contact and the delivery address, and an empty cart as empty', async () => {
     const { shop } = await showCheckout();
     expect(screen.getByText('রহিম')).toBeTruthy();

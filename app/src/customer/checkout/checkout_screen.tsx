@@ -27,7 +27,7 @@ import './checkout.css';
 export const CHECKOUT_TITLE = 'চেকআউট';
 export const ORDER_SENT = 'অর্ডার চলে গেছে। রেস্টুরেন্ট এখন দেখছে।';
 const REFUND_PROMISE =
-  'রেস্টুরেন্ট অর্ডার নেওয়ার আগে পর্যন্ত বাতিল করলে কোনো চার্জ নেই। কিছু না এলে বা ভুল এলে টাকা সাথে সাথে tolvik ওয়ালেটে ফেরত।';
+  'রেস্টুরেন্ট অর্ডার নেওয়ার আগে পর্যন্ত বাতিল করলে কোনো চার্জ নেই। কিছু না এলে বা ভুল এলে যাচাই করে টাকা tolvik ওয়ালেটে ফেরত।';
 const MODES = [
   { value: 'delivery' as const, label: 'ডেলিভারি', icon: mdiMoped },
   { value: 'pickup' as const, label: 'নিজে নেব', icon: mdiWalk },

@@ -98,7 +98,7 @@ export function InfoSheet({ shop, detail }: { shop: Shop; detail: RestaurantDeta
       <InfoRow
         icon={mdiShieldCheckOutline}
         title="tolvik এর নিশ্চয়তা"
-        sub="খাবার না এলে বা ভুল এলে ওয়ালেটে টাকা ফেরত, সাথে সাথে"
+        sub="খাবার না এলে বা ভুল এলে যাচাই করে ওয়ালেটে টাকা ফেরত"
       />
     </div>
   );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decimal } from './decimal';
 import { ORDER_POLL_MS, type Shop } from './shop';
-import { HOME, lateAnswer, OFFICE, settle, type TestSetup, testShop } from './testing';
+import { HOME, lateAnswer, OFFICE, settle, type TestSetup, type TestShop, testShop } from './testing';
 
 async function setUp(setup: TestSetup = {}) {
   const toast = vi.fn();
@@ -307,6 +307,42 @@ describe('reset', () => {
     expect(shop.addresses.list).toEqual([]);
     expect(shop.addresses.loaded).toBe(false);
     expect(kv.getText('customer.addresses')).toBeUndefined();
+  });
+
+  it.each([
+    ['signing out here', 200, 1, async (t: TestShop) => t.shop.logout()],
+    ['a session the service ended', 401, 1, async () => {}],
+    [
+      'another window signing out',
+      200,
+      1,
+      async (t: TestShop) => {
+        t.kv.remove('customer.token');
+        t.tokenChangedElsewhere();
+      },
+    ],
+    [
+      'another window signing in as someone else, whose subscription it now is',
+      200,
+      0,
+      async (t: TestShop) => {
+        t.kv.setText('customer.token', 'sealed token of the other customer');
+        t.tokenChangedElsewhere();
+      },
+    ],
+  ] as const)('ends the push subscription of this device: %s', async (_name, meStatus, ends, act) => {
+    const endPush = vi.fn(async () => {});
+    const made = await setUp({
+      ...signedIn,
+      endPush,
+      routes: { 'GET /api/me': { status: meStatus, body: { name: 'রহিম' } } },
+    });
+    made.shop.boot();
+    await settle();
+    await act(made);
+    await settle();
+    expect(endPush).toHaveBeenCalledTimes(ends);
+    expect(made.shop.account.me).toBeUndefined();
   });
 
   it('logout clears the Api and then empties the store with one notify', async () => {

@@ -38,6 +38,8 @@ export type ShopDeps = {
   later?: LaterModule;
   /** Loads that module otherwise; by default its chunk. */
   loadLater?: () => Promise<LaterModule>;
+  /** Ends this device's push subscription, so a signed-out device is told nothing more. Never rejects. */
+  endPush?: () => Promise<void>;
 };
 
 /** 128 random bits as hex; getRandomValues works on plain-http pages too, where randomUUID does not. */
@@ -64,6 +66,7 @@ export class Shop {
   sessionRefused = false;
   private readonly changes = new Emitter();
   private readonly setInterval: typeof setInterval;
+  private readonly endPush: () => Promise<void>;
 
   private readonly accountArea: AccountArea;
   private readonly makeLater: (m: LaterModule) => LaterAreas;
@@ -80,6 +83,7 @@ export class Shop {
     const setTimeout = deps.setTimeout ?? realTimers.setTimeout;
     const clearTimeout = deps.clearTimeout ?? realTimers.clearTimeout;
     this.setInterval = deps.setInterval ?? realTimers.setInterval;
+    this.endPush = deps.endPush ?? (async () => {});
     const toast = deps.toast ?? (() => {});
     const core: StoreCore = {
       api,
@@ -184,6 +188,8 @@ export class Shop {
     for (const area of this.areaList) area.restore?.();
     this.api.onSessionExpired((refused) => {
       this.sessionRefused = refused;
+      // Another window that signed in as someone else left its token: the subscription is now theirs.
+      if (!this.api.hasSavedToken) void this.endPush();
       this.reset();
     });
     this.setInterval(() => this.pollOrders(), ORDER_POLL_MS);
@@ -264,6 +270,8 @@ export class Shop {
 
   async logout(): Promise<void> {
     this.sessionRefused = false;
+    // Not awaited: the browser may need the network to end it, and the customer is signed out at once.
+    void this.endPush();
     await this.api.clear();
     this.reset();
   }

@@ -82,6 +82,9 @@ export type TestSetup = {
   token?: string;
   routes?: Routes;
   toast?: (text: string) => void;
+  /** What the device's push token reads; none by default. */
+  pushToken?: () => Promise<string | undefined>;
+  endPush?: () => Promise<void>;
 };
 
 export type TestShop = {
@@ -92,6 +95,8 @@ export type TestShop = {
   seen: string[];
   /** Signs the Api in through the stored token, as a start with that token would. */
   signIn(token: string): Promise<void>;
+  /** Another window wrote or removed the stored token (write it in `kv` first). */
+  tokenChangedElsewhere(): void;
 };
 
 /** A store over the real Api with memory storage; "push.key" is set so that sign-out can be seen to keep it. */
@@ -102,12 +107,15 @@ export async function testShop({
   routes = {},
   toast,
   quota,
+  pushToken,
+  endPush,
 }: TestSetup = {}): Promise<TestShop> {
   const kv = memoryKeyValue({ 'push.key': 'digest', 'push.at': '1' }, quota);
   const tokens = protectedStore(kv, memoryKeyHolder());
   if (token) await tokens.write('customer.token', token);
   const service = fakeService(routes);
-  const bridge = new Bridge(memoryBridgeHost({ pushToken: '' }));
+  const bridge = new Bridge(memoryBridgeHost({ pushToken: pushToken ?? '' }));
+  let tokenChanged = () => {};
   const api = new Api({
     base: 'https://t.example',
     fetch: service.fetch,
@@ -115,14 +123,26 @@ export async function testShop({
     tokens,
     sha256: sha256Hex,
     bridge,
+    watchKey: (_key, changed) => {
+      tokenChanged = changed;
+      return () => {};
+    },
   });
   await api.init();
   // Seeded after the start, which would drop a cache left without a token.
   for (const [k, v] of Object.entries(cache)) kv.setText(`customer.${k}`, JSON.stringify(v));
   for (const [k, v] of Object.entries(raw)) kv.setText(`customer.${k}`, v);
   const live = new FakeLive();
-  const shop = new Shop(api, { live, toast: toast ?? (() => {}), later: { laterAreas } });
-  return { shop, api, kv, live, seen: service.seen, signIn: (t) => useStoredToken(api, tokens, t) };
+  const shop = new Shop(api, { live, toast: toast ?? (() => {}), later: { laterAreas }, endPush });
+  return {
+    shop,
+    api,
+    kv,
+    live,
+    seen: service.seen,
+    signIn: (t) => useStoredToken(api, tokens, t),
+    tokenChangedElsewhere: () => tokenChanged(),
+  };
 }
 
 /** An answer held back until `send` is called. */

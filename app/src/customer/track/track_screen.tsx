@@ -26,7 +26,9 @@ import { type ShownScreen, useShownScreen } from '../common/shown_screen';
 import { TrackBill } from './bill';
 import { openCancelSheet } from './cancel_sheet';
 import { PickupCard, RiderCard, RiderWhere } from './cards';
+import { InstallCard } from './install_card';
 import { ProgressBar } from './progress_bar';
+import { PushCard } from './push_card';
 import { startTrackRefresh } from './refresh';
 import { headline, type NoticeCase, notices, subline } from './texts';
 import { Timeline } from './timeline';
@@ -137,6 +139,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
         <PullRefresh target={page} refreshing={refreshing} onRefresh={() => void refresh()} />
         <div class="track-body">
           <Summary order={order} now={shop.api.now()} reconnecting={reconnecting} />
+          {order.live && <PushCard />}
           {order.mode === 'pickup'
             ? !order.dead && <PickupCard order={order} />
             : !order.dead && (
@@ -150,6 +153,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
               খাবার কেমন ছিল জানান
             </Button>
           )}
+          {order.delivered && <InstallCard />}
           <Timeline order={order} />
           <hr class="track-divider" />
           <TrackBill order={order} />

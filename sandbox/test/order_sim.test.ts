@@ -223,6 +223,11 @@ describe('the order controls', () => {
     await until(() => (s.frames as Frame[]).some((f) => f.t === 'note'), 'the note');
     const kinds = (s.frames as Frame[]).map((f) => f.t);
     expect(kinds.slice(-3)).toEqual(['order', 'note', 'wallet']);
+    // The note names its order, so a tracking screen showing it can keep quiet.
+    expect((s.frames as (Frame & { order?: unknown })[]).find((f) => f.t === 'note')).toMatchObject({
+      kind: 'order',
+      order: order.id,
+    });
   });
 
   it('status picked on a new order brings a rider at the restaurant', async () => {

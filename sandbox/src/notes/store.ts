@@ -23,8 +23,8 @@ export function insertNote(db: Db, userId: number, at: number, note: NoteInput):
 
 /**
  * Stores the note with the operation's other rows and, once they are committed, pushes
- * {"t": "note", "title", "kind"} to the customer's sockets, with `about.live` (such as {"ticket": id}) naming what
- * the note is about, so an app showing that very thing can keep quiet; a note `about.push` a step is also sent to
+ * {"t": "note", "title", "kind"} to the customer's sockets, with `about.live` (such as {"ticket": id}) (or
+ * {"order": id}) naming what the note is about, so an app showing that very thing can keep quiet; a note `about.push` a step is also sent to
  * the customer's browsers.
  */
 export function tellUser(
@@ -32,7 +32,7 @@ export function tellUser(
   unit: Unit,
   userId: number,
   note: NoteInput,
-  about: { live?: Record<string, number>; push?: PushAbout } = {},
+  about: { live?: Record<string, number | string>; push?: PushAbout } = {},
 ): NoteJson {
   const stored = insertNote(unit.db, userId, ctx.now(), note);
   unit.after(() => ctx.hub.send(userId, { t: 'note', title: note.title, kind: note.kind, ...about.live }));

@@ -308,7 +308,7 @@ function moveTo(ctx: SandboxContext, unit: Unit, order: StoredOrder, status: str
       unit,
       order.userId,
       { title, body: logText(doc, status, reason), kind: 'order' },
-      { push: orderAbout(status, doc) },
+      { live: { order: doc.id }, push: orderAbout(status, doc) },
     );
   if (moved) unit.after(() => ctx.hub.send(order.userId, { t: 'wallet' }));
   unit.after(() => arm(ctx, doc.id));
@@ -411,7 +411,11 @@ export function makeLate(ctx: SandboxContext, order: StoredOrder): StoredOrder {
     saveOrder(unit, order);
     unit.after(() => push(ctx, order));
     if (credit) unit.after(() => ctx.hub.send(order.userId, { t: 'wallet' }));
-    if (credit) tellUser(ctx, unit, order.userId, lateNote(doc), { push: orderAbout('late', doc) });
+    if (credit)
+      tellUser(ctx, unit, order.userId, lateNote(doc), {
+        live: { order: doc.id },
+        push: orderAbout('late', doc),
+      });
     return order;
   });
 }

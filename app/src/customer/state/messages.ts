@@ -8,13 +8,16 @@ export class MessagesArea implements StoreArea {
   unread = 0;
   /** The tickets whose conversation is on screen now: a note about one would only repeat what it shows. */
   private readonly ticketsShown = new Set<number>();
+  /** The orders whose tracking screen is on screen now, for the same reason. */
+  private readonly ordersShown = new Set<string>();
 
   readonly events = {
     note: (ev: Record<string, unknown>) => {
       this.unread += 1;
       this.core.notify();
       const title = asStr(ev.title);
-      if (title !== '' && !this.ticketsShown.has(asInt(ev.ticket))) this.core.toast(title);
+      const shown = this.ticketsShown.has(asInt(ev.ticket)) || this.ordersShown.has(asStr(ev.order));
+      if (title !== '' && !shown) this.core.toast(title);
     },
     wallet: () => {
       this.refreshBalance().catch(ignore);
@@ -52,6 +55,12 @@ export class MessagesArea implements StoreArea {
   showingTicket(id: number): () => void {
     this.ticketsShown.add(id);
     return () => this.ticketsShown.delete(id);
+  }
+
+  /** Marks order `id`'s tracking screen as on screen until the answered release is called. */
+  showingOrder(id: string): () => void {
+    this.ordersShown.add(id);
+    return () => this.ordersShown.delete(id);
   }
 
   notesRead(): void {

@@ -63,4 +63,17 @@ describe('notes', () => {
     expect(toasts).toEqual(['অভিযোগ T-1008: উত্তর এসেছে', 'অভিযোগ T-1007: উত্তর এসেছে']);
     expect(shop.messages.unread).toBe(3);
   });
+
+  it('a note about an order whose tracking screen is on screen counts, but is not toasted over it', async () => {
+    const toasts: string[] = [];
+    const { shop, live } = await setUp({ toast: (text) => toasts.push(text) });
+    const note = (order: string) => ({ t: 'note', title: 'খাবার পৌঁছে গেছে', kind: 'order', order });
+    const hidden = shop.messages.showingOrder('di-01-0007');
+    live.emit(note('di-01-0007'));
+    live.emit({ ...note('di-02-0008'), title: 'রাইডার খাবার নিয়েছেন' });
+    hidden();
+    live.emit(note('di-01-0007'));
+    expect(toasts).toEqual(['রাইডার খাবার নিয়েছেন', 'খাবার পৌঁছে গেছে']);
+    expect(shop.messages.unread).toBe(3);
+  });
 });

@@ -85,6 +85,8 @@ export function TrackScreen({ orderId }: { orderId: string }) {
       },
     });
   }, [orderId]);
+  // The steps of this order are on screen here; a toast of their notes would only repeat them.
+  useEffect(() => shown.shop.messages.showingOrder(orderId), [orderId]);
 
   if (!order) {
     return (

@@ -56,6 +56,10 @@ sw.addEventListener('fetch', (event: FetchEvent) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
+  if (url.origin === sw.location.origin && url.pathname.startsWith(PICTURES_PATH)) {
+    event.respondWith(keptPicture(event));
+    return;
+  }
   if (url.origin !== sw.location.origin || NOT_SHELL.test(url.pathname)) return;
   // Every address of the app (a screen, a shared item link, a tracking link) is the same page.
   if (request.mode === 'navigate') {
@@ -81,6 +85,44 @@ async function keptOnFirstUse(event: FetchEvent): Promise<Response> {
   const answer = await fetch(event.request);
   if (answer.ok && answer.type === 'basic') event.waitUntil(cache.put(event.request, answer.clone()));
   return answer;
+}
+
+// The service's pictures: public, the same for every customer, never changing under their address (the service
+// sends them as immutable). The ones shown are kept across builds, so the home list shows them again offline and
+// on a repeat visit without asking; the oldest go first beyond a bound.
+const PICTURES = 'tolvik-pictures';
+const PICTURES_PATH = '/img/';
+const PICTURES_KEPT = 400;
+
+async function keptPicture(event: FetchEvent): Promise<Response> {
+  const request = event.request;
+  const cache = await caches.open(PICTURES);
+  // A fetch for the data saver names the formats in its own words: the kept answer is taken whatever the Accept,
+  // unless it is a format this request does not take.
+  const hit = await cache.match(request, { ignoreVary: true });
+  if (hit && acceptable(hit, request)) return hit;
+  const answer = await fetch(request);
+  if (answer.ok && answer.type === 'basic' && isPublic(answer))
+    event.waitUntil(keep(cache, request, answer.clone()));
+  return answer;
+}
+
+function acceptable(hit: Response, request: Request): boolean {
+  const type = hit.headers.get('content-type') ?? '';
+  return !type.includes('webp') || (request.headers.get('accept') ?? '').includes('image/webp');
+}
+
+/** Only an answer the service marked public is kept: never one that could carry a customer's data. */
+function isPublic(answer: Response): boolean {
+  const rule = answer.headers.get('cache-control') ?? '';
+  return /\bpublic\b/.test(rule) && !/\b(private|no-store)\b/.test(rule) && !answer.headers.has('set-cookie');
+}
+
+async function keep(cache: Cache, request: Request, answer: Response): Promise<void> {
+  await cache.put(request.url, answer);
+  // Keys come back in the order they were put: the first are the oldest.
+  const keys = await cache.keys();
+  await Promise.all(keys.slice(0, Math.max(0, keys.length - PICTURES_KEPT)).map((k) => cache.delete(k)));
 }
 
 // Order steps told while the app is closed.

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { type Bench, phoneOptions } from './harness';
+import { type Counted, countWire, firstOrderRoad } from './order_road';
 import { systemFontConfig } from './system_font';
 
 const FIRST_SCREEN_TEXT = 'কোড পাঠান';
@@ -46,8 +47,10 @@ export async function wireBytes(bench: Bench): Promise<void> {
     env: { ...process.env, FONTCONFIG_FILE: await systemFontConfig(join(bench.dir, 'system-font')) },
   });
   let withSystem: Wire;
+  let roads: Roads;
   try {
     withSystem = await firstVisit(withFont, bench);
+    roads = await orderRoads(withFont, bench);
   } finally {
     await withFont.close();
   }
@@ -57,4 +60,66 @@ export async function wireBytes(bench: Bench): Promise<void> {
     `  with the phone's Noto Sans Bengali: ${kb(withSystem.page)} (fonts ${kb(withSystem.fonts)}; goal ≤ ${GOAL_KB} KB)`,
   );
   console.log(`  the service worker's first download: ${kb(without.worker)}`);
+  printRoads(roads);
+}
+
+const ROAD_GOAL_KB = 450;
+const SAVER_ROAD_GOAL_KB = 150;
+const REPEAT_GOAL_KB = 30;
+
+type Roads = { road: Counted; saver: Counted; repeat: Counted };
+
+/** The first order road on a new phone, without and with the data saver, and a repeat visit to the home list. */
+async function orderRoads(browser: Browser, bench: Bench): Promise<Roads> {
+  const road = await onNewPhone(browser, bench, false);
+  const saver = await onNewPhone(browser, bench, true);
+  return { road: road.road, saver: saver.road, repeat: road.repeat };
+}
+
+async function onNewPhone(
+  browser: Browser,
+  bench: Bench,
+  saver: boolean,
+): Promise<{ road: Counted; repeat: Counted }> {
+  const context = await browser.newContext(phoneOptions);
+  try {
+    // A phone whose browser has its data saver on (Save-Data), from the first start on: the app's own switch
+    // can only be reached once signed in, after the home list has loaded.
+    if (saver)
+      await context.addInitScript(() =>
+        Object.defineProperty(navigator, 'connection', {
+          value: Object.assign(new EventTarget(), { saveData: true }),
+        }),
+      );
+    const page = await context.newPage();
+    const first = countWire(context);
+    await firstOrderRoad(bench, page);
+    // The service worker's first download of the shell runs after the page has loaded.
+    await page.waitForTimeout(3000);
+    const road = await first.done();
+    context.removeAllListeners('requestfinished');
+    const again = countWire(context);
+    await page.goto(bench.url);
+    await page.locator('.shell-pane:visible .rt').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    return { road, repeat: await again.done() };
+  } finally {
+    await context.close();
+  }
+}
+
+function parts(w: Counted): string {
+  return `of which the service worker's shell download ${kb(w.shell)}; pictures ${kb(w.pictures)}, fonts ${kb(w.fonts)}, scripts ${kb(w.scripts)}, styles ${kb(w.styles)}, data ${kb(w.data)}, other ${kb(w.other)}`;
+}
+
+function printRoads({ road, saver, repeat }: Roads): void {
+  const line = (title: string, w: Counted, goal: number) =>
+    console.log(
+      `  ${title}: ${kb(w.total)} (goal ≤ ${goal} KB${w.total <= goal * 1024 ? '' : ', over'}); ${parts(w)}`,
+    );
+  console.log("\nBytes on the wire, a new phone with the phone's Noto Sans Bengali");
+  line('first order road, placed', road, ROAD_GOAL_KB);
+  line('the same with the data saver on', saver, SAVER_ROAD_GOAL_KB);
+  line('repeat visit to the home list, nothing changed', repeat, REPEAT_GOAL_KB);
 }

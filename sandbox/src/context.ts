@@ -7,6 +7,7 @@ import type { Db } from './core/db';
 import type { Site } from './core/hosts';
 import type { Scheduler } from './core/scheduler';
 import type { Faults } from './faults/faults';
+import type { ServedPictures } from './img/served';
 import type { Hub } from './live/hub';
 import type { OrderSim } from './orders/sim';
 import type { PushSender } from './push/sender';
@@ -28,6 +29,8 @@ export type SandboxContext = {
   support: SupportDesk;
   /** The Web Push sender and the service's VAPID keys. */
   push: PushSender;
+  /** The picture requests answered since the last reset. */
+  pictures: ServedPictures;
   /** Where it listens; the port is the one it got. Links and the page policy are built from this. */
   site: Site;
   scheduler: Scheduler;

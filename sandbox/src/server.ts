@@ -30,6 +30,7 @@ import { ajvOptions } from './core/validate';
 import { Faults, faultControls, faultsReset, registerFaults } from './faults/faults';
 import { registerGeo } from './geo/routes';
 import { registerImages } from './img/route';
+import { pictureControls, picturesReset, ServedPictures } from './img/served';
 import { closeCodes, Hub } from './live/hub';
 import { liveControls, liveReset, maxFrameBytes, registerLive } from './live/routes';
 import { noteControls, registerNotes } from './notes/routes';
@@ -67,6 +68,7 @@ const resetSources: ResetSource[] = [
   authReset,
   catalogReset,
   faultsReset,
+  picturesReset,
 ];
 
 /** Each feature adds its test controls here; they all mount under /__sandbox/. */
@@ -82,6 +84,7 @@ const controlSources: ControlSource[] = [
   liveControls,
   noteControls,
   ticketControls,
+  pictureControls,
 ];
 
 const bodyLimitBytes = 1024 * 1024;
@@ -117,7 +120,7 @@ async function buildApp(ctx: SandboxContext, options: AppOptions) {
   registerOrders(app, ctx);
   registerWallet(app, ctx);
   registerTickets(app, ctx);
-  registerImages(app);
+  registerImages(app, ctx);
   registerLive(app, ctx);
   if (options.dev)
     registerControls(
@@ -157,6 +160,7 @@ function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
       agent: opts.pushAgent,
       print,
     }),
+    pictures: new ServedPictures(),
     site,
     scheduler,
     now,

@@ -1,6 +1,5 @@
 // Food-like artwork drawn from a picture's name: the name's hash picks the palette and the layout, so one
 // name always gives the same picture.
-import { PNG } from 'pngjs';
 import type { PictureKind } from '../browse/pictures';
 import { type Rng, seededRng } from '../browse/prng';
 import { Canvas, type Rgb, shade } from './canvas';
@@ -80,7 +79,8 @@ function plate(c: Canvas, rng: Rng, cx: number, cy: number, r: number): void {
   c.ellipse(cx - r * 0.3, cy - r * 0.3, r * 0.22, r * 0.12, [255, 255, 255], 0.18);
 }
 
-export function drawPicture(name: string, kind: PictureKind): Buffer {
+/** The picture's pixels at its full size, RGBA. */
+export function drawPixels(name: string, kind: PictureKind): Canvas {
   const [w, h] = sizes[kind];
   const rng = seededRng(nameHash(name));
   const back = rng.pick(backdrops);
@@ -106,7 +106,5 @@ export function drawPicture(name: string, kind: PictureKind): Buffer {
     default:
       plate(c, rng, w / 2, h / 2, Math.min(w, h) * 0.42);
   }
-  const png = new PNG({ width: w, height: h });
-  c.data.copy(png.data);
-  return PNG.sync.write(png, { colorType: 2 });
+  return c;
 }

@@ -27,6 +27,7 @@ import { MenuItem, MenuPanel } from './menu';
 import { openAddresses, openFavs } from './open';
 import { PushRow } from './push_row';
 import { _rename } from './rename';
+import { SaverRow } from './saver_row';
 import { SocialRow } from './social_row';
 import { WalletCard } from './wallet_card';
 import './account.css';
@@ -173,6 +174,10 @@ export function AccountTab() {
       </MenuPanel>
 
       {home && <SocialRow social={home.social} />}
+
+      <MenuPanel>
+        <SaverRow />
+      </MenuPanel>
 
       <MenuPanel>
         <MenuItem icon={mdiLogout} title={SIGN_OUT} color={colors.error} onTap={() => void signOut(shop)} />

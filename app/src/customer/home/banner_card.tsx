@@ -3,6 +3,9 @@ import { Photo } from '../../core/ui/pieces/Photo';
 import { useShopRead } from '../app/scope';
 import { openBannerLink } from './links';
 
+/** A carousel page takes 0.9 of a phone's width (px). */
+const PAGE_PX = 380;
+
 /** A banner page of the carousel; tappable only when it has a link. */
 export function BannerCard({ banner }: { banner: SiteBanner }) {
   const shop = useShopRead();
@@ -10,7 +13,7 @@ export function BannerCard({ banner }: { banner: SiteBanner }) {
   const inner =
     image !== '' ? (
       <>
-        <Photo url={shop.api.img(image)} />
+        <Photo url={shop.api.img(image)} drawn={PAGE_PX} />
         {title !== '' && (
           <span class="card-shade">
             <span class="t-h2 card-title card-lines-2">{title}</span>

@@ -6,6 +6,9 @@ import { PriceTag } from '../../core/ui/pieces/PriceTag';
 import { useShopRead } from '../app/scope';
 import { discountText } from './discount';
 
+/** A dish is 148 px wide on a shelf and half a phone's width in the grid (px). */
+const FOOD_PX = 190;
+
 const CLOSED = 'বন্ধ';
 
 /** One dish of the food-first grid, or with `shelf` of a shelf's row; `onTap` opens its restaurant. */
@@ -23,7 +26,7 @@ export function FoodTile({
   return (
     <button type="button" class={shelf ? 'food-tile shelf-item' : 'food-tile'} onClick={() => onTap()}>
       <span class={item.open ? 'food-photo' : 'food-photo food-closed'}>
-        <Photo url={shop.api.img(item.img)} radius={16} icon={mdiSilverwareForkKnife} />
+        <Photo url={shop.api.img(item.img)} radius={16} icon={mdiSilverwareForkKnife} drawn={FOOD_PX} />
         {discount !== '' && (
           <span class="food-discount">
             <Pill text={discount} kind="deal" />

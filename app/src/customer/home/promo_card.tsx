@@ -4,6 +4,9 @@ import { useShopRead } from '../app/scope';
 import { voucherOpen } from '../common/voucher_open';
 import { openPromo } from './links';
 
+/** The promo's photo is 112 px wide at the card's right. */
+const PROMO_PX = 112;
+
 /** A promotion as a carousel page: red, or yellow with `alt`; a tap follows its target. */
 export function PromoCard({ promo, alt }: { promo: Promo; alt: boolean }) {
   const shop = useShopRead();
@@ -24,7 +27,7 @@ export function PromoCard({ promo, alt }: { promo: Promo; alt: boolean }) {
       </span>
       {/* The photo's left edge bulges outward: the clip is drawn in cards.css for the card's fixed size. */}
       <span class="promo-photo">
-        <Photo url={shop.api.img(promo.img)} />
+        <Photo url={shop.api.img(promo.img)} drawn={PROMO_PX} />
       </span>
     </button>
   );

@@ -5,6 +5,9 @@ import { Pill } from '../../core/ui/pieces/Pill';
 import { useShopRead } from '../app/scope';
 import { openRestaurant } from '../common/open';
 
+/** A carousel page takes 0.9 of a phone's width (px). */
+const PAGE_PX = 380;
+
 const SPONSORED = 'স্পন্সরড';
 
 /** A sponsored or cashback restaurant as a carousel page; a tap opens its menu. */
@@ -18,7 +21,7 @@ export function SpotlightCard({ restaurant }: { restaurant: Restaurant }) {
       class="card spotlight"
       onClick={() => void openRestaurant(restaurant.id).catch(ignore)}
     >
-      {hero !== '' && <Photo url={shop.api.img(hero)} />}
+      {hero !== '' && <Photo url={shop.api.img(hero)} drawn={PAGE_PX} />}
       <span class="spotlight-top">
         {tags.includes(SPONSORED) ? <Pill text={SPONSORED} kind="ink" /> : <Pill text="ক্যাশব্যাক" kind="deal" />}
         {!open && <Pill text="বন্ধ" kind="ink" />}

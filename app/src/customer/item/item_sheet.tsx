@@ -27,6 +27,9 @@ import { groupPill, MAX_QTY, missingRequired, toggleChoice } from './picks';
 import { shareDeps, shareItem } from './share';
 import './item.css';
 
+/** The sheet's photo spans the phone's width (px). */
+const SHEET_PX = 420;
+
 export const SHARE_LABEL = 'শেয়ার করুন';
 export const NOTE_HINT = 'যেমন: পেঁয়াজ কম দিন';
 export const NOTE_HEADING = 'রেস্টুরেন্টকে কিছু বলবেন?';
@@ -77,7 +80,9 @@ export function ItemSheet({ detail, item, origin, close }: ItemSheetProps) {
   return (
     <div class="isheet">
       <div class="isheet-scroll">
-        {item.img !== '' && <Photo class="isheet-photo" url={shop.api.img(item.img)} radius={16} />}
+        {item.img !== '' && (
+          <Photo class="isheet-photo" url={shop.api.img(item.img)} radius={16} essential drawn={SHEET_PX} />
+        )}
         <div class="isheet-head">
           <h2 class="t-h1 isheet-name">{item.name}</h2>
           <button

@@ -155,7 +155,7 @@ describe('an order card', () => {
       },
     });
     expect(card('কাচ্চি ঘর').querySelector('img')?.getAttribute('src')).toBe(
-      'https://t.example/img/kacchi.jpg',
+      'https://t.example/img/kacchi.jpg?w=80',
     );
     expect(card('পিৎজা বাড়ি').querySelector('img')).toBeNull();
     expect(card('পিৎজা বাড়ি').querySelector('.photo-none')).not.toBeNull();

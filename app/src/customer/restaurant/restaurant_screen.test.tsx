@@ -313,6 +313,8 @@ describe('RestaurantScreen', () => {
       await showLong();
       await waitFor(() => expect(row('বিরিয়ানি 3')).not.toBeNull());
       const photo = (name: string) => row(name)?.closest('.item-row')?.querySelector('img');
+      // A photo outside the first screen is asked for once it is seen to be near, a moment after its row.
+      await waitFor(() => expect(photo('বিরিয়ানি 3')).toBeTruthy());
       // Rows 0, 1 and 2 start at 506, 626 and 746 px, within the 800 px first screen; row 3 starts at 866.
       for (const [name, loading, priority] of [
         ['বিরিয়ানি 0', 'eager', 'high'],

@@ -39,6 +39,9 @@ import {
 import { firstRows, Section } from './section';
 import './restaurant.css';
 
+/** The header photo spans the phone's width (px). */
+const HEADER_PX = 420;
+
 /** A move's length, or none when the system asks for less motion: the scroll then lands in one step. */
 const motionMs = (ms: number) => (platform.view.reducedMotion() ? 0 : ms);
 
@@ -329,7 +332,14 @@ function Top({ restaurant, img, onInfo, onReviews }: TopProps) {
   return (
     <>
       <div class="rs-hero">
-        <Photo url={restaurant.hero === '' ? '' : img(restaurant.hero)} height={210} alt="" early />
+        <Photo
+          url={restaurant.hero === '' ? '' : img(restaurant.hero)}
+          height={210}
+          alt=""
+          early
+          essential
+          drawn={HEADER_PX}
+        />
       </div>
       <Header detail={restaurant} onInfo={onInfo} onReviews={onReviews} />
     </>

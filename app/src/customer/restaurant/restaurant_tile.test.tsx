@@ -106,7 +106,7 @@ describe('RestaurantTile', () => {
   it('shows the placeholder without a photo and loads the hero lazily', async () => {
     const { tile, unmount } = await showTile({});
     const img = tile.querySelector('img');
-    expect(img?.getAttribute('src')).toBe('https://t.example/img/kacchi.jpg');
+    expect(img?.getAttribute('src')).toBe('https://t.example/img/kacchi.jpg?w=400');
     expect(img?.getAttribute('loading')).toBe('lazy');
     unmount();
     const bare = await showTile({ hero: '' });

@@ -10,6 +10,10 @@ import { warmRestaurant } from '../common/open';
 import { FavButton } from './fav_button';
 import './restaurant_tile.css';
 
+/** Photo widths drawn (px): a full tile spans a phone's width less its margins, a compact one half of it. */
+const FULL_PX = 400;
+const HALF_PX = 200;
+
 export type RestaurantTileProps = {
   restaurant: Restaurant;
   onTap: () => void;
@@ -40,7 +44,12 @@ export function RestaurantTile({ restaurant: r, onTap, compact = false }: Restau
         onClick={() => onTap()}
       />
       <div class="rt-photo">
-        <Photo url={shop.api.img(r.hero)} icon={mdiSilverwareForkKnife} alt="" />
+        <Photo
+          url={shop.api.img(r.hero)}
+          icon={mdiSilverwareForkKnife}
+          alt=""
+          drawn={compact ? HALF_PX : FULL_PX}
+        />
         {!r.open && (
           <div class="rt-veil">
             <span class="rt-veil-title">{CLOSED}</span>

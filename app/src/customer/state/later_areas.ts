@@ -10,6 +10,7 @@ import { CartArea } from './cart';
 import { FeedArea } from './feed';
 import { MessagesArea } from './messages';
 import { OrdersArea } from './orders';
+import { SaverArea } from './saver';
 import { SearchArea } from './search';
 import type { LiveChannel } from './shop';
 import type { StoreArea, StoreCore } from './store_core';
@@ -32,6 +33,7 @@ export type LaterAreas = {
   readonly orders: OrdersArea;
   readonly search: SearchArea;
   readonly messages: MessagesArea;
+  readonly saver: SaverArea;
   /** In the order they restore and refresh, after the first areas. */
   readonly list: readonly StoreArea[];
 };
@@ -62,6 +64,7 @@ export function laterAreas(core: StoreCore, links: LaterLinks): LaterAreas {
   });
   const search = new SearchArea(core, where);
   const messages = new MessagesArea(core, refreshMe, (balance) => account.setBalance(balance));
-  const list = [addresses, feed, cart, orders, search, messages];
-  return { live, addresses, feed, cart, orders, search, messages, list };
+  const saver = new SaverArea(core);
+  const list = [addresses, feed, cart, orders, search, messages, saver];
+  return { live, addresses, feed, cart, orders, search, messages, saver, list };
 }

@@ -11,6 +11,7 @@ import type { FeedArea } from './feed';
 import type { LaterAreas } from './later_areas';
 import type { MessagesArea } from './messages';
 import type { OrdersArea } from './orders';
+import type { SaverArea } from './saver';
 import type { SearchArea } from './search';
 import type { StoreArea, StoreCore } from './store_core';
 
@@ -323,5 +324,9 @@ export class Shop {
   }
   get messages(): Readonly<MessagesArea> {
     return this.late.messages;
+  }
+  /** The data saver: pictures only where the customer asks for them. */
+  get saver(): Readonly<SaverArea> {
+    return this.late.saver;
   }
 }

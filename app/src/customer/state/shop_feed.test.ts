@@ -52,6 +52,7 @@ describe('boot', () => {
       'orders',
       'lines',
       'recent',
+      'data_saver',
     ]);
     expect(seen).toEqual([]);
   });

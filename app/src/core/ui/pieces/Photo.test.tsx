@@ -1,6 +1,8 @@
-import { render } from '@testing-library/preact';
+import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { EarlyPhotos, Photo } from './Photo';
+import { installPictures, memoryPictures } from '../../../platform/pictures';
+import { EarlyPhotos, Photo, sizedUrl } from './Photo';
+import { SavingPhotos } from './saving_photos';
 
 describe('Photo in the first screen or not', () => {
   it.each([
@@ -26,5 +28,48 @@ describe('Photo in the first screen or not', () => {
     rerender(<Photo url="http://x.test/img/a.jpg" early />);
     expect(container.querySelector('img')).toBe(img);
     expect([img.getAttribute('loading'), img.getAttribute('fetchpriority')]).toEqual(['eager', 'high']);
+  });
+});
+
+describe('Photo under the data saver', () => {
+  it('keeps a list photo to its placeholder, with no request', () => {
+    const pictures = memoryPictures();
+    installPictures(pictures);
+    const { container } = render(
+      <SavingPhotos.Provider value>
+        <Photo url="http://x.test/img/a.jpg" width={100} />
+      </SavingPhotos.Provider>,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('.photo-none')).not.toBeNull();
+    expect(pictures.fetched).toEqual([]);
+  });
+
+  it('fetches an essential photo with the data saver header, at the width drawn', async () => {
+    const pictures = memoryPictures();
+    installPictures(pictures);
+    const { container } = render(
+      <SavingPhotos.Provider value>
+        <Photo url="http://x.test/img/a.jpg" drawn={150} essential />
+      </SavingPhotos.Provider>,
+    );
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(pictures.fetched).toEqual(['http://x.test/img/a.jpg?w=160']);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('saved:http://x.test/img/a.jpg?w=160');
+  });
+});
+
+describe('the width a photo asks for', () => {
+  it.each([
+    ['none drawn', undefined, 2, 'http://x.test/img/a.jpg'],
+    ['148 px at 2.75 device pixels, up to the step', 148, 2.75, 'http://x.test/img/a.jpg?w=480'],
+    ['80 px at 1, on a step', 80, 1, 'http://x.test/img/a.jpg?w=80'],
+    ['64 px at 3', 64, 3, 'http://x.test/img/a.jpg?w=240'],
+  ])('%s', (_case, width, ratio, url) => {
+    expect(sizedUrl('http://x.test/img/a.jpg', width, ratio)).toBe(url);
+  });
+
+  it('joins a width to an address that has a query already', () => {
+    expect(sizedUrl('http://x.test/img/a.jpg?v=2', 100, 1)).toBe('http://x.test/img/a.jpg?v=2&w=160');
   });
 });

@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { bundleModules } from './build/bundle_modules';
 import { inlineIcons } from './build/inline_icons';
+import { paintedStart } from './build/painted_start';
 import { servicePolicy } from './build/service_policy';
 import pkg from './package.json' with { type: 'json' };
 
@@ -15,6 +16,7 @@ export default defineConfig({
   plugins: [
     inlineIcons(),
     preact(),
+    paintedStart(),
     bundleModules(),
     servicePolicy(),
     VitePWA({
@@ -119,7 +121,7 @@ export default defineConfig({
         test: {
           name: 'screens',
           environment: 'happy-dom',
-          include: ['src/**/*.test.tsx'],
+          include: ['src/**/*.test.tsx', 'build/**/*.test.tsx'],
           setupFiles: ['test/screen-setup.ts'],
         },
       },

@@ -115,7 +115,7 @@ test.describe("the home's picture", () => {
 
     await holdCode(page);
     await page.reload();
-    const picture = page.locator('#home-picture');
+    const picture = page.locator('#start-picture');
     await expect(picture.locator('.rt h3').first()).toHaveText(RESTAURANT);
     await expect(picture.locator('.rt h3').first()).toBeVisible();
     await expect(picture.locator('h1')).toHaveText(/^মিতা, /);
@@ -141,7 +141,9 @@ test.describe("the home's picture", () => {
     expect(await page.evaluate(() => localStorage.getItem('customer.home.picture'))).toBeNull();
     await holdCode(page);
     await page.reload();
-    await expect(picture).toHaveCount(0);
+    // Signed out, the page paints the gate's first page instead: nothing of the customer's home.
+    await expect(picture.getByText('আপনার লোকেশন খোঁজা হচ্ছে…')).toBeVisible();
+    await expect(picture.locator('.shell')).toHaveCount(0);
     await expect(page.getByText(/মিতা/)).toHaveCount(0);
   });
 });

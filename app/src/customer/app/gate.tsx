@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
-import { LoginFlow } from '../../core/login';
+import { LoginFlow, type LoginFlowProps } from '../../core/login';
 import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { platform } from '../../platform';
 import { lazyScreen } from '../common/lazy';
 import { LoadingPage } from '../common/loading';
+import type { AddressesArea } from '../state/addresses';
 import type { Shop } from '../state/shop';
 import { useShop, useShopRead } from './scope';
 
@@ -33,12 +34,17 @@ const HEADLINE = 'প্রিয় খাবার, গরম গরম দর
 const TAGLINE = 'যত দাম দেখছেন, ততই দেবেন। খাবার হাতে পেয়ে ক্যাশে টাকা দিন।';
 const SESSION_ENDED = 'লগইনের মেয়াদ শেষ হয়েছে, আবার ঢুকুন।';
 
+/** What the start's wait takes from the store. */
+export type StartWaitShop = Pick<Shop, 'ready' | 'laterError' | 'prepare'> & {
+  readonly addresses: Pick<AddressesArea, 'error' | 'loaded' | 'refreshAddresses'>;
+};
+
 /**
  * A signed-in start whose address list is still unknown, or whose store is still loading its later areas: a
  * spinner while they load, the error with a retry when they cannot be loaded, and another try as soon as the
  * connection comes back.
  */
-function StartWait({ shop }: { shop: Shop }) {
+export function StartWait({ shop }: { shop: StartWaitShop }) {
   const [busy, setBusy] = useState(false);
   const retry = () => {
     setBusy(true);
@@ -49,7 +55,7 @@ function StartWait({ shop }: { shop: Shop }) {
       .finally(() => setBusy(false));
   };
   useEffect(() => platform.network.onChange((up) => up && retry()), []);
-  const error = useShop((s) => (s.ready ? s.addresses.error : s.laterError));
+  const error = waitError(shop);
   if (busy || error === undefined) return <LoadingPage />;
   return (
     <div style={{ display: 'grid', alignContent: 'center', minHeight: '100dvh', padding: '0 16px' }}>
@@ -58,8 +64,11 @@ function StartWait({ shop }: { shop: Shop }) {
   );
 }
 
+/** What the login takes from the store. */
+export type LoginShop = Pick<Shop, 'onLogin' | 'sessionRefused' | 'prepare'> & { api: LoginFlowProps['api'] };
+
 /** The store's later areas start loading at the customer's first touch of the login, well before the code. */
-function usePrepareOnTouch(shop: Shop): void {
+function usePrepareOnTouch(shop: Pick<Shop, 'prepare'>): void {
   useEffect(() => {
     const prepare = () => void shop.prepare().catch(() => {});
     document.addEventListener('focusin', prepare, { once: true });
@@ -71,16 +80,16 @@ function usePrepareOnTouch(shop: Shop): void {
   }, [shop]);
 }
 
-function Login({ shop }: { shop: Shop }) {
+/** The login as the start-up gate shows it; index.html paints the same markup before the code has come. */
+export function Login({ shop }: { shop: LoginShop }) {
   usePrepareOnTouch(shop);
-  const refused = useShop((s) => s.sessionRefused);
   return (
     <LoginFlow
       api={shop.api}
       onDone={shop.onLogin}
       headline={HEADLINE}
       tagline={TAGLINE}
-      notice={refused ? SESSION_ENDED : undefined}
+      notice={shop.sessionRefused ? SESSION_ENDED : undefined}
     />
   );
 }
@@ -88,7 +97,8 @@ function Login({ shop }: { shop: Shop }) {
 /** Login, first address or the tabbed shell, decided again on every change of the store. */
 function StartGate() {
   const shop = useShopRead();
-  const step = useShop(startStep);
+  // The login and the wait read the store through their props: what they show is selected here.
+  const [step] = useShop((s) => [startStep(s), s.sessionRefused, waitError(s)]);
   if (step === 'login') return <Login key="login" shop={shop} />;
   if (step === 'wait') return <StartWait shop={shop} />;
   if (step === 'first-address') return <FirstAddress key="first-address" />;
@@ -99,6 +109,11 @@ function startStep(shop: Shop): 'login' | 'wait' | 'first-address' | 'shell' {
   if (!shop.api.token && !shop.api.tokenPending) return 'login';
   if (!shop.ready || !shop.addresses.loaded) return 'wait';
   return shop.addresses.list.length === 0 ? 'first-address' : 'shell';
+}
+
+/** Why the start cannot go on yet, while it cannot: the later areas' failure, then the address list's. */
+function waitError(shop: StartWaitShop): string | undefined {
+  return shop.ready ? shop.addresses.error : shop.laterError;
 }
 
 export { StartGate as Gate };

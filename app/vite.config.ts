@@ -1,9 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { bundleModules } from './build/bundle_modules';
 import { inlineIcons } from './build/inline_icons';
 import { paintedStart } from './build/painted_start';
+import { precacheTiers } from './build/precache_tiers';
 import { servicePolicy } from './build/service_policy';
 import pkg from './package.json' with { type: 'json' };
 
@@ -22,7 +24,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/brand/*.png', 'icons/*.png'],
+      // The worker's list is the glob below alone: the manifest's large icons and the home-screen icon are only
+      // for installing, for which the browser fetches them itself.
+      includeManifestIcons: false,
       manifest: {
         name: 'টলভিক: খাবার ডেলিভারি',
         short_name: 'টলভিক',
@@ -76,7 +80,36 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
         // The map library and the screens that draw maps stay out of the first download: the worker keeps each
         // of them once it is first used.
-        globIgnores: ['**/leaflet*', '**/map_view*', '**/pin_map*', '**/pick_pin*', '**/screenshots/**'],
+        globIgnores: [
+          '**/leaflet*',
+          '**/map_view*',
+          '**/pin_map*',
+          '**/pick_pin*',
+          '**/screenshots/**',
+          '**/icons/*-512.png',
+          '**/icons/maskable-*.png',
+          '**/icons/apple-touch-icon.png',
+        ],
+        // The login and the home list open from the start, with the bar that says the connection is gone (first
+        // needed offline) and the store's later areas; the screens of a first order come next.
+        manifestTransforms: [
+          precacheTiers(fileURLToPath(new URL('dist/.vite/manifest.json', import.meta.url)), {
+            start: [
+              'index.html',
+              'src/customer/app/shell.tsx',
+              'src/core/ui/pieces/offline_bar.tsx',
+              'src/customer/state/later_areas.ts',
+              'src/customer/app/unread_badge.ts',
+              'src/platform/app_badge.ts',
+            ],
+            road: [
+              'src/customer/restaurant/restaurant_screen.tsx',
+              'src/customer/cart/cart_screen.tsx',
+              'src/customer/checkout/checkout_screen.tsx',
+              'src/customer/track/track_screen.tsx',
+            ],
+          }),
+        ],
       },
     }),
   ],

@@ -4,7 +4,9 @@
 // of them. Every path is taken from the worker's scope, so the app may be served below any base path.
 import { onNotificationClick, onPush, type WorkerWorld } from './sw_push';
 
-type Entry = { url: string; revision: string | null };
+/** When a file is downloaded (the build's `precache_tiers`): the start, the first order's screens, once used. */
+type Tier = 'start' | 'road' | 'seen';
+type Entry = { url: string; revision: string | null; tier?: Tier };
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
 const SHELL = 'tolvik-shell-';
@@ -13,10 +15,14 @@ const entries = (self as unknown as { __WB_MANIFEST: Entry[] }).__WB_MANIFEST;
 // One cache per build: the name changes with any file's revision, so an old shell is never mixed with a new one.
 const version = entries.map((e) => `${e.url}@${e.revision ?? ''}`).join('|');
 const cacheName = SHELL + hash(version);
-// The build may list a file twice (the web manifest is); Cache.addAll refuses duplicate requests.
-const shellUrls = new Set(entries.map((e) => new URL(e.url, sw.location.href).href));
+// Files the build adds of its own (the web manifest) carry no tier: the start needs them.
+const tiers = new Map(entries.map((e) => [new URL(e.url, sw.location.href).href, e.tier ?? 'start']));
+// Files without a revision have the hash of their content in their name: a copy under that name is the file.
+const hashed = new Set(
+  entries.filter((e) => e.revision === null).map((e) => new URL(e.url, sw.location.href).href),
+);
 const shellPage = new URL('index.html', sw.registration.scope).href;
-// Hashed files the first download leaves out (the map library and the map screens) are kept once fetched.
+// Hashed files the first download leaves out (the map library, the screens off the first road) are kept once used.
 const assets = new URL('assets/', sw.registration.scope).pathname;
 // The service's own paths, at its origin's root whatever the app's base path.
 const NOT_SHELL = /^\/(api|__sandbox|img|tiles)\//;
@@ -30,12 +36,42 @@ function hash(text: string): string {
 sw.addEventListener('install', (event: ExtendableEvent) => {
   // No skipWaiting here: a page still running the old code would load its lazy screens from the new shell. The page
   // asks for the take-over itself (SKIP_WAITING), at a moment when it can reload; otherwise it comes at the next start.
-  event.waitUntil(
-    caches
-      .open(cacheName)
-      .then((cache) => cache.addAll([...shellUrls].map((u) => new Request(u, { cache: 'reload' })))),
-  );
+  event.waitUntil(firstDownload());
 });
+
+function urlsOf(tier: Tier): string[] {
+  return [...tiers].filter(([, t]) => t === tier).map(([url]) => url);
+}
+
+/** A hashed file may come from the browser's own cache (the page has often just loaded it); others are asked anew. */
+function fresh(url: string): Request {
+  return new Request(url, { cache: hashed.has(url) ? 'default' : 'no-cache' });
+}
+
+/** The browser's data saver, as the browser tells its workers. */
+function savingData(): boolean {
+  return (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
+}
+
+async function firstDownload(): Promise<void> {
+  const cache = await caches.open(cacheName);
+  await cache.addAll(urlsOf('start').map(fresh));
+  if (!savingData()) await cache.addAll(urlsOf('road').map(fresh));
+}
+
+/** What the page has already loaded costs nothing to keep: the browser's cache has it, and the network is not asked. */
+async function keepWhatThePhoneHas(cache: Cache): Promise<void> {
+  const wanted = [...hashed].filter((url) => tiers.get(url) !== 'start');
+  await Promise.all(
+    wanted.map(async (url) => {
+      if (await cache.match(url)) return;
+      const answer = await fetch(new Request(url, { cache: 'only-if-cached', mode: 'same-origin' })).catch(
+        () => undefined,
+      );
+      if (answer?.ok) await cache.put(url, answer);
+    }),
+  );
+}
 
 sw.addEventListener('message', (event: ExtendableMessageEvent) => {
   const data = event.data as { type?: unknown } | null;
@@ -43,14 +79,18 @@ sw.addEventListener('message', (event: ExtendableMessageEvent) => {
 });
 
 sw.addEventListener('activate', (event: ExtendableEvent) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(names.filter((n) => n.startsWith(SHELL) && n !== cacheName).map((n) => caches.delete(n))),
-      ),
-  );
+  event.waitUntil(activate());
 });
+
+async function activate(): Promise<void> {
+  const older = (await caches.keys()).filter((n) => n.startsWith(SHELL) && n !== cacheName);
+  await Promise.all(older.map((n) => caches.delete(n)));
+  // The first shell takes the page that installed it, which runs this very build: the screens it opens from now
+  // on are kept as they load, so that what the customer has seen opens offline even under the data saver. A later
+  // build waits for the page's own take-over instead.
+  if (older.length === 0) await sw.clients.claim();
+  await keepWhatThePhoneHas(await caches.open(cacheName));
+}
 
 sw.addEventListener('fetch', (event: FetchEvent) => {
   const request = event.request;
@@ -66,8 +106,8 @@ sw.addEventListener('fetch', (event: FetchEvent) => {
     event.respondWith(fromShell(shellPage, request));
     return;
   }
-  if (shellUrls.has(url.href)) event.respondWith(fromShell(url.href, request));
-  else if (url.pathname.startsWith(assets)) event.respondWith(keptOnFirstUse(event));
+  if (tiers.has(url.href) || url.pathname.startsWith(assets))
+    event.respondWith(keptOnFirstUse(event, url.href));
 });
 
 /** The shell's copy when there is one; the network otherwise. */
@@ -78,12 +118,12 @@ async function fromShell(key: string, request: Request): Promise<Response> {
 }
 
 /** A hashed file never changes under its name: the first answer is kept in this build's shell and served after. */
-async function keptOnFirstUse(event: FetchEvent): Promise<Response> {
+async function keptOnFirstUse(event: FetchEvent, key: string): Promise<Response> {
   const cache = await caches.open(cacheName);
-  const hit = await cache.match(event.request);
+  const hit = await cache.match(key);
   if (hit) return hit;
   const answer = await fetch(event.request);
-  if (answer.ok && answer.type === 'basic') event.waitUntil(cache.put(event.request, answer.clone()));
+  if (answer.ok && answer.type === 'basic') event.waitUntil(cache.put(key, answer.clone()));
   return answer;
 }
 

@@ -94,5 +94,18 @@ test('a customer browses, fills and edits a cart priced by the service, searches
   await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /কার্ট দেখুন/ }).last()).toContainText(RESTAURANT);
   await shot(page, 'browse-offline');
+  // The screens opened before open again: the restaurant's menu, the cart, and the search, a screen the worker
+  // keeps only once it has been used.
+  await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
+  await expect(page.getByRole('button', { name: /^বগুড়ার দই, / }).first()).toBeVisible();
+  await page
+    .getByRole('button', { name: /কার্ট দেখুন/ })
+    .last()
+    .click();
+  await expect(page.locator('.cart-main', { hasText: 'চেকআউট' })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'খাবার বা রেস্টুরেন্ট খুঁজুন' }).click();
+  await expect(page.getByRole('searchbox').or(page.getByRole('textbox')).first()).toBeVisible();
   await context.setOffline(false);
 });

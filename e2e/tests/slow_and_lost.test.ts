@@ -88,8 +88,10 @@ test('an expired session says why on the login, and a sign-out asked for does no
   const phone = await customerAtHome({ page, context, request }, 'সুমি', [HOME]);
   const notice = page.getByText('লগইনের মেয়াদ শেষ হয়েছে, আবার ঢুকুন।');
   expect((await request.post('/__sandbox/expire-sessions')).ok()).toBeTruthy();
-  // The next request of the app is refused: opening a menu asks the service for it.
-  await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
+  // The next request of the app is refused: opening a menu asks the service for it, unless the live channel's
+  // reconnect, refused too, has already ended the session and taken the home tab away.
+  const tile = page.getByRole('button', { name: RESTAURANT, exact: true });
+  await Promise.race([notice.waitFor(), tile.click().catch(() => {})]);
   await expect(notice).toBeVisible();
   await shot(page, 'login-session-expired');
 

@@ -49,11 +49,9 @@ export function startPictures(): StartPictures {
   };
   const stalled = {
     ready: true,
-    addressesError: GENERIC_MESSAGE,
     laterError: undefined,
-    addressesLoaded: false,
     prepare: nothing,
-    refreshAddresses: nothing,
+    addresses: { error: GENERIC_MESSAGE, loaded: false, refreshAddresses: nothing },
   };
   return {
     login: renderToString(

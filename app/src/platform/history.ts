@@ -1,6 +1,7 @@
 // Browser history entries that stand in for the phone's back gesture: each open sheet, dialog or pushed screen adds
 // one entry, so the system back button (or swipe) pops that entry instead of leaving the app. Each entry carries the
 // address of what it shows, so that a reload, or a link shared from it, finds the same screen again.
+import { Emitter } from './emitter';
 
 /**
  * One history entry: its address, the path below the base the app is served from ("/cart", "/track/42"), with
@@ -95,11 +96,9 @@ export function memoryHistory(
 }
 
 function memoryOver(entries: HistoryEntry[], at: number, sync: boolean): MemoryHistory {
-  const listeners = new Set<() => void>();
+  const pops = new Emitter();
   let index = at;
-  const fire = () => {
-    for (const cb of [...listeners]) cb();
-  };
+  const fire = () => pops.emit();
   /** Moves and tells whether there was an entry to move to. */
   const move = (delta: number) => {
     const to = index + delta;
@@ -130,11 +129,7 @@ function memoryOver(entries: HistoryEntry[], at: number, sync: boolean): MemoryH
     back() {
       this.go(-1);
     },
-    onPop(cb) {
-      const own = () => cb();
-      listeners.add(own);
-      return () => listeners.delete(own);
-    },
+    onPop: (cb) => pops.on(cb),
     gesture(delta = -1) {
       if (move(delta)) fire();
     },

@@ -1,6 +1,7 @@
 // Installing the app to the home screen. Chromium offers it once, early, through `beforeinstallprompt`: the
 // event is kept from the page's start (this module is in the first bundle, so it stays this small) and shown
 // later, at a calm moment the app chooses.
+import { Emitter } from './emitter';
 
 export interface Install {
   /** The browser would install the app now: it offered it and the app does not run installed. */
@@ -13,21 +14,10 @@ export interface Install {
 
 type PromptEvent = Event & { prompt(): Promise<unknown>; userChoice: Promise<{ outcome: string }> };
 
-function changes() {
-  const listeners = new Set<() => void>();
-  return {
-    emit: () => {
-      for (const cb of [...listeners]) cb();
-    },
-    onChange(cb: () => void) {
-      listeners.add(cb);
-      return () => void listeners.delete(cb);
-    },
-  };
-}
-
 export function browserInstall(win: Window = window): Install {
-  const { emit, onChange } = changes();
+  const changes = new Emitter();
+  const emit = () => changes.emit();
+  const onChange = (cb: () => void) => changes.on(cb);
   let offered: PromptEvent | undefined;
   let installed = win.matchMedia?.('(display-mode: standalone)').matches === true;
   win.addEventListener('beforeinstallprompt', (e) => {
@@ -69,7 +59,9 @@ export type MemoryInstall = Install & {
 };
 
 export function memoryInstall(): MemoryInstall {
-  const { emit, onChange } = changes();
+  const changes = new Emitter();
+  const emit = () => changes.emit();
+  const onChange = (cb: () => void) => changes.on(cb);
   let offered: 'accepted' | 'dismissed' | undefined;
   let installed = false;
   let asked = 0;

@@ -1,4 +1,5 @@
 // Returning to the foreground: a page becomes visible again (tab switch, app switcher, screen unlock).
+import { Emitter } from './emitter';
 
 export interface Lifecycle {
   onResume(cb: () => void): () => void;
@@ -38,27 +39,17 @@ export function browserLifecycle(
 export type MemoryLifecycle = Lifecycle & { resume(): void; focus(): void };
 
 export function memoryLifecycle(): MemoryLifecycle {
-  const resumed = new Set<() => void>();
-  const focused = new Set<() => void>();
-  const listen = (set: Set<() => void>, cb: () => void) => {
-    const own = () => cb();
-    set.add(own);
-    return () => {
-      set.delete(own);
-    };
-  };
-  const run = (set: Set<() => void>) => {
-    for (const cb of [...set]) cb();
-  };
+  const resumed = new Emitter();
+  const focused = new Emitter();
   return {
-    onResume: (cb) => listen(resumed, cb),
-    onFocus: (cb) => listen(focused, cb),
+    onResume: (cb) => resumed.on(cb),
+    onFocus: (cb) => focused.on(cb),
     resume() {
-      run(resumed);
-      run(focused);
+      resumed.emit();
+      focused.emit();
     },
     focus() {
-      run(focused);
+      focused.emit();
     },
   } satisfies MemoryLifecycle;
 }

@@ -1,5 +1,6 @@
 // Whether the device has a network connection. The browser only knows about the link itself: a connected
 // Wi-Fi without internet still reads as online, so a failed request stays the final word.
+import { Emitter } from './emitter';
 
 export interface Network {
   readonly online: boolean;
@@ -33,21 +34,17 @@ export type MemoryNetwork = Network & { set(online: boolean): void };
 
 export function memoryNetwork(online = true): MemoryNetwork {
   let now = online;
-  const listeners = new Set<(online: boolean) => void>();
+  const changes = new Emitter<boolean>();
   return {
     get online() {
       return now;
     },
-    onChange(cb) {
-      const own = (v: boolean) => cb(v);
-      listeners.add(own);
-      return () => listeners.delete(own);
-    },
+    onChange: (cb) => changes.on(cb),
     // Like the browser, which fires its events only on a change.
     set(next) {
       if (next === now) return;
       now = next;
-      for (const cb of [...listeners]) cb(next);
+      changes.emit(next);
     },
   } satisfies MemoryNetwork;
 }

@@ -1,6 +1,7 @@
 // The one place that knows about the service worker. It precaches the app shell so the app opens offline. A new
 // build's worker installs in the background and waits; `apply` asks it to take over (SKIP_WAITING) and reloads the
 // page once it has, so the customer never runs old code against a new shell cache.
+import { Emitter } from './emitter';
 
 /** The parts of the service worker container used here, so that Node tests can pass a fake. */
 export type WorkerContainer = {
@@ -73,12 +74,10 @@ export function browserShellUpdates(o: BrowserShellOptions = {}): ShellUpdates {
   let applying = false;
   let reloaded = false;
   let started = false;
-  const listeners = new Set<() => void>();
+  const readiness = new Emitter();
 
   const ready = () => waiting !== undefined || tookOver;
-  const tell = () => {
-    for (const l of [...listeners]) l();
-  };
+  const tell = () => readiness.emit();
   const reloadOnce = () => {
     if (reloaded) return;
     reloaded = true;
@@ -122,12 +121,9 @@ export function browserShellUpdates(o: BrowserShellOptions = {}): ShellUpdates {
       });
     },
     onReady(cb) {
-      const own = () => cb();
-      listeners.add(own);
-      if (ready()) own();
-      return () => {
-        listeners.delete(own);
-      };
+      const off = readiness.on(cb);
+      if (ready()) cb();
+      return off;
     },
     check() {
       registration?.update().catch(() => {
@@ -152,19 +148,16 @@ export type MemoryShellUpdates = ShellUpdates & {
 };
 
 export function memoryShellUpdates(): MemoryShellUpdates {
-  const listeners = new Set<() => void>();
+  const readiness = new Emitter();
   let waiting = false;
   let applied = 0;
   let checks = 0;
   return {
     start() {},
     onReady(cb) {
-      const own = () => cb();
-      listeners.add(own);
-      if (waiting) own();
-      return () => {
-        listeners.delete(own);
-      };
+      const off = readiness.on(cb);
+      if (waiting) cb();
+      return off;
     },
     check() {
       checks += 1;
@@ -174,7 +167,7 @@ export function memoryShellUpdates(): MemoryShellUpdates {
     },
     arrive() {
       waiting = true;
-      for (const l of [...listeners]) l();
+      readiness.emit();
     },
     get applied() {
       return applied;

@@ -1,6 +1,7 @@
 // Changes that other windows of the app (tabs, an installed app beside a tab) make to the shared key-value store.
 // The browser's `storage` event reaches every window of the origin but the one that wrote, so our own writes never
 // come back here.
+import { Emitter } from './emitter';
 import type { KeyValue } from './kv';
 
 export interface StorageWatch {
@@ -44,20 +45,17 @@ export type MemoryStorageWatch = StorageWatch & {
 };
 
 export function memoryStorageWatch(kv: KeyValue): MemoryStorageWatch {
-  const watchers = new Set<{ key: string; changed: (value: string | undefined) => void }>();
+  const writes = new Emitter<{ key: string; value: string | undefined }>();
   return {
-    watch(key, changed) {
-      const own = { key, changed };
-      watchers.add(own);
-      return () => {
-        watchers.delete(own);
-      };
-    },
+    watch: (key, changed) =>
+      writes.on((write) => {
+        if (write.key === key) changed(write.value);
+      }),
     fromOtherWindow(key, value) {
       if (kv.getText(key) === value) return;
       if (value === undefined) kv.remove(key);
       else kv.setText(key, value);
-      for (const w of [...watchers]) if (w.key === key) w.changed(value);
+      writes.emit({ key, value });
     },
   } satisfies MemoryStorageWatch;
 }

@@ -75,7 +75,7 @@ describe('requests', () => {
     await useStoredToken(api, tokens, 'T1');
     api.appVersion = '2.3.0';
     await api.post('/api/quote', { lines: [] });
-    await api.patch({ name: 'রিনা' });
+    await api.patchMe({ name: 'রিনা' });
     await api.delete('/api/addresses/7');
 
     expect(calls.map((c) => [c.method, c.url])).toEqual([

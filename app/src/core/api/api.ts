@@ -1,13 +1,13 @@
 // The only door to the service: JSON over HTTP(S), the bearer token, the server clock estimate, the cache
 // helpers on the key-value store and the push registration.
 
+import { Emitter } from '../../platform/emitter';
 import type { KeyValue } from '../../platform/kv';
 import { realTimers } from '../../platform/timers';
 import type { ProtectedStore } from '../../platform/token';
 import { asciiDigits } from '../fmt';
 import { asMap, asStr, type Json } from '../models/read';
 import type { Bridge } from './bridge';
-import { Broadcast } from './broadcast';
 import { ApiError, GENERIC_MESSAGE, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './errors';
 import { parseHttpDate } from './http_date';
 
@@ -68,7 +68,7 @@ export class Api {
   private readonly setTimer: typeof setTimeout;
   private readonly clearTimer: typeof clearTimeout;
   /** True when the service refused the session, false when another window ended it. */
-  private readonly sessionExpired = new Broadcast<boolean>();
+  private readonly sessionExpired = new Emitter<boolean>();
   private pushRun: Promise<void> = Promise.resolve();
   private _token: string | undefined;
   private reading?: Promise<void>;
@@ -180,7 +180,7 @@ export class Api {
   }
 
   /** PATCH /api/me, the only PATCH the app makes. */
-  patch(body: Json): Promise<unknown> {
+  patchMe(body: Json): Promise<unknown> {
     return this.send('PATCH', '/api/me', body);
   }
 
@@ -326,7 +326,7 @@ export class Api {
 
   /** `refused`: the service answered 401; false when another window signed out or in as someone else. */
   onSessionExpired(cb: (refused: boolean) => void): () => void {
-    return this.sessionExpired.listen(cb);
+    return this.sessionExpired.on(cb);
   }
 
   async requestOtp(phone: string): Promise<Json> {

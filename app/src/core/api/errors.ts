@@ -18,3 +18,6 @@ export class ApiError extends Error {
     this.status = status;
   }
 }
+
+/** For a failure nobody needs to hear: background work that the next refresh or the next tap tries again. */
+export const ignore = (): void => {};

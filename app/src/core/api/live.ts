@@ -1,7 +1,8 @@
 // The live event channel: one WebSocket while signed in, reconnecting with growing waits.
+
+import { Emitter } from '../../platform/emitter';
 import { isObject, type Json } from '../models/read';
 import type { Api } from './api';
-import { Broadcast } from './broadcast';
 
 export type LiveDeps = {
   WebSocket: typeof WebSocket;
@@ -23,9 +24,9 @@ export class Live {
   /** Wait before the next attempt, seconds. */
   private delay = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly events = new Broadcast<Json>();
-  private readonly connectedChanges = new Broadcast<boolean>();
-  private readonly reconnectingChanges = new Broadcast<boolean>();
+  private readonly events = new Emitter<Json>();
+  private readonly connectedChanges = new Emitter<boolean>();
+  private readonly reconnectingChanges = new Emitter<boolean>();
 
   constructor(api: Api, deps: LiveDeps) {
     this.api = api;
@@ -38,7 +39,7 @@ export class Live {
   }
 
   onConnected(cb: (up: boolean) => void): () => void {
-    return this.connectedChanges.listen(cb);
+    return this.connectedChanges.on(cb);
   }
 
   /**
@@ -50,12 +51,12 @@ export class Live {
   }
 
   onReconnecting(cb: (on: boolean) => void): () => void {
-    return this.reconnectingChanges.listen(cb);
+    return this.reconnectingChanges.on(cb);
   }
 
   /** Every object received, plus the local {"t": "connected"} on each established connection. */
   onEvent(cb: (ev: Json) => void): () => void {
-    return this.events.listen(cb);
+    return this.events.on(cb);
   }
 
   /** Without a token nothing starts, so that the next start, after a sign-in, really connects. */

@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { Emitter } from '../../platform/emitter';
 import { onBack } from './back';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -22,10 +23,10 @@ let entries: readonly Entry[] = [];
 let nextId = 1;
 /** The address the next sheet stands at, while `sheetAt` runs. */
 let sheetAddress: string | undefined;
-const listeners = new Set<() => void>();
+const changes = new Emitter();
 
 function changed(): void {
-  for (const l of [...listeners]) l();
+  changes.emit();
 }
 
 /**
@@ -87,11 +88,9 @@ export function useEntries(): readonly Entry[] {
   // A layout effect, so that an entry opened by a child's layout effect is already drawn.
   useLayoutEffect(() => {
     const update = () => setShown(entries);
-    listeners.add(update);
+    const off = changes.on(update);
     update();
-    return () => {
-      listeners.delete(update);
-    };
+    return off;
   }, []);
   return shown;
 }

@@ -3,9 +3,11 @@
  * without a browser. Each change replaces the view and tells the listeners; after `dispose` (the screen has
  * closed) late answers change nothing.
  */
+import { Emitter } from '../../platform/emitter';
+
 export class ScreenState<V extends object> {
   protected gone = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(protected view: V) {}
 
@@ -14,20 +16,17 @@ export class ScreenState<V extends object> {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.on(listener);
   }
 
   dispose(): void {
     this.gone = true;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   protected set(change: Partial<V>): void {
     if (this.gone) return;
     this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

@@ -204,7 +204,7 @@ describe('the rows of the tab', () => {
     });
     fireEvent.click(button(/^নোটিফিকেশন/));
     expect(await screen.findByText('অফার এসেছে')).toBeTruthy();
-    await waitFor(() => expect(t.shop.unread).toBe(0));
+    await waitFor(() => expect(t.shop.messages.unread).toBe(0));
     act(() => navKey.pop());
     expect(button(/^নোটিফিকেশন/).textContent).toBe('নোটিফিকেশন');
   });
@@ -213,7 +213,7 @@ describe('the rows of the tab', () => {
 describe('rename', () => {
   it('starts with the current name, saves the trimmed text and shows the new name', async () => {
     await mount({ routes: { 'PATCH /api/me': { body: { ...ME, name: 'করিম' } } } });
-    const patch = vi.spyOn(t.api, 'patch');
+    const patch = vi.spyOn(t.api, 'patchMe');
     fireEvent.click(button('নাম বদলান'));
     const box = await dialog('আপনার নাম');
     const field = within(box).getByPlaceholderText('নাম') as HTMLInputElement;
@@ -283,7 +283,7 @@ describe('sign-out', () => {
     await waitFor(() => expect(t.api.token).toBeUndefined());
     expect(navKey.depth).toBe(0);
     expect(tabIndex.get()).toBe(0);
-    expect(t.shop.me).toBeUndefined();
+    expect(t.shop.account.me).toBeUndefined();
     expect(t.seen).toEqual([]);
   });
 });
@@ -305,7 +305,7 @@ describe('account deletion', () => {
     await waitFor(() => expect(toastText()).toBe('অ্যাকাউন্ট মুছে ফেলা হয়েছে'));
     expect(t.seen).toEqual(['DELETE /api/me']);
     expect(t.api.token).toBeUndefined();
-    expect(t.shop.me).toBeUndefined();
+    expect(t.shop.account.me).toBeUndefined();
     expect(navKey.depth).toBe(0);
     expect(tabIndex.get()).toBe(0);
   });
@@ -316,7 +316,7 @@ describe('account deletion', () => {
     fireEvent.click(within(await dialog('অ্যাকাউন্ট মুছে ফেলবেন?')).getByRole('button', { name: 'মুছে ফেলুন' }));
     await waitFor(() => expect(toastText()).toBe('সার্ভারে সমস্যা'));
     expect(t.api.token).toBe('tok');
-    expect(t.shop.me?.name).toBe('রহিম');
+    expect(t.shop.account.me?.name).toBe('রহিম');
     expect(tabIndex.get()).toBe(3);
     expect(button('অ্যাকাউন্ট মুছে ফেলুন').hasAttribute('disabled')).toBe(false);
   });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { ignore } from '../../core/api/errors';
 import { bn, tk } from '../../core/fmt';
 import { colors, T } from '../../core/theme/theme';
 import {
@@ -16,7 +17,7 @@ import {
 } from '../../core/ui/icons';
 import { callPhone } from '../../core/ui/links';
 import { Icon } from '../../core/ui/pieces/Icon';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { tabIndex } from '../common/nav';
 import { openNotes, openPro, openRefer, openSupport, openWallet } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
@@ -44,7 +45,6 @@ export const HELPLINE = 'হেল্পলাইন';
 export const FOOTER = 'tolvik · বাংলাদেশ';
 const OFFERS_TAB = 1;
 
-const ignore = () => {};
 const count = (n: number) => `${bn(n)}টা`;
 const FAVS_UNKNOWN = 'আনা যায়নি';
 const fresh = (n: number) => (n >= 1 ? `${bn(n)}টা নতুন` : undefined);
@@ -56,7 +56,17 @@ type Busy = 'rename' | 'delete' | undefined;
  * the helpline, sign-out and account deletion.
  */
 export function AccountTab() {
-  const shop = useShop();
+  const shop = useShopRead();
+  const { me, home, pro, referral, addresses, favs, favsError, unread } = useShop((s) => ({
+    me: s.account.me,
+    home: s.feed.home,
+    pro: s.feed.pro,
+    referral: s.feed.referral,
+    addresses: s.addresses.list,
+    favs: s.feed.favs,
+    favsError: s.feed.favsError,
+    unread: s.messages.unread,
+  }));
   const root = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -71,7 +81,7 @@ export function AccountTab() {
   const refresh = async () => {
     if (refreshing) return;
     setRefreshing(true);
-    await shop.refreshMe().catch(ignore);
+    await shop.account.refreshMe().catch(ignore);
     if (shown.current) setRefreshing(false);
   };
 
@@ -84,11 +94,8 @@ export function AccountTab() {
     }
   };
 
-  const me = shop.me;
-  const home = shop.home;
   const support = home?.support ?? '';
-  const pro = shop.pro;
-  const code = shop.referral?.code ?? '';
+  const code = referral?.code ?? '';
 
   return (
     <div class="acc" ref={root}>
@@ -133,16 +140,14 @@ export function AccountTab() {
         <MenuItem
           icon={mdiMapMarkerOutline}
           title={ADDRESSES}
-          trailing={count(shop.addresses.length)}
+          trailing={count(addresses.length)}
           onTap={() => void openAddresses().catch(ignore)}
         />
         <MenuItem
           icon={mdiHeartOutline}
           title={FAVS}
           // Nothing kept and nothing loaded is not the same as none: the count says it could not be had.
-          trailing={
-            shop.favs.size === 0 && shop.favsError !== undefined ? FAVS_UNKNOWN : count(shop.favs.size)
-          }
+          trailing={favs.size === 0 && favsError !== undefined ? FAVS_UNKNOWN : count(favs.size)}
           onTap={() => void openFavs().catch(ignore)}
         />
         <MenuItem icon={mdiSaleOutline} title={VOUCHERS} onTap={() => tabIndex.set(OFFERS_TAB)} />
@@ -153,7 +158,7 @@ export function AccountTab() {
         <MenuItem
           icon={mdiBellOutline}
           title={NOTES}
-          trailing={fresh(shop.unread)}
+          trailing={fresh(unread)}
           onTap={() => void openNotes().catch(ignore)}
         />
         <PushRow />

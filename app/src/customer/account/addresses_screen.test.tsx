@@ -78,7 +78,7 @@ describe('AddressesScreen', () => {
   it('tapping a row makes it the delivery address and says so', async () => {
     await mount([PINNED_HOME, OFFICE], 'h1');
     fireEvent.click(within(row('অফিস · টঙ্গী')).getAllByRole('button')[0]);
-    expect(t.shop.addrId).toBe('h2');
+    expect(t.shop.addresses.addrId).toBe('h2');
     expect(toastText()).toBe('এখন থেকে এই ঠিকানায় যাবে');
     expect(hasCheck(row('অফিস · টঙ্গী'))).toBe(true);
     expect(hasCheck(row('বাসা · দিনাজপুর'))).toBe(false);
@@ -92,7 +92,7 @@ describe('AddressesScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'মুছে ফেলুন' }));
     await waitFor(() => expect(titles()).toEqual(['বাসা · দিনাজপুর', 'বাসা · মির্জাপুর']));
     expect(deletes()).toEqual(['DELETE /api/addresses/h2']);
-    expect(t.shop.address?.id).toBe('h1');
+    expect(t.shop.addresses.address?.id).toBe('h1');
     expect(hasCheck(row('বাসা · দিনাজপুর'))).toBe(true);
   });
 

@@ -15,9 +15,9 @@ import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { toast } from '../../core/ui/toast';
-import { useShop } from '../app/scope';
-import { addPin, GIVE_PIN } from '../common/address_pins';
+import { useShop, useShopRead } from '../app/scope';
 import { openNewAddress } from '../common/open';
+import { addPin, GIVE_PIN } from '../pin_map';
 import type { Shop } from '../state/shop';
 import './account.css';
 
@@ -38,7 +38,7 @@ export async function removeAddress(
   address: Address,
   onConfirmed: () => void = () => {},
 ): Promise<void> {
-  if (shop.addresses.length < 2) {
+  if (shop.addresses.list.length < 2) {
     toast(KEEP_ONE);
     return;
   }
@@ -51,7 +51,7 @@ export async function removeAddress(
   if (!yes) return;
   onConfirmed();
   try {
-    await shop.deleteAddress(address.id);
+    await shop.addresses.deleteAddress(address.id);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     toast(e.message);
@@ -105,7 +105,8 @@ function AddressRow({ address, current, deleting, onChoose, onPin, onDelete }: R
 
 /** The saved addresses: choose the delivery address, give one its pin, delete one, add a new one. */
 export function AddressesScreen() {
-  const shop = useShop();
+  const shop = useShopRead();
+  const [addresses, current] = useShop((s) => [s.addresses.list, s.addresses.address?.id]);
   const shown = useRef(true);
   const [deleting, setDeleting] = useState<string | undefined>(undefined);
   useEffect(
@@ -114,7 +115,6 @@ export function AddressesScreen() {
     },
     [],
   );
-  const current = shop.address?.id;
 
   const remove = async (address: Address) => {
     try {
@@ -129,14 +129,14 @@ export function AddressesScreen() {
       <div class="acc-page">
         <Panel padding={0}>
           <ul class="acc-addr-list">
-            {shop.addresses.map((a) => (
+            {addresses.map((a) => (
               <AddressRow
                 key={a.id}
                 address={a}
                 current={a.id === current}
                 deleting={deleting === a.id}
                 onChoose={() => {
-                  void shop.setAddress(a.id);
+                  void shop.addresses.setAddress(a.id);
                   toast(CHOSEN);
                 }}
                 onPin={() => void addPin(shop, a)}

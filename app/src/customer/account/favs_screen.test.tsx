@@ -67,7 +67,7 @@ describe('FavsScreen', () => {
     let down = true;
     const failed = { status: 503, body: { error: 'fault', message: 'সার্ভারে সমস্যা' } };
     const t = await mount([], FEED, { 'GET /api/favs': () => (down ? failed : { body: ['r2'] }) });
-    await act(() => t.shop.refreshFavs().catch(() => {}));
+    await act(() => t.shop.feed.refreshFavs().catch(() => {}));
     expect(screen.getByText('সার্ভারে সমস্যা')).toBeTruthy();
     expect(screen.queryByText('এখনো কিছু নেই')).toBeNull();
     down = false;

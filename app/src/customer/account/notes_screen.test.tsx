@@ -35,7 +35,7 @@ async function open({
   // The fake service looks its routes up on every request, so the screen meets the ones set after the count.
   const routes: Routes = { 'GET /api/notes': { body: { unread } } };
   t = await testShop({ token: 'tok', routes });
-  await t.shop.refreshNotes();
+  await t.shop.messages.refreshNotes();
   t.seen.length = 0;
   routes['GET /api/notes'] = notes;
   routes['POST /api/notes/read'] = read;
@@ -126,10 +126,10 @@ describe('NotesScreen', () => {
 describe('marking the notes read', () => {
   it('with unread notes, tells the service and brings the count to zero', async () => {
     await open({ notes: { body: { notes: [NEW_REPLY], unread: 1 } } });
-    expect(t.shop.unread).toBe(2);
+    expect(t.shop.messages.unread).toBe(2);
     await act(settle);
     expect(t.seen).toEqual(['GET /api/notes', 'POST /api/notes/read']);
-    expect(t.shop.unread).toBe(0);
+    expect(t.shop.messages.unread).toBe(0);
     // The rows keep what this answer said: the note stays marked new while it is looked at.
     expect(rows()[0].classList.contains('note-read')).toBe(false);
   });
@@ -138,14 +138,14 @@ describe('marking the notes read', () => {
     await open({ notes: { body: { notes: [OLD_OFFER], unread: 0 } }, unread: 1 });
     await act(settle);
     expect(t.seen).toEqual(['GET /api/notes']);
-    expect(t.shop.unread).toBe(1);
+    expect(t.shop.messages.unread).toBe(1);
   });
 
   it('a failed read call keeps the count and the list, and shows no error', async () => {
     await open({ notes: { body: { notes: [NEW_REPLY], unread: 1 } }, read: FAILED });
     await act(settle);
     expect(t.seen).toEqual(['GET /api/notes', 'POST /api/notes/read']);
-    expect(t.shop.unread).toBe(2);
+    expect(t.shop.messages.unread).toBe(2);
     expect(rows()).toHaveLength(1);
     expect(screen.queryByText('সার্ভারে সমস্যা')).toBeNull();
     expect(retry()).toBeNull();
@@ -159,6 +159,6 @@ describe('marking the notes read', () => {
     late.send({ body: { notes: [NEW_REPLY], unread: 1 } });
     await act(settle);
     expect(t.seen).toEqual(['GET /api/notes']);
-    expect(t.shop.unread).toBe(2);
+    expect(t.shop.messages.unread).toBe(2);
   });
 });

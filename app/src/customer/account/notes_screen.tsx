@@ -31,10 +31,10 @@ export function NotesScreen() {
   const load = async () => {
     setError(undefined);
     try {
-      const answer = await shown.shop.loadNotes();
+      const answer = await shown.shop.messages.loadNotes();
       if (!shown.isOpen()) return;
       setNotes(listOf(answer.notes, (m) => new Note(m)));
-      if (asInt(answer.unread) > 0) await shown.shop.markNotesRead();
+      if (asInt(answer.unread) > 0) await shown.shop.messages.markNotesRead();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       // With the list shown, a failed read call stays unseen: the badge keeps its count until the next opening.

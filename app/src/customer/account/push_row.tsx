@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { mdiBellRingOutline } from '../../core/ui/icons';
 import { toast } from '../../core/ui/toast';
-import { useShop } from '../app/scope';
+import { useShopRead } from '../app/scope';
 import { allowPush, usePush } from '../common/push_offer';
 import { MenuItem } from './menu';
 
@@ -11,7 +11,7 @@ const ALLOWED = 'এখন থেকে অর্ডারের খবর ন�
 
 /** Whether the app tells the customer of their orders while closed; asks again while the browser still may. */
 export function PushRow() {
-  const shop = useShop();
+  const shop = useShopRead();
   const { push, permission, refresh } = usePush();
   const [busy, setBusy] = useState(false);
   if (!push || permission === 'unsupported') return null;

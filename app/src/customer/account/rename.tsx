@@ -72,11 +72,11 @@ export function askName(start: string): Promise<string | undefined> {
  * the name goes to the service.
  */
 export async function _rename(shop: Shop, onSaving: () => void = () => {}): Promise<void> {
-  const name = await askName(shop.me?.name ?? '');
+  const name = await askName(shop.account.me?.name ?? '');
   if (!name) return;
   onSaving();
   try {
-    await shop.rename(name);
+    await shop.account.rename(name);
     toast(RENAMED);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;

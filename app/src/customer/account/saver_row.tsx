@@ -2,7 +2,7 @@ import { useId } from 'preact/hooks';
 import { T } from '../../core/theme/theme';
 import { mdiImageOutline } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 
 export const SAVER = 'ডেটা সেভার';
 export const SAVER_WHAT = 'ছবি কম, ডেটা কম খরচ';
@@ -11,24 +11,24 @@ export const SAVER_BY_PHONE = 'ফোনের ডেটা সেভার চ�
 
 /** The data saver's switch, with a line of what it does. */
 export function SaverRow() {
-  const shop = useShop();
-  const saver = shop.saver;
+  const shop = useShopRead();
+  const [byBrowser, on] = useShop((s) => [s.saver.byBrowser, s.saver.on]);
   const id = useId();
   return (
     <label class="acc-item acc-switch" for={id}>
       <Icon class="acc-item-icon" path={mdiImageOutline} size={22} />
       <span class="acc-switch-text">
         <span class={T.bodyM}>{SAVER}</span>
-        <span class={T.meta}>{saver.byBrowser ? SAVER_BY_PHONE : SAVER_WHAT}</span>
+        <span class={T.meta}>{byBrowser ? SAVER_BY_PHONE : SAVER_WHAT}</span>
       </span>
       <input
         id={id}
         class="acc-switch-input"
         type="checkbox"
         role="switch"
-        checked={saver.on}
-        aria-checked={saver.on}
-        disabled={saver.byBrowser}
+        checked={on}
+        aria-checked={on}
+        disabled={byBrowser}
         onChange={(e) => shop.saver.choose(e.currentTarget.checked)}
       />
     </label>

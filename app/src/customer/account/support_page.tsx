@@ -1,6 +1,6 @@
 import type { Order } from '../../core/models/order';
 import { type OrderChoice, SupportScreen } from '../../core/support';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { PullRefresh } from '../common/pull_refresh';
 
 /** How many of the newest orders a new ticket can name. */
@@ -15,15 +15,22 @@ export function orderChoices(orders: readonly Order[]): OrderChoice[] {
 
 /** The support screens with the store's service, live stream, contact numbers and orders. */
 export function SupportPage() {
-  const shop = useShop();
-  const home = shop.home;
+  const shop = useShopRead();
+  const [whatsapp, phone, orders] = useShop((s) => [
+    s.feed.home?.social.whatsapp ?? '',
+    s.feed.home?.support ?? '',
+    s.orders.list,
+  ]);
   return (
     <SupportScreen
       api={shop.api}
-      events={{ onEvent: (cb) => shop.live.onEvent(cb), showingTicket: (id) => shop.showingTicket(id) }}
-      whatsapp={home?.social.whatsapp ?? ''}
-      phone={home?.support ?? ''}
-      orders={orderChoices(shop.orders)}
+      events={{
+        onEvent: (cb) => shop.live.onEvent(cb),
+        showingTicket: (id) => shop.messages.showingTicket(id),
+      }}
+      whatsapp={whatsapp}
+      phone={phone}
+      orders={orderChoices(orders)}
       refresher={PullRefresh}
     />
   );

@@ -8,7 +8,7 @@ import { FeeRow } from '../../core/ui/pieces/FeeRow';
 import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
 import { Spin } from '../../core/ui/pieces/Spin';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { PullRefresh } from '../common/pull_refresh';
 import { useShownScreen } from '../common/shown_screen';
 import { entryAmount, ledgerOf } from './ledger';
@@ -26,12 +26,13 @@ const NO_ENTRIES = 'এখনো কোনো লেনদেন নেই।';
  * a failure shows only while no ledger is known, so a refresh offline never blanks the list.
  */
 export function WalletScreen() {
-  const shop = useShop();
+  const shop = useShopRead();
+  const balance = useShop((s) => s.account.me?.wallet ?? 0);
   const shown = useShownScreen();
   const root = useRef<HTMLDivElement>(null);
   const loading = useRef(false);
   const [log, setLog] = useState<WalletEntry[] | undefined>(() => {
-    const kept = shown.shop.cachedWallet();
+    const kept = shown.shop.messages.cachedWallet();
     return kept && ledgerOf(kept);
   });
   const [error, setError] = useState<string | undefined>(undefined);
@@ -49,7 +50,7 @@ export function WalletScreen() {
     setError(undefined);
     if (byPull) setPulled(true);
     try {
-      const answer = await shown.shop.wallet();
+      const answer = await shown.shop.messages.wallet();
       if (shown.isOpen()) setLog(ledgerOf(answer));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -79,7 +80,7 @@ export function WalletScreen() {
         <PullRefresh target={root} refreshing={pulled} onRefresh={() => void load(true)} />
         <Panel class="wal-balance">
           <p class={T.small}>{BALANCE}</p>
-          <p class="wal-amount">{tk(shop.me?.wallet ?? 0)}</p>
+          <p class="wal-amount">{tk(balance)}</p>
           <p class={`wal-what ${T.small}`}>{WHAT_FOR}</p>
         </Panel>
         {error !== undefined && log === undefined && (

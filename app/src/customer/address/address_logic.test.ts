@@ -4,7 +4,7 @@ import { Area } from '../../core/models/account';
 import { Address } from '../../core/models/address';
 import type { Point } from '../../platform';
 import { LocationOff } from '../common/current_fix';
-import { reversePath } from '../state/addresses_area';
+import { reversePath } from '../state/addresses';
 import { AddressLogic, type AddressShop } from './address_logic';
 
 const DINAJPUR = { lat: 25.62, lng: 88.63 };
@@ -39,12 +39,10 @@ type Setup = {
 };
 
 function setUp(o: Setup = {}) {
-  const shop: AddressShop = {
-    areas: o.areas ?? AREAS,
-    fix: o.fix,
-    refreshAreas: vi.fn(o.refresh ?? (async () => {})),
-    addAddress: vi.fn(o.add ?? (async () => new Address({ id: 'h9' }))),
-  };
+  const shop = {
+    account: { areas: o.areas ?? AREAS, fix: o.fix, refreshAreas: vi.fn(o.refresh ?? (async () => {})) },
+    addresses: { addAddress: vi.fn(o.add ?? (async () => new Address({ id: 'h9' }))) },
+  } satisfies AddressShop;
   const deps = {
     shop,
     first: o.first ?? false,
@@ -73,7 +71,7 @@ describe('opening', () => {
   it('loads the areas, then places the last fix without asking the phone', async () => {
     const { logic, shop, deps } = setUp({ fix: TONGI });
     await logic.open();
-    expect(shop.refreshAreas).toHaveBeenCalledTimes(1);
+    expect(shop.account.refreshAreas).toHaveBeenCalledTimes(1);
     expect(logic.state.point).toEqual(TONGI);
     expect(deps.locate).not.toHaveBeenCalled();
   });
@@ -389,7 +387,7 @@ describe('save', () => {
     if (placed) await logic._place(TONGI);
     await logic.save();
     expect(logic.state.saveError).toBe(text);
-    expect(shop.addAddress).not.toHaveBeenCalled();
+    expect(shop.addresses.addAddress).not.toHaveBeenCalled();
   });
 
   it('sends the trimmed texts, the label and the point', async () => {
@@ -399,7 +397,14 @@ describe('save', () => {
     logic.typeLandmark(' নীল গেট ');
     logic.chooseLabel('অফিস');
     await logic.save();
-    expect(shop.addAddress).toHaveBeenCalledWith('a2', 'বাসা ১২', 'অফিস', 'নীল গেট', TONGI.lat, TONGI.lng);
+    expect(shop.addresses.addAddress).toHaveBeenCalledWith({
+      areaId: 'a2',
+      house: 'বাসা ১২',
+      label: 'অফিস',
+      landmark: 'নীল গেট',
+      lat: TONGI.lat,
+      lng: TONGI.lng,
+    });
   });
 
   it('when pushed closes the screen and then shows the toast', async () => {
@@ -416,7 +421,7 @@ describe('save', () => {
     const { logic, deps, shop } = setUp({ first: true, reverse: answer('a2') });
     await logic._place(TONGI);
     await logic.save();
-    expect(shop.addAddress).toHaveBeenCalledTimes(1);
+    expect(shop.addresses.addAddress).toHaveBeenCalledTimes(1);
     expect(deps.toast).not.toHaveBeenCalled();
     expect(deps.close).not.toHaveBeenCalled();
   });
@@ -570,6 +575,6 @@ describe('an area chosen far from the phone', () => {
     logic.tapArea('dj');
     await logic.save();
     expect(logic.state.saveError).toBe('ম্যাপে আপনার বাসার লোকেশন দিন, রাইডার যেন সোজা আসতে পারেন');
-    expect(shop.addAddress).not.toHaveBeenCalled();
+    expect(shop.addresses.addAddress).not.toHaveBeenCalled();
   });
 });

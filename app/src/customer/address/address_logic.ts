@@ -1,13 +1,14 @@
 // The address entry screen's state and steps, free of any view, so they run in Node with fakes.
 import { ApiError } from '../../core/api/errors';
 import type { Area } from '../../core/models/account';
-import type { Address } from '../../core/models/address';
 import { asMap, asStr } from '../../core/models/read';
 import { ScreenState } from '../../core/ui/screen_state';
 import type { Point } from '../../platform';
 import { LocationOff } from '../common/current_fix';
 import { SERVICE_RADIUS_KM, vincenty } from '../common/distance';
 import { inBangladesh, type PinOpening, pinOpening } from '../common/geo';
+import type { AccountArea } from '../state/account';
+import type { AddressesArea } from '../state/addresses';
 import { sortAreas } from './sort_areas';
 
 export const OUTSIDE_TEXT = 'আপনার লোকেশন বাংলাদেশের বাইরে দেখাচ্ছে। ম্যাপে নিজে পিন দিন।';
@@ -52,20 +53,11 @@ export interface AddressView {
   readonly saveError: string | undefined;
 }
 
-/** The store operations the screen uses; `Shop` has them all. */
-export interface AddressShop {
-  readonly areas: readonly Area[];
-  readonly fix: Point | undefined;
-  refreshAreas(): Promise<void>;
-  addAddress(
-    areaId: string,
-    house: string,
-    label: string,
-    landmark: string,
-    lat: number,
-    lng: number,
-  ): Promise<Address>;
-}
+/** What the screen uses of the store's areas; `Shop` has them all. */
+export type AddressShop = {
+  readonly account: Pick<AccountArea, 'areas' | 'fix' | 'refreshAreas'>;
+  readonly addresses: Pick<AddressesArea, 'addAddress'>;
+};
 
 export interface AddressDeps {
   shop: AddressShop;
@@ -115,19 +107,19 @@ export class AddressLogic extends ScreenState<AddressView> {
   }
 
   get hasActiveArea(): boolean {
-    return this.deps.shop.areas.some((a) => a.active);
+    return this.deps.shop.account.areas.some((a) => a.active);
   }
 
   /** The search field shows only for a long area list. */
   get searchShown(): boolean {
-    return this.deps.shop.areas.length > AREA_SEARCH_FROM;
+    return this.deps.shop.account.areas.length > AREA_SEARCH_FROM;
   }
 
   /** The chips in their order; the chosen one stays even when the query does not match it. */
   get chips(): Area[] {
     const { near, areaId } = this.view;
     const query = this.areaQuery;
-    return sortAreas(this.deps.shop.areas, near, areaId).filter(
+    return sortAreas(this.deps.shop.account.areas, near, areaId).filter(
       (a) => a.id === areaId || a.name.includes(query),
     );
   }
@@ -171,7 +163,7 @@ export class AddressLogic extends ScreenState<AddressView> {
   }
 
   private centreOf(areaId: string): Point | undefined {
-    const area = this.deps.shop.areas.find((a) => a.id === areaId);
+    const area = this.deps.shop.account.areas.find((a) => a.id === areaId);
     return area && area.lat !== 0 && area.lng !== 0 && inBangladesh(area)
       ? { lat: area.lat, lng: area.lng }
       : undefined;
@@ -183,7 +175,7 @@ export class AddressLogic extends ScreenState<AddressView> {
   async open(): Promise<void> {
     await this._load();
     if (this.gone || !this.hasActiveArea) return;
-    const fix = this.deps.shop.fix;
+    const fix = this.deps.shop.account.fix;
     if (fix && !this.view.point) await this._place(fix);
     else await this._autoLocate();
   }
@@ -191,11 +183,11 @@ export class AddressLogic extends ScreenState<AddressView> {
   async _load(): Promise<void> {
     this.set({ loadingAreas: true, loadError: undefined });
     try {
-      await this.deps.shop.refreshAreas();
+      await this.deps.shop.account.refreshAreas();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       // Cached areas are good enough to go on with; the error only matters when there is nothing to show.
-      if (this.deps.shop.areas.length === 0) this.set({ loadError: e.message });
+      if (this.deps.shop.account.areas.length === 0) this.set({ loadError: e.message });
     } finally {
       this.set({ loadingAreas: false });
     }
@@ -232,7 +224,7 @@ export class AddressLogic extends ScreenState<AddressView> {
     // Only the answer for the latest point counts.
     if (this.gone || this.view.point !== point) return;
     const m = asMap(answer);
-    const active = new Set(this.deps.shop.areas.filter((a) => a.active).map((a) => a.id));
+    const active = new Set(this.deps.shop.account.areas.filter((a) => a.active).map((a) => a.id));
     const near = (Array.isArray(m.near) ? m.near : []).map(asStr).filter((id) => active.has(id));
     const change: Partial<AddressView> = { near };
     if (!this.view.manualArea) {
@@ -252,7 +244,7 @@ export class AddressLogic extends ScreenState<AddressView> {
   /** Tap on the location card without an error, on the preview, or on the manual pin button. */
   async pin(): Promise<void> {
     const { point, atAreaCentre, areaId } = this.view;
-    const { areas, fix } = this.deps.shop;
+    const { areas, fix } = this.deps.shop.account;
     // Over the chosen area the map starts at the phone only when the phone is in that area.
     const opening: PinOpening =
       point && !atAreaCentre
@@ -294,7 +286,14 @@ export class AddressLogic extends ScreenState<AddressView> {
     if (this.view.saving) return;
     this.set({ saving: true, saveError: undefined });
     try {
-      await this.deps.shop.addAddress(areaId, house.trim(), label, landmark.trim(), point.lat, point.lng);
+      await this.deps.shop.addresses.addAddress({
+        areaId,
+        house: house.trim(),
+        label,
+        landmark: landmark.trim(),
+        lat: point.lat,
+        lng: point.lng,
+      });
       if (this.gone || this.deps.first) return;
       // Closing a page hides any toast, so the toast comes after the close.
       this.deps.close();

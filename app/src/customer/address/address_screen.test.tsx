@@ -103,7 +103,7 @@ describe('AddressScreen', () => {
     expect(screen.queryByText('নতুন ঠিকানা')).toBeNull();
     await waitFor(() => expect(pressed('দিনাজপুর')).toBe('true'));
     fireEvent.click(screen.getByRole('button', { name: 'ঠিকানা সেভ করুন' }));
-    await waitFor(() => expect(shop.addresses).toHaveLength(1));
+    await waitFor(() => expect(shop.addresses.list).toHaveLength(1));
     expect(seen).toContain('POST /api/addresses');
     expect(screen.queryByText('ঠিকানা সেভ হয়েছে')).toBeNull();
   });

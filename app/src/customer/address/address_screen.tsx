@@ -9,9 +9,9 @@ import { TextField } from '../../core/ui/pieces/TextField';
 import { navKey } from '../../core/ui/stack';
 import { toast } from '../../core/ui/toast';
 import { platform } from '../../platform';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { currentFix } from '../common/current_fix';
-import { pickPin } from '../common/pin_picking';
+import { pickPin } from '../pin_map';
 import { type AddressLabel, AddressLogic, HOME_LABEL, OFFICE_LABEL } from './address_logic';
 import { AreaPicker } from './area_picker';
 import { LocationBlock } from './location_block';
@@ -34,13 +34,14 @@ const LABELS: readonly SegmentOption<AddressLabel>[] = [
  * the start-up gate moves on by itself after the save; otherwise the screen was pushed and closes itself.
  */
 export function AddressScreen({ first = false }: { first?: boolean }) {
-  const shop = useShop();
+  const shop = useShopRead();
+  const [name, areas] = useShop((s) => [s.account.me?.name ?? '', s.account.areas]);
   const logic = useScreenState(
     () =>
       new AddressLogic({
         shop,
         first,
-        reverse: (p) => shop.reverseGeocode(p),
+        reverse: (p) => shop.addresses.reverseGeocode(p),
         locate: () => currentFix(platform.geo),
         pickPin: (opening) => pickPin(opening),
         openAppSettings: () => platform.geo.openAppSettings(),
@@ -61,7 +62,6 @@ export function AddressScreen({ first = false }: { first?: boolean }) {
 
   const v = logic.state;
   const active = logic.hasActiveArea;
-  const name = shop.me?.name ?? '';
   const greeting = first && name !== '' ? `স্বাগতম ${name}! ` : '';
   const line = greeting + (active ? INTRO : '');
   const Heading = first ? 'h1' : 'h2';
@@ -73,7 +73,7 @@ export function AddressScreen({ first = false }: { first?: boolean }) {
         {line !== '' && <p class={`${T.small} addr-intro`}>{line}</p>}
         {!active && (
           <NoActiveArea
-            areas={shop.areas}
+            areas={areas}
             loading={v.loadingAreas}
             loadError={v.loadError}
             onLoad={() => void logic._load()}
@@ -90,7 +90,7 @@ export function AddressScreen({ first = false }: { first?: boolean }) {
               search={
                 logic.searchShown ? { text: v.areaText, onInput: (t) => logic.typeAreaQuery(t) } : undefined
               }
-              anyInactive={shop.areas.some((a) => !a.active)}
+              anyInactive={areas.some((a) => !a.active)}
               onTap={(id) => logic.tapArea(id)}
             />
             <TextField

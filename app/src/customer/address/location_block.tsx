@@ -3,7 +3,7 @@ import { mdiChevronRight, mdiCrosshairsGps, mdiMapOutline, mdiRefresh } from '..
 import { Button } from '../../core/ui/pieces/Button';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Spin } from '../../core/ui/pieces/Spin';
-import { PinPreview } from '../common/pin_picking';
+import { PinPreview } from '../pin_map';
 import { type AddressView, AREA_CENTRE_TEXT } from './address_logic';
 
 export const MANUAL_PIN_LABEL = 'ম্যাপে নিজে পিন দিন';

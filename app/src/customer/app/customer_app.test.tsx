@@ -37,7 +37,7 @@ describe('CustomerApp', () => {
 
   it('passes the location gate and shows the login when signed out', async () => {
     const shop = await start({});
-    expect(shop.passed).toBe(true);
+    expect(shop.account.locationPassed).toBe(true);
     expect(screen.getByText('প্রিয় খাবার, গরম গরম দরজায়।')).toBeTruthy();
   });
 

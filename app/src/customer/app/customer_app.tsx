@@ -32,6 +32,6 @@ export function CustomerApp({ shop }: { shop: Shop }) {
 
 /** The data saver over every screen and sheet; the first screens (gate, login) have no pictures to save. */
 function Saving({ children }: { children: ComponentChildren }) {
-  const shop = useShop();
-  return <SavingPhotos.Provider value={shop.ready && shop.saver.on}>{children}</SavingPhotos.Provider>;
+  const saving = useShop((s) => s.ready && s.saver.on);
+  return <SavingPhotos.Provider value={saving}>{children}</SavingPhotos.Provider>;
 }

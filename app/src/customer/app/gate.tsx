@@ -4,8 +4,9 @@ import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { platform } from '../../platform';
 import { lazyScreen } from '../common/lazy';
 import { LoadingPage } from '../common/loading';
+import type { AddressesArea } from '../state/addresses';
 import type { Shop } from '../state/shop';
-import { useShop } from './scope';
+import { useShop, useShopRead } from './scope';
 
 // The login is the first screen of a new customer and ships in the first bundle; the first-address screen and the
 // tabbed shell load on demand, started by `preloadGate` as soon as the store knows which one comes.
@@ -25,7 +26,7 @@ export function preloadShell(): void {
 /** Starts loading the screen that a signed-in start will show, before the first frame asks for it. */
 export function preloadGate(shop: Shop): void {
   if (!shop.api.token && !shop.api.tokenPending) return;
-  if (shop.ready && shop.addressesLoaded && shop.addresses.length === 0) FirstAddress.preload();
+  if (shop.ready && shop.addresses.loaded && shop.addresses.list.length === 0) FirstAddress.preload();
   else Shell.preload();
 }
 
@@ -34,10 +35,9 @@ const TAGLINE = 'যত দাম দেখছেন, ততই দেবেন�
 const SESSION_ENDED = 'লগইনের মেয়াদ শেষ হয়েছে, আবার ঢুকুন।';
 
 /** What the start's wait takes from the store. */
-export type StartWaitShop = Pick<
-  Shop,
-  'ready' | 'addressesError' | 'laterError' | 'addressesLoaded' | 'prepare' | 'refreshAddresses'
->;
+export type StartWaitShop = Pick<Shop, 'ready' | 'laterError' | 'prepare'> & {
+  readonly addresses: Pick<AddressesArea, 'error' | 'loaded' | 'refreshAddresses'>;
+};
 
 /**
  * A signed-in start whose address list is still unknown, or whose store is still loading its later areas: a
@@ -50,12 +50,12 @@ export function StartWait({ shop }: { shop: StartWaitShop }) {
     setBusy(true);
     shop
       .prepare()
-      .then(() => (shop.addressesLoaded ? undefined : shop.refreshAddresses()))
+      .then(() => (shop.addresses.loaded ? undefined : shop.addresses.refreshAddresses()))
       .catch(() => {})
       .finally(() => setBusy(false));
   };
   useEffect(() => platform.network.onChange((up) => up && retry()), []);
-  const error = shop.ready ? shop.addressesError : shop.laterError;
+  const error = waitError(shop);
   if (busy || error === undefined) return <LoadingPage />;
   return (
     <div style={{ display: 'grid', alignContent: 'center', minHeight: '100dvh', padding: '0 16px' }}>
@@ -96,11 +96,24 @@ export function Login({ shop }: { shop: LoginShop }) {
 
 /** Login, first address or the tabbed shell, decided again on every change of the store. */
 function StartGate() {
-  const shop = useShop();
-  if (!shop.api.token && !shop.api.tokenPending) return <Login key="login" shop={shop} />;
-  if (!shop.ready || !shop.addressesLoaded) return <StartWait shop={shop} />;
-  if (shop.addresses.length === 0) return <FirstAddress key="first-address" />;
+  const shop = useShopRead();
+  // The login and the wait read the store through their props: what they show is selected here.
+  const [step] = useShop((s) => [startStep(s), s.sessionRefused, waitError(s)]);
+  if (step === 'login') return <Login key="login" shop={shop} />;
+  if (step === 'wait') return <StartWait shop={shop} />;
+  if (step === 'first-address') return <FirstAddress key="first-address" />;
   return <Shell />;
+}
+
+function startStep(shop: Shop): 'login' | 'wait' | 'first-address' | 'shell' {
+  if (!shop.api.token && !shop.api.tokenPending) return 'login';
+  if (!shop.ready || !shop.addresses.loaded) return 'wait';
+  return shop.addresses.list.length === 0 ? 'first-address' : 'shell';
+}
+
+/** Why the start cannot go on yet, while it cannot: the later areas' failure, then the address list's. */
+function waitError(shop: StartWaitShop): string | undefined {
+  return shop.ready ? shop.addresses.error : shop.laterError;
 }
 
 export { StartGate as Gate };

@@ -52,10 +52,12 @@ type Opening = {
 };
 
 /** The menu must be had (kept, or loaded now) before the restaurant opens. */
-const menu = async (shop: Shop, [id]: readonly string[]) => shop.cachedMenu(id) ?? shop.loadRestaurant(id);
+const menu = async (shop: Shop, [id]: readonly string[]) =>
+  shop.cart.cachedMenu(id) ?? shop.cart.loadRestaurant(id);
 
 /** The order must be the customer's own: one the store holds, or one the service gives them now. */
-const order = async (shop: Shop, [id]: readonly string[]) => shop.order(id) ?? shop.loadOrder(id);
+const order = async (shop: Shop, [id]: readonly string[]) =>
+  shop.orders.order(id) ?? shop.orders.loadOrder(id);
 
 /** The screens pushed over the tabs. */
 type ScreenOpened = Exclude<Screen, 'home' | 'offers' | 'orders' | 'account'>;
@@ -70,7 +72,7 @@ const OPENINGS: Record<ScreenOpened, Opening> = {
   search: { open: () => openSearch() },
   cart: { open: () => openCart() },
   // Checkout of an empty cart has nothing to place: the cart says so.
-  checkout: { open: (shop) => ((shop.cart?.lines.length ?? 0) > 0 ? openCheckout() : openCart()) },
+  checkout: { open: (shop) => ((shop.cart.current?.lines.length ?? 0) > 0 ? openCheckout() : openCart()) },
   track: { needs: order, open: (_, [id]) => openTrack(id) },
   rate: { needs: order, open: (_, [id]) => openRate(id) },
   help: { needs: order, open: (_, [id]) => openHelp(id) },
@@ -86,10 +88,10 @@ const OPENINGS: Record<ScreenOpened, Opening> = {
 
 /** An item's sheet over its menu, which is open already (forward onto the sheet's entry after back closed it). */
 async function itemOverMenu(shop: Shop, restaurantId: string, itemId: string): Promise<void> {
-  const detail = shop.cachedMenu(restaurantId);
+  const detail = shop.cart.cachedMenu(restaurantId);
   const item = detail?.item(itemId);
   if (!detail || !item) return;
-  const { tapItem } = await import('../common/item_adding');
+  const { tapItem } = await import('../item');
   // The menu stays open as long as no page under it closes.
   const pages = navKey.depth;
   const menu = { shop, isOpen: () => navKey.depth >= pages };

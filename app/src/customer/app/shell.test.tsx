@@ -17,7 +17,7 @@ const TABS = ['খাবার', 'অফার', 'অর্ডার', 'আম�
 async function showShell(activeOrders: readonly unknown[] = []): Promise<Shop> {
   const { shop } = await testShop({ cache: { addresses: [HOME] } });
   shop.boot();
-  Object.defineProperty(shop, 'activeOrders', { get: () => activeOrders });
+  Object.defineProperty(shop.orders, 'activeOrders', { get: () => activeOrders });
   render(
     <ShopScope shop={shop}>
       <Shell />

@@ -18,7 +18,7 @@ import { LoadingPage } from '../common/loading';
 import { tabIndex, useTabIndex } from '../common/nav';
 import { openCart } from '../common/open';
 import { HomeTab } from '../home/home_tab';
-import { CartBar } from '../restaurant/cart_bar';
+import { CartBar } from '../restaurant';
 import { addressOf, TAB_SCREENS } from './addresses';
 import { buildOf, homePicture, pageStyles } from './home_picture';
 import { restoreAddress } from './restore';
@@ -55,7 +55,7 @@ const ORDERS_TAB = 2;
 
 /** The tabbed frame: every tab stays mounted so that switching keeps its state. */
 export function Shell() {
-  const shop = useShop();
+  const ordersActive = useShop((s) => s.orders.activeOrders.length > 0);
   const tab = useTabIndex();
   useTabBack();
   useRestore();
@@ -73,7 +73,7 @@ export function Shell() {
       <nav class="shell-nav">
         {DESTINATIONS.map((d, i) => {
           const selected = i === tab;
-          const badge = i === ORDERS_TAB && shop.activeOrders.length > 0;
+          const badge = i === ORDERS_TAB && ordersActive;
           return (
             <button
               key={d.label}
@@ -141,11 +141,11 @@ function useHomePicture(tab: number) {
     if (tab !== 0) return;
     return platform.view.idle(() => {
       // A tab still waiting for its first feed, or showing why it has none, is not worth a picture.
-      if (!shop.home) return;
+      if (!shop.feed.home) return;
       const root = box.current?.closest('.nav-root');
       const html = root ? homePicture(root) : undefined;
       if (!html || !styles.current) return;
-      shop.keepHomePicture({
+      shop.feed.keepHomePicture({
         path: globalThis.location.pathname,
         html,
         styles: styles.current,

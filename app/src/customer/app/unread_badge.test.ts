@@ -13,7 +13,7 @@ async function signedIn(unread: number) {
     },
   });
   made.shop.boot();
-  made.shop.pass();
+  made.shop.account.passLocationCheck();
   await settle();
   const badge = memoryAppBadge();
   showUnreadOnIcon(made.shop, badge);
@@ -23,10 +23,10 @@ async function signedIn(unread: number) {
 describe('the unread count on the app’s icon', () => {
   it('follows the notes: the service’s count, each new note, and reading them', async () => {
     const { shop, live, badge } = await signedIn(3);
-    expect(shop.unread).toBe(3);
+    expect(shop.messages.unread).toBe(3);
     live.emit({ t: 'note', title: 'অর্ডার পৌঁছে গেছে', kind: 'info' });
     live.emit({ t: 'order', order: { id: 'o1', status: 'cooking' } });
-    await shop.markNotesRead();
+    await shop.messages.markNotesRead();
     expect(badge.shown).toEqual([3, 4, 0]);
   });
 
@@ -38,9 +38,9 @@ describe('the unread count on the app’s icon', () => {
       get ready() {
         return ready;
       },
-      get unread() {
+      get messages() {
         if (!ready) throw new Error('the store is not ready');
-        return 2;
+        return { unread: 2 };
       },
       subscribe(listener: () => void) {
         listeners.add(listener);

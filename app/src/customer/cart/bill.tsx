@@ -14,26 +14,26 @@ export const BILL_HEADING = 'হিসাব';
  * its message and a retry above it. A spinner until the first quote arrives, the error with a retry if it fails.
  */
 export function Bill({ shop }: { shop: Shop }) {
-  const quote = shop.quote;
-  const cart = shop.cart;
-  const retry = () => shop.requote(true);
-  const current = shop.currentQuote !== undefined;
-  const failed = shop.quoteError !== undefined && !current && !shop.quoting;
+  const quote = shop.cart.quote;
+  const cart = shop.cart.current;
+  const retry = () => shop.cart.requote(true);
+  const current = shop.cart.currentQuote !== undefined;
+  const failed = shop.cart.quoteError !== undefined && !current && !shop.cart.quoting;
   if (!quote || !cart) {
     return (
       <Panel class="bill bill-wait">
-        {failed ? <ErrorRetry message={shop.quoteError ?? ''} onRetry={retry} /> : <Spin />}
+        {failed ? <ErrorRetry message={shop.cart.quoteError ?? ''} onRetry={retry} /> : <Spin />}
       </Panel>
     );
   }
-  const stale = shop.quoting || !current;
+  const stale = shop.cart.quoting || !current;
   const cashback = cashbackText(quote);
   return (
     <Panel class="bill">
-      {failed && <ErrorRetry message={shop.quoteError ?? ''} onRetry={retry} />}
-      <div class={`bill-body${stale ? ' bill-stale' : ''}`} aria-busy={shop.quoting || undefined}>
+      {failed && <ErrorRetry message={shop.cart.quoteError ?? ''} onRetry={retry} />}
+      <div class={`bill-body${stale ? ' bill-stale' : ''}`} aria-busy={shop.cart.quoting || undefined}>
         <h2 class="t-h2 bill-head">{BILL_HEADING}</h2>
-        {billRows(quote, cart, shop.pro).map((row, i) => (
+        {billRows(quote, cart, shop.feed.pro).map((row, i) => (
           // Labels may repeat (two charges of one name), and the rows never move among themselves.
           <FeeRow key={i} {...row} />
         ))}

@@ -9,17 +9,21 @@ import { TOAST_ABOVE_BAR } from './line_row';
 
 /** Emptying the cart is one tap, so it comes with an undo that brings the whole cart back. */
 function emptyCart(shop: Shop): void {
-  const before = shop.snapshot();
-  shop.clearCart();
-  toast('কার্ট খালি করা হয়েছে', { action: UNDO_LABEL, run: () => shop.restore(before), bottom: TOAST_ABOVE_BAR });
+  const before = shop.cart.snapshot();
+  shop.cart.clearCart();
+  toast('কার্ট খালি করা হয়েছে', {
+    action: UNDO_LABEL,
+    run: () => shop.cart.undoTo(before),
+    bottom: TOAST_ABOVE_BAR,
+  });
 }
 
 /** The content of the cart's bottom bar; it offers a total only from a quote of the cart as it is now. */
 export function CartBottom({ shop, onMenu }: { shop: Shop; onMenu: () => void }) {
-  const state = bottomState(shop.currentQuote, shop.quoteError);
+  const state = bottomState(shop.cart.currentQuote, shop.cart.quoteError);
   const run: Record<BottomAction, (() => void) | undefined> = {
     none: undefined,
-    retry: () => shop.requote(true),
+    retry: () => shop.cart.requote(true),
     menu: onMenu,
     checkout: () => void openCheckout(),
     address: () => void chooseAddress(),

@@ -119,8 +119,8 @@ describe('CartScreen', () => {
     expect(screen.getByText('৳৭৫ × ২')).toBeTruthy();
     expect(screen.getByText('বড়')).toBeTruthy();
     expect(screen.getByText('নোট: ঝাল কম')).toBeTruthy();
-    await act(() => shop.editCart((c) => c.with({ cutlery: true })));
-    expect(shop.quoting).toBe(true);
+    await act(() => shop.cart.editCart((c) => c.with({ cutlery: true })));
+    expect(shop.cart.quoting).toBe(true);
     expect(screen.getByText('৳২৫০ × ১')).toBeTruthy();
     expect(screen.getByText('৳৮০ × ২')).toBeTruthy();
     expect(screen.getByText('৳১৬০')).toBeTruthy();
@@ -135,8 +135,8 @@ describe('CartScreen', () => {
     expect(mainButton().textContent).toBe('চেকআউট · ৳৩৬১');
     routes['POST /api/quote'] = { status: 503, body: { error: 'down', message: 'সার্ভারে সমস্যা' } };
     await act(async () => {
-      shop.setQty(KACCHI.key, 0);
-      await shop.quoteNow();
+      shop.cart.setQty(KACCHI.key, 0);
+      await shop.cart.quoteNow();
     });
     // The lassi keeps its own price: the kacchi's quoted ৳২৪০ is never put on it.
     expect(screen.getByText('৳৮০ × ২')).toBeTruthy();
@@ -169,7 +169,7 @@ describe('CartScreen', () => {
     });
     await act(() => settle());
     expect(quotes(seen)).toBe(1);
-    expect(shop.currentQuote?.total).toBe(361);
+    expect(shop.cart.currentQuote?.total).toBe(361);
     expect(mainButton().textContent).toBe('চেকআউট · ৳৩৬১');
   });
 
@@ -245,14 +245,14 @@ describe('CartScreen', () => {
       await act(() => {
         fireEvent.click(screen.getByRole('button', { name: 'কার্ট খালি করুন' }));
       });
-      expect(shop.cart).toBeUndefined();
+      expect(shop.cart.current).toBeUndefined();
       expect(screen.getByText('কার্ট খালি')).toBeTruthy();
       expect(screen.getByText('কার্ট খালি করা হয়েছে')).toBeTruthy();
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name: 'ফেরত আনুন' }));
         await settle();
       });
-      expect(shop.cart?.lines.map((l) => l.name)).toEqual(['কাচ্চি', 'লাচ্ছি']);
+      expect(shop.cart.current?.lines.map((l) => l.name)).toEqual(['কাচ্চি', 'লাচ্ছি']);
     });
   });
 
@@ -309,12 +309,12 @@ describe('CartScreen', () => {
     await act(() => {
       fireEvent.click(plus());
     });
-    expect(shop.cart?.lines[0].qty).toBe(20);
+    expect(shop.cart.current?.lines[0].qty).toBe(20);
     expect(plus().disabled).toBe(true);
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'কম' }));
     });
-    expect(shop.cart?.lines[0].qty).toBe(19);
+    expect(shop.cart.current?.lines[0].qty).toBe(19);
   });
 
   it('removes the last piece of the only line, empties the cart, and brings it back on undo', async () => {
@@ -324,21 +324,21 @@ describe('CartScreen', () => {
     await act(() => {
       fireEvent.click(minus);
     });
-    expect(shop.cart).toBeUndefined();
+    expect(shop.cart.current).toBeUndefined();
     expect(screen.getByText('কার্ট খালি')).toBeTruthy();
     expect(screen.getByText('কাচ্চি সরানো হয়েছে')).toBeTruthy();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'ফেরত আনুন' }));
       await settle();
     });
-    expect(shop.cart?.lines.map((l) => [l.name, l.qty, l.note])).toEqual([['কাচ্চি', 1, 'ঝাল কম']]);
+    expect(shop.cart.current?.lines.map((l) => [l.name, l.qty, l.note])).toEqual([['কাচ্চি', 1, 'ঝাল কম']]);
     expect(screen.getByText('নোট: ঝাল কম')).toBeTruthy();
   });
 
   it('writes the note into the cart once typing pauses for 600 ms', async () => {
     const { shop } = await showCart();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const edit = vi.spyOn(shop, 'editCart');
+    const edit = vi.spyOn(shop.cart, 'editCart');
     const field = screen.getByLabelText('রেস্টুরেন্টের জন্য নোট');
     await act(() => {
       fireEvent.input(field, { target: { value: 'ঝাল' } });
@@ -357,7 +357,7 @@ describe('CartScreen', () => {
       vi.advanceTimersByTime(1);
     });
     expect(edit).toHaveBeenCalledTimes(1);
-    expect(shop.cart?.note).toBe('ঝাল কম');
+    expect(shop.cart.current?.note).toBe('ঝাল কম');
   });
 
   it('drops a pending note when the screen closes', async () => {
@@ -372,7 +372,7 @@ describe('CartScreen', () => {
     await act(() => {
       vi.advanceTimersByTime(1000);
     });
-    expect(shop.cart?.note).toBe('');
+    expect(shop.cart.current?.note).toBe('');
   });
 
   it('switches cutlery through the cart', async () => {
@@ -380,7 +380,7 @@ describe('CartScreen', () => {
     await act(() => {
       fireEvent.click(screen.getByRole('switch', { name: /চামচ-টিস্যু লাগবে/ }));
     });
-    expect(shop.cart?.cutlery).toBe(true);
+    expect(shop.cart.current?.cutlery).toBe(true);
   });
 
   describe('Pro offer', () => {
@@ -402,7 +402,7 @@ describe('CartScreen', () => {
         fireEvent.click(offer() as HTMLElement);
         await settle();
       });
-      expect(shop.cart?.pro).toBe(true);
+      expect(shop.cart.current?.pro).toBe(true);
       expect(quotes(seen)).toBe(2);
     });
 
@@ -423,7 +423,7 @@ describe('CartScreen', () => {
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'বোরহানি, ৳৬০' }));
     });
-    expect(shop.cart?.lines.map((l) => [l.itemId, l.qty, l.unit])).toEqual([
+    expect(shop.cart.current?.lines.map((l) => [l.itemId, l.qty, l.unit])).toEqual([
       ['i1', 1, 250],
       ['i2', 2, 80],
       ['d1', 1, 60],

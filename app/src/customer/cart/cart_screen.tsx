@@ -9,10 +9,11 @@ import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
 import { navKey } from '../../core/ui/stack';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { openRestaurant } from '../common/open';
 import { type ShownScreen, useShownScreen } from '../common/shown_screen';
 import { Debounce } from '../state/debounce';
+import type { Shop } from '../state/shop';
 import { Bill } from './bill';
 import { CartBottom } from './bottom';
 import { LineRow } from './line_row';
@@ -36,7 +37,7 @@ export type CartScreenProps = {
  * code is fetched first, and nothing opens if the cart closed in the meantime.
  */
 function openMenuInPlace(ctx: ShownScreen, close: () => void): Promise<void> {
-  const cart = ctx.shop.cart;
+  const cart = ctx.shop.cart.current;
   if (!cart) return Promise.resolve();
   return openRestaurant(cart.restaurantId, undefined, () => {
     if (!ctx.isOpen()) return false;
@@ -45,19 +46,27 @@ function openMenuInPlace(ctx: ShownScreen, close: () => void): Promise<void> {
   });
 }
 
+/** What the cart's panels read of the store: the screen redraws them when any of it changes. */
+function cartPanelsRead(s: Shop) {
+  const c = s.cart;
+  return [c.current, c.quote, c.currentQuote, c.quoting, c.quoteError, s.feed.pro] as const;
+}
+
 export function CartScreen({ close = () => navKey.pop() }: CartScreenProps) {
-  const shop = useShop();
+  const shop = useShopRead();
+  const [cart] = useShop(cartPanelsRead);
   const ctx = useShownScreen();
-  const [note, setNote] = useState(() => shop.cart?.note ?? '');
+  const [note, setNote] = useState(() => shop.cart.current?.note ?? '');
   const noteDebounce = useMemo(() => new Debounce(NOTE_DELAY_MS), []);
 
   useEffect(() => {
-    const cart = shop.cart;
+    const cart = shop.cart.current;
     if (cart) {
       // Ignored here: the suggestions appear when the store announces the menu.
-      if (!shop.cachedMenu(cart.restaurantId)) shop.loadRestaurant(cart.restaurantId).catch(() => {});
+      if (!shop.cart.cachedMenu(cart.restaurantId))
+        shop.cart.loadRestaurant(cart.restaurantId).catch(() => {});
       // A cart priced a moment ago (on the restaurant screen) is not priced again.
-      shop.requoteIfStale();
+      shop.cart.requoteIfStale();
     }
     // A note still waiting to be written is dropped with the screen.
     return () => noteDebounce.cancel();
@@ -65,10 +74,9 @@ export function CartScreen({ close = () => navKey.pop() }: CartScreenProps) {
 
   const onNote = (text: string) => {
     setNote(text);
-    noteDebounce.run(() => shop.editCart((c) => c.with({ note: text })));
+    noteDebounce.run(() => shop.cart.editCart((c) => c.with({ note: text })));
   };
 
-  const cart = shop.cart;
   if (!cart || cart.lines.length === 0) {
     return (
       <Page title={CART_TITLE} back>

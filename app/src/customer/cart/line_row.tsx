@@ -11,7 +11,7 @@ export const TOAST_ABOVE_BAR = 120;
 
 /** The unit and line total: the quote's when it prices the cart as it is now, else the menu's. */
 export function linePrice(shop: Shop, line: CartLine): { unit: number; total: number } {
-  const priced = shop.quoting ? undefined : shop.pricedLine(line.key);
+  const priced = shop.cart.quoting ? undefined : shop.cart.pricedLine(line.key);
   return priced
     ? { unit: priced.unit, total: priced.total }
     : { unit: line.unit, total: line.unit * line.qty };
@@ -19,11 +19,11 @@ export function linePrice(shop: Shop, line: CartLine): { unit: number; total: nu
 
 /** Taking the last piece away removes the line, with an undo that brings the whole cart back as it was. */
 function removeLine(shop: Shop, line: CartLine): void {
-  const before = shop.snapshot();
-  shop.setQty(line.key, 0);
+  const before = shop.cart.snapshot();
+  shop.cart.setQty(line.key, 0);
   toast(`${line.name} সরানো হয়েছে`, {
     action: UNDO_LABEL,
-    run: () => shop.restore(before),
+    run: () => shop.cart.undoTo(before),
     bottom: TOAST_ABOVE_BAR,
   });
 }
@@ -44,8 +44,8 @@ export function LineRow({ shop, line }: { shop: Shop; line: CartLine }) {
           qty={line.qty}
           trashAtOne
           plusEnabled={line.qty < MAX_LINE_QTY}
-          onPlus={() => shop.setQty(line.key, line.qty + 1)}
-          onMinus={() => (line.qty > 1 ? shop.setQty(line.key, line.qty - 1) : removeLine(shop, line))}
+          onPlus={() => shop.cart.setQty(line.key, line.qty + 1)}
+          onMinus={() => (line.qty > 1 ? shop.cart.setQty(line.key, line.qty - 1) : removeLine(shop, line))}
         />
       </div>
     </div>

@@ -18,7 +18,7 @@ export type NotePanelProps = {
 /** The cutlery switch and the note for the restaurant. */
 export function NotePanel({ shop, note, onNote }: NotePanelProps) {
   const id = useId();
-  const cart = shop.cart;
+  const cart = shop.cart.current;
   if (!cart) return null;
   return (
     <Panel class="cart-note">
@@ -27,7 +27,7 @@ export function NotePanel({ shop, note, onNote }: NotePanelProps) {
         title="চামচ-টিস্যু লাগবে"
         sub="না লাগলে বন্ধ রাখুন, প্লাস্টিক কম হবে"
         on={cart.cutlery}
-        onChange={(on) => shop.editCart((c) => c.with({ cutlery: on }))}
+        onChange={(on) => shop.cart.editCart((c) => c.with({ cutlery: on }))}
       />
       <hr class="cart-divider" />
       <label class="field-label t-small" for={id}>

@@ -7,8 +7,8 @@ import { SwitchRow } from './switch_row';
 
 /** The offer to buy Pro with this order; only for delivery to a customer who is not a member yet. */
 export function ProOffer({ shop }: { shop: Shop }) {
-  const pro = shop.pro;
-  const cart = shop.cart;
+  const pro = shop.feed.pro;
+  const cart = shop.cart.current;
   if (!pro || pro.active || pro.price <= 0 || !cart || cart.mode === 'pickup') return null;
   return (
     <Panel class="cart-pro">
@@ -17,7 +17,7 @@ export function ProOffer({ shop }: { shop: Shop }) {
         title={`tolvik প্রো নিন, ${tk(pro.price)}`}
         sub={`${bn(pro.days)} দিন ${proOrders(pro.min)} ডেলিভারি ফ্রি, এই অর্ডারেও। টাকা এই অর্ডারের সাথেই দেবেন।`}
         on={cart.pro}
-        onChange={(on) => shop.editCart((c) => c.with({ pro: on }), true)}
+        onChange={(on) => shop.cart.editCart((c) => c.with({ pro: on }), true)}
       />
       {pro.freeOn && (
         <p class="cart-pro-free t-small">

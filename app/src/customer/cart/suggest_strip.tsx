@@ -7,8 +7,8 @@ import { Photo } from '../../core/ui/pieces/Photo';
 import { SectionHead } from '../../core/ui/pieces/SectionHead';
 import { toast } from '../../core/ui/toast';
 import { useShop } from '../app/scope';
-import { bareLine, tapItem } from '../common/item_adding';
 import { type ShownScreen, useShownScreen } from '../common/shown_screen';
+import { bareLine, tapItem } from '../item';
 import { suggestFor } from './suggest';
 
 export const SUGGEST_HEADING = 'সাথে নিতে পারেন';
@@ -18,10 +18,11 @@ export const SUGGEST_HEADING = 'সাথে নিতে পারেন';
  * show the strip load a missing menu themselves.
  */
 export function SuggestStrip() {
-  const shop = useShop();
   const ctx = useShownScreen();
-  const cart = shop.cart;
-  const detail = cart ? shop.menus.get(cart.restaurantId) : undefined;
+  const [cart, detail] = useShop((s) => {
+    const cart = s.cart.current;
+    return [cart, cart ? s.cart.menus.get(cart.restaurantId) : undefined] as const;
+  });
   if (!cart || !detail) return null;
   const items = suggestFor(detail, cart);
   if (items.length === 0) return null;
@@ -46,7 +47,7 @@ function add(ctx: ShownScreen, detail: RestaurantDetail, item: Item): void {
     void tapItem(ctx, detail, item);
     return;
   }
-  ctx.shop.addLine(detail, bareLine(item));
+  ctx.shop.cart.addLine(detail, bareLine(item));
   toast(`${item.name} যোগ হয়েছে`);
 }
 

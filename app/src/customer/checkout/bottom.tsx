@@ -17,14 +17,14 @@ type Main = { label: string; tap?: () => void };
 
 /** The first situation that holds decides the button; a failed price ends the wait with a retry. */
 function mainButton(shop: Shop, cart: Cart, p: CheckoutBottomProps): Main {
-  const quote = shop.currentQuote;
+  const quote = shop.cart.currentQuote;
   if (p.placing) return { label: PLACING };
-  if (!quote && !shop.quoting && shop.quoteError !== undefined) {
-    return { label: PRICE_AGAIN, tap: () => shop.requote(true) };
+  if (!quote && !shop.cart.quoting && shop.cart.quoteError !== undefined) {
+    return { label: PRICE_AGAIN, tap: () => shop.cart.requote(true) };
   }
-  if (shop.quoting || !quote) return { label: PRICING };
+  if (shop.cart.quoting || !quote) return { label: PRICING };
   if (p.unsent) return { label: PLACE_AGAIN, tap: p.onPlace };
-  const byWallet = effectivePay(cart.pay, shop.me?.wallet ?? 0) === 'wallet' && quote.cashDue < 1;
+  const byWallet = effectivePay(cart.pay, shop.account.me?.wallet ?? 0) === 'wallet' && quote.cashDue < 1;
   return { label: byWallet ? 'ওয়ালেট থেকে দিয়ে অর্ডার করুন' : 'অর্ডার কনফার্ম করুন', tap: p.onPlace };
 }
 
@@ -39,15 +39,15 @@ export type CheckoutBottomProps = {
 
 export function CheckoutBottom(props: CheckoutBottomProps) {
   const { shop, cart } = props;
-  const current = shop.currentQuote;
-  const shown = current ?? shop.quote;
+  const current = shop.cart.currentQuote;
+  const shown = current ?? shop.cart.quote;
   const main = mainButton(shop, cart, props);
-  const failed = !current && !shop.quoting ? shop.quoteError : undefined;
+  const failed = !current && !shop.cart.quoting ? shop.cart.quoteError : undefined;
   return (
     <div class="co-bottom">
       <div class="co-bottom-row">
-        <span class={T.small}>{PAY_NAMES[effectivePay(cart.pay, shop.me?.wallet ?? 0)]}</span>
-        <span class={`co-bottom-total ${T.h2}${current && !shop.quoting ? '' : ' co-stale'}`}>
+        <span class={T.small}>{PAY_NAMES[effectivePay(cart.pay, shop.account.me?.wallet ?? 0)]}</span>
+        <span class={`co-bottom-total ${T.h2}${current && !shop.cart.quoting ? '' : ' co-stale'}`}>
           {shown ? (shown.tooFar ? '—' : tk(shown.total)) : '…'}
         </span>
       </div>

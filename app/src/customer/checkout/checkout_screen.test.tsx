@@ -240,7 +240,7 @@ describe('CheckoutScreen', () => {
       });
       expect(field().value).toBe('tolv50');
       await tapButton('লাগান');
-      expect(shop.cart?.voucher).toBe('TOLV50');
+      expect(shop.cart.current?.voucher).toBe('TOLV50');
       expect(voucherStatus()).toBe('দেখা হচ্ছে…');
       await act(async () => {
         held.send({ body: { ...QUOTE, voucher: 50, voucher_ok: true, total: 250 } });
@@ -250,7 +250,7 @@ describe('CheckoutScreen', () => {
       expect(within(totalRow('ভাউচার TOLV50')).getByText('−৳৫০')).toBeTruthy();
       expect(screen.getByText('এই অর্ডারে মোট ৳৫০ বাঁচলেন')).toBeTruthy();
       await tapButton('সরান');
-      expect(shop.cart?.voucher).toBeUndefined();
+      expect(shop.cart.current?.voucher).toBeUndefined();
       expect(field().value).toBe('');
     });
 
@@ -269,7 +269,7 @@ describe('CheckoutScreen', () => {
       });
       expect(screen.queryByRole('button', { name: 'OLD10' })).toBeNull();
       await tapButton('NEW50');
-      expect(shop.cart?.voucher).toBe('NEW50');
+      expect(shop.cart.current?.voucher).toBe('NEW50');
     });
 
     it.each([
@@ -294,7 +294,7 @@ describe('CheckoutScreen', () => {
       expect(screen.getByRole('button', { name: 'এখন না' }).getAttribute('aria-pressed')).toBe('true');
       routes['POST /api/quote'] = { body: { ...QUOTE, tip: 50, total: 350 } };
       await tapButton('৳৫০');
-      expect(shop.cart?.tip).toBe(50);
+      expect(shop.cart.current?.tip).toBe(50);
       expect(screen.getByRole('button', { name: '৳৫০' }).getAttribute('aria-pressed')).toBe('true');
       expect(within(totalRow('রাইডারের বখশিশ')).getByText('৳৫০')).toBeTruthy();
     });
@@ -307,7 +307,7 @@ describe('CheckoutScreen', () => {
       expect(screen.getByText('ম্যাপে বাসার লোকেশন দিন')).toBeTruthy();
       routes['POST /api/quote'] = { body: QUOTE };
       await tapButton('নিজে নেব');
-      expect(shop.cart?.mode).toBe('pickup');
+      expect(shop.cart.current?.mode).toBe('pickup');
       expect(screen.queryByRole('heading', { name: 'রাইডারকে বখশিশ' })).toBeNull();
       expect(screen.queryByText('ম্যাপে বাসার লোকেশন দিন')).toBeNull();
       expect(screen.queryByText('বাসা · দিনাজপুর')).toBeNull();
@@ -357,7 +357,7 @@ describe('CheckoutScreen', () => {
       ).toEqual(['এখনই', 'সন্ধ্যা ৭:৩০', 'রাত ৮:০০']);
       expect(within(sheet).queryByText('আজ আর আগাম সময় নেই।')).toBeNull();
       await tap(within(sheet).getByRole('radio', { name: 'রাত ৮:০০' }));
-      expect(shop.cart?.when).toBe(AT + 1_800_000);
+      expect(shop.cart.current?.when).toBe(AT + 1_800_000);
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(screen.getByText('রাত ৮:০০')).toBeTruthy();
       expect(screen.getByText('রেস্টুরেন্ট এই সময় ধরে রান্না করবে')).toBeTruthy();
@@ -389,7 +389,7 @@ describe('CheckoutScreen', () => {
       const { shop, routes } = await showCheckout({ cache: { me: { phone: '01711000000', wallet: 50 } } });
       routes['POST /api/quote'] = { body: { ...QUOTE, total: 120, wallet_use: 50, cash_due: 70 } };
       await tap(screen.getByRole('radio', { name: /ওয়ালেট ও পয়েন্ট/ }));
-      expect(shop.cart?.pay).toBe('wallet');
+      expect(shop.cart.current?.pay).toBe('wallet');
       expect(screen.getByText('ব্যালান্স ৳৫০')).toBeTruthy();
       expect(screen.getByText('ওয়ালেটে ৳৫০ আছে। বাকি ৳৭০ ক্যাশে দিতে হবে।')).toBeTruthy();
       expect(within(totalRow('ওয়ালেট থেকে')).getByText('−৳৫০')).toBeTruthy();
@@ -399,7 +399,7 @@ describe('CheckoutScreen', () => {
 
     it('puts a wallet cart back on cash when the balance is gone', async () => {
       const { shop } = await showCheckout({ cart: cartWith({ pay: 'wallet' }) });
-      expect(shop.cart?.pay).toBe('cod');
+      expect(shop.cart.current?.pay).toBe('cod');
       expect(within(bottom()).getByText('ক্যাশ অন ডেলিভারি')).toBeTruthy();
     });
   });
@@ -426,7 +426,7 @@ describe('CheckoutScreen', () => {
       expect(sheet()).toBeNull();
       expect(posts(seen, '/api/orders')).toBe(2);
       expect(screen.getByText('tracking o1')).toBeTruthy();
-      expect(shop.orders.map((o) => o.id)).toEqual(['o1']);
+      expect(shop.orders.list.map((o) => o.id)).toEqual(['o1']);
     });
 
     it('is asked again for another address', async () => {
@@ -439,8 +439,8 @@ describe('CheckoutScreen', () => {
       await tap(within(sheet() as HTMLElement).getByRole('button', { name: 'এই ঠিকানায় পাঠান' }));
       expect(posts(seen, '/api/orders')).toBe(1);
       await act(async () => {
-        await shop.setAddress('h2');
-        await shop.quoteNow();
+        await shop.addresses.setAddress('h2');
+        await shop.cart.quoteNow();
       });
       await tap(mainButton());
       expect(within(sheet() as HTMLElement).getByText('অফিস · টঙ্গী')).toBeTruthy();
@@ -464,7 +464,8 @@ describe('CheckoutScreen', () => {
       const { seen } = await showCheckout({ quote: HINT });
       await tap(mainButton());
       await tap(within(sheet() as HTMLElement).getByRole('button', { name: 'অন্য ঠিকানা' }));
-      expect(screen.getByRole('dialog', { name: 'কোথায় পাঠাব?' })).toBeTruthy();
+      // The chooser's code is fetched on demand, as from the home's address bar.
+      expect(await screen.findByRole('dialog', { name: 'কোথায় পাঠাব?' })).toBeTruthy();
       expect(posts(seen, '/api/orders')).toBe(0);
     });
   });
@@ -496,10 +497,10 @@ describe('CheckoutScreen', () => {
         placed: vi.fn(),
         setUnsent: vi.fn(),
       };
-      act(() => shop.editCart((c) => c.with({ cutlery: true })));
+      act(() => shop.cart.editCart((c) => c.with({ cutlery: true })));
       await act(() => place(view));
       expect(screen.getByText('হিসাব হচ্ছে, এক সেকেন্ড')).toBeTruthy();
-      await act(() => shop.quoteNow());
+      await act(() => shop.cart.quoteNow());
       placing = true;
       await act(() => place(view));
       expect(posts(seen, '/api/orders')).toBe(0);
@@ -522,7 +523,7 @@ describe('CheckoutScreen', () => {
       });
       await tap(mainButton());
       expect(screen.getByText('সার্ভারে সমস্যা')).toBeTruthy();
-      expect(shop.cart?.lines).toHaveLength(1);
+      expect(shop.cart.current?.lines).toHaveLength(1);
       expect(posts(seen, '/api/quote')).toBe(2);
       expect(mainButton().textContent).toBe('অর্ডার কনফার্ম করুন');
       routes['POST /api/orders'] = { body: ORDER };
@@ -530,8 +531,8 @@ describe('CheckoutScreen', () => {
       expect(keys).toHaveLength(2);
       expect(keys[0]).not.toBe('');
       expect(keys[1]).toBe(keys[0]);
-      expect(shop.orders.map((o) => o.id)).toEqual(['o1']);
-      expect(shop.cart).toBeUndefined();
+      expect(shop.orders.list.map((o) => o.id)).toEqual(['o1']);
+      expect(shop.cart.current).toBeUndefined();
       expect(screen.getByText('tracking o1')).toBeTruthy();
       expect(screen.queryByText('চেকআউট')).toBeNull();
       expect(screen.getByText('অর্ডার চলে গেছে। রেস্টুরেন্ট এখন দেখছে।')).toBeTruthy();
@@ -547,7 +548,7 @@ describe('CheckoutScreen', () => {
       const notice = within(bottom()).getByRole('alert');
       expect(notice.textContent).toBe('অর্ডার যায়নি, কোনো টাকা কাটা হয়নি। ইন্টারনেট ফিরলে আবার চেষ্টা করুন।');
       expect(mainButton().textContent).toBe('আবার চেষ্টা করুন');
-      expect(shop.cart?.lines).toHaveLength(1);
+      expect(shop.cart.current?.lines).toHaveLength(1);
       routes['POST /api/orders'] = { body: ORDER };
       await tap(mainButton());
       expect(keys).toHaveLength(2);
@@ -581,7 +582,7 @@ describe('CheckoutScreen', () => {
       const { shop } = await showCheckout({ order: { body: { ...ORDER, status: 'unpaid' } } });
       await tap(mainButton());
       expect(screen.getByText('tracking o1')).toBeTruthy();
-      expect(shop.cart?.lines).toHaveLength(1);
+      expect(shop.cart.current?.lines).toHaveLength(1);
     });
   });
 
@@ -622,7 +623,7 @@ describe('CheckoutScreen', () => {
     expect(screen.getByText('০১৭১১০০০০০০')).toBeTruthy();
     expect(screen.getByText('বাসা · দিনাজপুর')).toBeTruthy();
     expect(screen.getByText('বাসা ১২, রোড ৩, বড় মসজিদ')).toBeTruthy();
-    act(() => shop.clearCart());
+    act(() => shop.cart.clearCart());
     expect(screen.getByText('কার্ট খালি')).toBeTruthy();
   });
 });

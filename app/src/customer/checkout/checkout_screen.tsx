@@ -9,11 +9,12 @@ import { Notice } from '../../core/ui/pieces/Notice';
 import { Page } from '../../core/ui/pieces/Page';
 import { Segmented } from '../../core/ui/pieces/Segmented';
 import { toast } from '../../core/ui/toast';
-import { useShop } from '../app/scope';
-import { AddOns } from '../common/add_ons';
+import { useShop, useShopRead } from '../app/scope';
 import { LoadingPage } from '../common/loading';
 import { openTrack } from '../common/open';
 import { useShownScreen } from '../common/shown_screen';
+import { AddOns } from '../item';
+import type { Shop } from '../state/shop';
 import { CheckoutBottom } from './bottom';
 import { PayPanel } from './pay_panel';
 import { type PlaceView, place } from './place';
@@ -43,8 +44,27 @@ function usePlacing(): [boolean, () => boolean, (on: boolean) => void] {
   return [placing, () => now.current, set];
 }
 
+/** What the checkout's panels read of the store: the screen redraws them when any of it changes. */
+function checkoutPanelsRead(s: Shop) {
+  const c = s.cart;
+  const cart = c.current;
+  return [
+    cart,
+    s.addresses.address,
+    c.quote,
+    c.currentQuote,
+    c.quoting,
+    c.quoteError,
+    cart && c.card(cart.restaurantId),
+    s.account.me,
+    s.feed.pro,
+    s.feed.vouchers,
+  ] as const;
+}
+
 export function CheckoutScreen() {
-  const shop = useShop();
+  const shop = useShopRead();
+  const [cart, address] = useShop(checkoutPanelsRead);
   const ctx = useShownScreen();
   const [placing, isPlacing, setPlacing] = usePlacing();
   const confirmedAddressId = useRef<string | undefined>(undefined);
@@ -53,16 +73,17 @@ export function CheckoutScreen() {
   const [tracking, setTracking] = useState(false);
 
   useEffect(() => {
-    shop.refreshVouchers().catch(() => {});
+    shop.feed.refreshVouchers().catch(() => {});
     // The balance decides whether the wallet is offered.
-    shop.refreshMe().catch(() => {});
-    const cart = shop.cart;
-    if (cart && !shop.cachedMenu(cart.restaurantId)) shop.loadRestaurant(cart.restaurantId).catch(() => {});
+    shop.account.refreshMe().catch(() => {});
+    const cart = shop.cart.current;
+    if (cart && !shop.cart.cachedMenu(cart.restaurantId))
+      shop.cart.loadRestaurant(cart.restaurantId).catch(() => {});
     // An emptied wallet leaves the cart on "wallet": it goes back to cash, which prices it again as well.
-    if (cart && cart.pay === 'wallet' && (shop.me?.wallet ?? 0) <= 0) {
-      shop.editCart((c) => c.with({ pay: 'cod' }), true);
+    if (cart && cart.pay === 'wallet' && (shop.account.me?.wallet ?? 0) <= 0) {
+      shop.cart.editCart((c) => c.with({ pay: 'cod' }), true);
     } else {
-      shop.requote(true);
+      shop.cart.requote(true);
     }
   }, []);
 
@@ -94,7 +115,6 @@ export function CheckoutScreen() {
   );
 
   if (tracking) return <LoadingPage />;
-  const cart = shop.cart;
   if (!cart) {
     return (
       <Page back>
@@ -102,7 +122,6 @@ export function CheckoutScreen() {
       </Page>
     );
   }
-  const address = shop.address;
   const delivery = cart.mode === 'delivery';
   return (
     <Page
@@ -122,7 +141,7 @@ export function CheckoutScreen() {
       <Segmented<CartMode>
         options={MODES}
         value={cart.mode}
-        onChange={(mode) => shop.editCart((c) => c.with({ mode }), true)}
+        onChange={(mode) => shop.cart.editCart((c) => c.with({ mode }), true)}
       />
       {delivery && address && !address.pinned && <PinPrompt shop={shop} address={address} />}
       <WherePanel shop={shop} cart={cart} />

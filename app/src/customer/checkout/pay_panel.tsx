@@ -46,9 +46,9 @@ export function paySubtitle(pay: Pay, balance: number, mode: CartMode): string {
 }
 
 export function PayPanel({ shop, pay, mode }: { shop: Shop; pay: Pay; mode: CartMode }) {
-  const balance = shop.me?.wallet ?? 0;
+  const balance = shop.account.me?.wallet ?? 0;
   const chosen = effectivePay(pay, balance);
-  const quote = shop.currentQuote;
+  const quote = shop.cart.currentQuote;
   return (
     <Panel>
       <h2 class={`co-head ${T.h2}`}>{PAY_HEADING}</h2>
@@ -65,7 +65,7 @@ export function PayPanel({ shop, pay, mode }: { shop: Shop; pay: Pay; mode: Cart
               name="co-pay"
               checked={key === chosen}
               onClick={() => {
-                if (key !== pay) shop.editCart((c) => c.with({ pay: key }), true);
+                if (key !== pay) shop.cart.editCart((c) => c.with({ pay: key }), true);
               }}
             />
           </label>

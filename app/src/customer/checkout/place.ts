@@ -5,9 +5,9 @@ import type { Address } from '../../core/models/address';
 import type { Order } from '../../core/models/order';
 import type { Quote } from '../../core/models/quote';
 import { toast } from '../../core/ui/toast';
-import { confirmAddress } from '../common/address_confirm';
 import { chooseAddress } from '../common/open';
 import type { ShownScreen } from '../common/shown_screen';
+import { confirmAddress } from '../pin_map';
 
 export const STILL_PRICING = 'হিসাব হচ্ছে, এক সেকেন্ড';
 export const ADDRESS_FIRST = 'আগে একটা ঠিকানা দিন';
@@ -28,15 +28,15 @@ export type PlaceView = ShownScreen & {
 
 export async function place(view: PlaceView): Promise<void> {
   const { shop } = view;
-  const cart = shop.cart;
+  const cart = shop.cart.current;
   if (!cart || view.placing()) return;
-  const quote = shop.currentQuote;
+  const quote = shop.cart.currentQuote;
   if (!quote) {
     toast(STILL_PRICING);
     return;
   }
   if (cart.mode === 'delivery') {
-    const address = shop.address;
+    const address = shop.addresses.address;
     if (!address) {
       toast(ADDRESS_FIRST);
       return;
@@ -66,7 +66,7 @@ async function confirmThenPlace(view: PlaceView, address: Address, quote: Quote)
     address,
     required: quote.addrNeeded,
     needsPin: quote.addrNeeded && quote.pinNeeded,
-    phone: shop.me?.phone ?? '',
+    phone: shop.account.me?.phone ?? '',
   });
   if (!view.isOpen()) return;
   if (answer === 'change') {
@@ -77,12 +77,12 @@ async function confirmThenPlace(view: PlaceView, address: Address, quote: Quote)
   view.confirmedAddressId.current = address.id;
   view.setPlacing(true);
   try {
-    await shop.quoteNow();
+    await shop.cart.quoteNow();
   } finally {
     if (view.isOpen()) view.setPlacing(false);
   }
   if (!view.isOpen()) return;
-  const fresh = shop.currentQuote;
+  const fresh = shop.cart.currentQuote;
   if (!fresh?.addrNeeded) {
     await place(view);
     return;
@@ -101,7 +101,7 @@ async function sendOrder(view: PlaceView): Promise<void> {
   view.setPlacing(true);
   view.setUnsent(false);
   try {
-    const order = await shop.placeOrder();
+    const order = await shop.orders.placeOrder();
     if (view.isOpen()) view.placed(order);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
@@ -110,7 +110,7 @@ async function sendOrder(view: PlaceView): Promise<void> {
     } else {
       toast(e.message);
     }
-    shop.requote(true);
+    shop.cart.requote(true);
   } finally {
     if (view.isOpen()) view.setPlacing(false);
   }

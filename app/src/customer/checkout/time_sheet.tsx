@@ -7,7 +7,7 @@ import type { Restaurant } from '../../core/models/restaurant';
 import { T } from '../../core/theme/theme';
 import { showSheet } from '../../core/ui/sheet';
 import { platform } from '../../platform';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 
 export const TIME_TITLE = 'কখন চান?';
 export const NO_SLOTS = 'আজ আর আগাম সময় নেই।';
@@ -27,18 +27,22 @@ function nowLabel(restaurant: Restaurant | undefined): string {
   return restaurant ? `এখনই (${etaRange(restaurant.eta)})` : 'এখনই';
 }
 
+const NO_TIMES: readonly never[] = [];
+
 function _TimeSheet({ close }: { close: () => void }) {
-  const shop = useShop();
-  const cart = shop.cart;
-  if (!cart) return null;
+  const shop = useShopRead();
   // Times are no price: the last quote's slots serve while a newer one is coming.
-  const slots = shop.quote?.slots ?? [];
+  const [cart, slots, now] = useShop((s) => {
+    const cart = s.cart.current;
+    return [cart, s.cart.quote?.slots ?? NO_TIMES, cart && nowLabel(s.cart.card(cart.restaurantId))] as const;
+  });
+  if (!cart) return null;
   const rows: { value: When; label: string }[] = [
-    { value: 'now', label: nowLabel(shop.card(cart.restaurantId)) },
+    { value: 'now', label: now ?? '' },
     ...slots.map((s) => ({ value: s.at, label: s.label })),
   ];
   const choose = (value: When) => {
-    shop.editCart((c) => c.with({ when: value }), true);
+    shop.cart.editCart((c) => c.with({ when: value }), true);
     close();
   };
   return (

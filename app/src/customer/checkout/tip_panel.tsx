@@ -22,7 +22,7 @@ export function TipPanel({ shop, cart }: { shop: Shop; cart: Cart }) {
             label={tip === 0 ? 'এখন না' : tk(tip)}
             selected={cart.tip === tip}
             onTap={() => {
-              if (cart.tip !== tip) shop.editCart((c) => c.with({ tip }), true);
+              if (cart.tip !== tip) shop.cart.editCart((c) => c.with({ tip }), true);
             }}
           />
         ))}

@@ -5,7 +5,7 @@ import type { Cart } from '../../core/models/cart';
 import type { ProInfo } from '../../core/models/offers';
 import type { Quote } from '../../core/models/quote';
 import type { FeeRowProps } from '../../core/ui/pieces/FeeRow';
-import { DEFAULT_PRO_DAYS } from '../common/cart_pieces';
+import { DEFAULT_PRO_DAYS } from '../cart';
 import { cashTaker } from '../common/cash_taker';
 
 function deliveryRow(q: Quote, cart: Cart): FeeRowProps {

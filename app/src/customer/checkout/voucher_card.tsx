@@ -21,7 +21,7 @@ const CODE_CHARS = /[A-Za-z0-9]/;
 export function applyCode(shop: Shop, text: string): boolean {
   const code = text.trim().toUpperCase();
   if (code === '') return false;
-  shop.editCart((c) => c.with({ voucher: code }), true);
+  shop.cart.editCart((c) => c.with({ voucher: code }), true);
   return true;
 }
 
@@ -29,8 +29,8 @@ type Status = { text: string; tone: 'wait' | 'bad' | 'good' };
 
 /** Only a quote of the cart as it is now, with the code in it, says whether the code works. */
 function statusOf(shop: Shop): Status {
-  const quote = shop.currentQuote;
-  if (!quote || shop.quoting) return { text: 'দেখা হচ্ছে…', tone: 'wait' };
+  const quote = shop.cart.currentQuote;
+  if (!quote || shop.cart.quoting) return { text: 'দেখা হচ্ছে…', tone: 'wait' };
   if (quote.voucherOk === false) {
     return { text: quote.voucherWhy || 'এই অর্ডারে কোডটা চলবে না', tone: 'bad' };
   }
@@ -39,7 +39,7 @@ function statusOf(shop: Shop): Status {
 }
 
 function _Applied({ shop, code }: { shop: Shop; code: string }) {
-  const refused = shop.currentQuote?.voucherOk === false;
+  const refused = shop.cart.currentQuote?.voucherOk === false;
   const status = statusOf(shop);
   return (
     <div class="co-voucher">
@@ -47,7 +47,7 @@ function _Applied({ shop, code }: { shop: Shop; code: string }) {
       <span class={`co-voucher-status co-voucher-${status.tone} ${T.small}`} aria-live="polite">
         {status.text}
       </span>
-      <Button variant="text" onClick={() => shop.editCart((c) => c.with({ voucher: undefined }), true)}>
+      <Button variant="text" onClick={() => shop.cart.editCart((c) => c.with({ voucher: undefined }), true)}>
         {REMOVE}
       </Button>
     </div>
@@ -63,7 +63,7 @@ function _Entry({ shop }: { shop: Shop }) {
     field.current?.blur();
     setCode('');
   };
-  const unused = shop.vouchers.filter((v) => v.usable);
+  const unused = shop.feed.vouchers.filter((v) => v.usable);
   return (
     <>
       <div class="co-code">

@@ -13,8 +13,8 @@ import {
 } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Panel } from '../../core/ui/pieces/Panel';
-import { addPin } from '../common/address_pins';
 import { chooseAddress } from '../common/open';
+import { addPin } from '../pin_map';
 import type { Shop } from '../state/shop';
 import { pickTime, whenText } from './time_sheet';
 
@@ -57,7 +57,7 @@ export function PinPrompt({ shop, address }: { shop: Shop; address: Address }) {
 }
 
 function pickupSubtitle(shop: Shop, cart: Cart): string {
-  const restaurant = shop.card(cart.restaurantId);
+  const restaurant = shop.cart.card(cart.restaurantId);
   const parts = [restaurant?.areaName ?? ''];
   if (restaurant && restaurant.km > 0) parts.push(km(restaurant.km));
   parts.push('তৈরি হলে জানাব');
@@ -66,10 +66,10 @@ function pickupSubtitle(shop: Shop, cart: Cart): string {
 
 function _Destination({ shop, cart }: { shop: Shop; cart: Cart }) {
   if (cart.mode === 'pickup') {
-    const title = shop.card(cart.restaurantId)?.name ?? cart.restaurantName;
+    const title = shop.cart.card(cart.restaurantId)?.name ?? cart.restaurantName;
     return <_Row icon={mdiStorefrontOutline} title={title} subtitle={pickupSubtitle(shop, cart)} />;
   }
-  const address = shop.address;
+  const address = shop.addresses.address;
   return (
     <_Row
       icon={mdiMapMarkerOutline}
@@ -82,14 +82,14 @@ function _Destination({ shop, cart }: { shop: Shop; cart: Cart }) {
 }
 
 export function WherePanel({ shop, cart }: { shop: Shop; cart: Cart }) {
-  const me = shop.me;
+  const me = shop.account.me;
   return (
     <Panel padding={0} class="co-rows">
       <_Destination shop={shop} cart={cart} />
       <hr class="co-divider" />
       <_Row
         icon={mdiClockOutline}
-        title={whenText(cart, shop.quote, shop.card(cart.restaurantId))}
+        title={whenText(cart, shop.cart.quote, shop.cart.card(cart.restaurantId))}
         subtitle={cart.when === 'now' ? 'আগে থেকে সময় ঠিক করতে চাইলে চাপুন' : 'রেস্টুরেন্ট এই সময় ধরে রান্না করবে'}
         action={CHANGE}
         onTap={() => void pickTime()}

@@ -5,8 +5,8 @@ import { Restaurant } from '../../core/models/restaurant';
 import { feeText, freeOver, isFree } from './fees';
 
 const restaurant = (json: Json) => new Restaurant({ id: 'r1', fee: 30, ...json });
-const noPro = { pro: undefined };
-const pro = (json: Json) => ({ pro: new ProInfo(json) });
+const noPro = { feed: { pro: undefined } };
+const pro = (json: Json) => ({ feed: { pro: new ProInfo(json) } });
 const freeDeal = (json: Json) => ({ deal: { kind: 'free_delivery', label: 'ফ্রি', ...json } });
 
 describe('isFree', () => {

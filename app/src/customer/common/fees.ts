@@ -1,10 +1,10 @@
 // The delivery-fee rules shared by the restaurant cards, the menu and the added-to-cart sheet.
 import { tk } from '../../core/fmt';
-import type { ProInfo } from '../../core/models/offers';
 import type { Restaurant } from '../../core/models/restaurant';
+import type { FeedArea } from '../state/feed';
 
 /** What the fee rules read of the store: the membership, whose minimum can lower the free-over amount. */
-export type FeeShop = { readonly pro: ProInfo | undefined };
+export type FeeShop = { readonly feed: Pick<FeedArea, 'pro'> };
 
 const FREE_DELIVERY_DEAL = 'free_delivery';
 
@@ -23,7 +23,7 @@ export function freeOver(shop: FeeShop, r: Restaurant): number {
   if (deal && deal.kind === FREE_DELIVERY_DEAL && !deal.newOnly && deal.min > 0) {
     if (amount === 0 || deal.min < amount) amount = deal.min;
   }
-  const pro = shop.pro;
+  const pro = shop.feed.pro;
   if (pro?.active && pro.min > 0 && (amount === 0 || pro.min < amount)) return pro.min;
   return amount;
 }

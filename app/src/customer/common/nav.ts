@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 
 import { navKey } from '../../core/ui/stack';
+import { Emitter } from '../../platform/emitter';
 
 export { navKey, push } from '../../core/ui/stack';
 
@@ -15,20 +16,15 @@ export type ObservableInt = {
 
 function observableInt(initial: number): ObservableInt {
   let value = initial;
-  const listeners = new Set<Listener>();
+  const changes = new Emitter();
   return {
     get: () => value,
     set(v) {
       if (v === value) return;
       value = v;
-      for (const listener of [...listeners]) listener();
+      changes.emit();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener) => changes.on(listener),
   };
 }
 

@@ -1,9 +1,11 @@
 // The screens one feature opens from another. Each is fetched on first use, so that it stays out of the bundle of
 // the screen that opens it, and every one goes through `openScreen`.
 import type { VNode } from 'preact';
+import { ignore } from '../../core/api/errors';
 import { sheetAt } from '../../core/ui/entries';
 import { navKey, push } from '../../core/ui/stack';
 import { addressOf } from '../app/addresses';
+import { loadOnce } from './load_once';
 
 let opening = false;
 /** Told when the next screen is on the stack, for `untilOpened`. */
@@ -52,22 +54,12 @@ export function untilOpened(open: () => Promise<unknown>): Promise<void> {
   });
 }
 
-let restaurantCode: Promise<typeof import('../restaurant/restaurant_screen')> | undefined;
-
 /** The menu screen's code, fetched once; a failed fetch is tried again on the next call. */
-function restaurantScreenCode(): Promise<typeof import('../restaurant/restaurant_screen')> {
-  if (!restaurantCode) {
-    restaurantCode = import('../restaurant/restaurant_screen');
-    restaurantCode.catch(() => {
-      restaurantCode = undefined;
-    });
-  }
-  return restaurantCode;
-}
+const restaurantScreenCode = loadOnce(() => import('../restaurant/restaurant_screen'));
 
 /** Starts fetching the menu screen's code, the usual next screen, so that a tap on a restaurant waits only for its menu. */
 export function warmRestaurant(): void {
-  restaurantScreenCode().catch(() => {});
+  restaurantScreenCode().catch(ignore);
 }
 
 /**

@@ -5,8 +5,8 @@ import { mdiCrownOutline } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
-import { useShop } from '../app/scope';
-import { proOrders } from '../common/pro_orders';
+import { useShop, useShopRead } from '../app/scope';
+import { proOrders } from '../cart';
 import { useRefresh, Waiting } from './centered_spin';
 import './growth.css';
 
@@ -41,9 +41,9 @@ export function pointsText(p: ProInfo): string | undefined {
 
 /** What the membership gives and how to take it; taking it happens in the cart, so this screen only explains. */
 export function ProScreen() {
-  const shop = useShop();
-  const { error, retry } = useRefresh(() => shop.refreshPro());
-  const pro = shop.pro;
+  const shop = useShopRead();
+  const { error, retry } = useRefresh(() => shop.feed.refreshPro());
+  const pro = useShop((s) => s.feed.pro);
   return (
     <Page back title={TITLE}>
       {pro ? <ProPanels pro={pro} /> : <Waiting error={error} onRetry={retry} />}

@@ -6,7 +6,7 @@ import { Button } from '../../core/ui/pieces/Button';
 import { FeeRow } from '../../core/ui/pieces/FeeRow';
 import { Page } from '../../core/ui/pieces/Page';
 import { Panel } from '../../core/ui/pieces/Panel';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { useRefresh, Waiting } from './centered_spin';
 import { copyCode, shareCode, TITLE } from './share_code';
 import './growth.css';
@@ -17,9 +17,9 @@ const RESULTS = 'আপনার হিসাব';
 
 /** The referral code, the ways to hand it on, and what it has brought so far. */
 export function ReferScreen() {
-  const shop = useShop();
-  const { error, retry } = useRefresh(() => shop.refreshReferral());
-  const info = shop.referral;
+  const shop = useShopRead();
+  const { error, retry } = useRefresh(() => shop.feed.refreshReferral());
+  const info = useShop((s) => s.feed.referral);
   return (
     <Page back title={TITLE}>
       {info ? (

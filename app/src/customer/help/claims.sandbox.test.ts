@@ -62,7 +62,7 @@ async function deliveredOrder(): Promise<{ shop: Shop; order: Order }> {
     body: JSON.stringify({ status: 'delivered' }),
   });
   expect(moved.status).toBe(200);
-  return { shop, order: await shop.loadOrder(placed.id) };
+  return { shop, order: await shop.orders.loadOrder(placed.id) };
 }
 
 const refusal = (e: unknown) => (e instanceof ApiError ? [e.error, e.message] : e);
@@ -76,34 +76,34 @@ describe('a refund claim at the sandbox', () => {
     const shown = claimAmount(order, chosen);
     expect(shown).toBe(line.unit);
 
-    const answer = await shop.reportIssue(order.id, 'missing', claimLines(chosen), 'wallet');
+    const answer = await shop.orders.reportIssue(order.id, 'missing', claimLines(chosen), 'wallet');
     expect(answer.issues.map((i) => [i.kind, i.to, i.state, i.amount])).toEqual([
       ['missing', 'wallet', 'review', shown],
     ]);
-    expect(shop.order(order.id)?.refunded).toBe(shown);
+    expect(shop.orders.order(order.id)?.refunded).toBe(shown);
   });
 
   it('refuses units claimed before with its own message, which the screen shows as it comes', async () => {
     const { shop, order } = await deliveredOrder();
     const line = order.lines[0];
-    await shop.reportIssue(order.id, 'missing', [{ index: line.index, qty: 1 }], 'wallet');
-    const again = await shop
+    await shop.orders.reportIssue(order.id, 'missing', [{ index: line.index, qty: 1 }], 'wallet');
+    const again = await shop.orders
       .reportIssue(order.id, 'quality', [{ index: line.index, qty: 2 }], 'original')
       .catch((e: unknown) => e);
     expect(refusal(again)).toEqual([
       'over_claim',
       `${line.name}: আর ১টার অভিযোগ করা যায়, বাকিগুলোর অভিযোগ আগেই নেওয়া হয়েছে`,
     ]);
-    expect(shop.order(order.id)?.issues).toHaveLength(1);
+    expect(shop.orders.order(order.id)?.issues).toHaveLength(1);
   });
 });
 
 describe('a rating at the sandbox', () => {
   it('keeps what was sent, and a second rating is refused', async () => {
     const { shop, order } = await deliveredOrder();
-    const rated = await shop.rate(order.id, 2, 0, ['ঠান্ডা ছিল', 'পরিমাণ কম'], 'ঠান্ডা');
+    const rated = await shop.orders.rate(order.id, 2, 0, ['ঠান্ডা ছিল', 'পরিমাণ কম'], 'ঠান্ডা');
     expect(rated.rated).toMatchObject({ food: 2, tags: ['ঠান্ডা ছিল', 'পরিমাণ কম'], text: 'ঠান্ডা' });
-    const again = await shop.rate(order.id, 5, 0, [], '').catch((e: unknown) => e);
+    const again = await shop.orders.rate(order.id, 5, 0, [], '').catch((e: unknown) => e);
     expect(again).toBeInstanceOf(ApiError);
     expect((again as ApiError).error).toBe('rated');
   });

@@ -8,7 +8,7 @@ import { Button } from '../../core/ui/pieces/Button';
 import { Notice } from '../../core/ui/pieces/Notice';
 import { Page } from '../../core/ui/pieces/Page';
 import { platform } from '../../platform';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { problemName } from './problems';
 import './help.css';
 
@@ -27,7 +27,7 @@ export function lateNote(order: Order, now: number): string {
 
 /** The contact page of a problem that a person handles: a word on lateness, the support line, the rider. */
 export function _Contact({ orderId, kind }: { orderId: string; kind: string }) {
-  const shop = useShop();
+  const shop = useShopRead();
   const [, setTicks] = useState(0);
   const late = kind === 'late';
   useEffect(() => {
@@ -36,8 +36,7 @@ export function _Contact({ orderId, kind }: { orderId: string; kind: string }) {
     return () => platform.clock.clearInterval(timer);
   }, [late]);
 
-  const order = shop.order(orderId);
-  const support = shop.home?.support.trim() ?? '';
+  const [order, support] = useShop((s) => [s.orders.order(orderId), s.feed.home?.support.trim() ?? '']);
   const rider = order?.rider;
   return (
     <Page back title={problemName(kind)} class="help">

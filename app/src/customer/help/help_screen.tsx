@@ -1,4 +1,5 @@
 import { Fragment } from 'preact';
+import { ignore } from '../../core/api/errors';
 import { tk } from '../../core/fmt';
 import type { Order } from '../../core/models/order';
 import { T } from '../../core/theme/theme';
@@ -24,8 +25,6 @@ export const HELP_TITLE = 'কী সমস্যা হয়েছে?';
 export const HELP_PROMISE = 'খাবারে সমস্যা হলে কোনটায় সমস্যা, সেটা দেখিয়ে দিন। সাপোর্ট টিম যাচাই করে টাকা ফেরত দেবে।';
 export const CLAIMS_HEAD = 'আগে যা জানিয়েছেন';
 
-const ignore = () => {};
-
 export type HelpScreenProps = {
   orderId: string;
   /** Closes this screen; by default the top-most page. */
@@ -34,9 +33,8 @@ export type HelpScreenProps = {
 
 /** The help page of one order: the problems that fit its state, and the claims made on it with their state. */
 export function HelpScreen({ orderId, close = () => navKey.pop() }: HelpScreenProps) {
-  const shop = useShop();
   const view = useShownScreen();
-  const order = shop.order(orderId);
+  const order = useShop((s) => s.orders.order(orderId));
   if (!order) {
     return (
       <div class="page help">

@@ -265,7 +265,7 @@ describe('RefundScreen claim', () => {
     expect(dialog()).toBeNull();
     expect(navKey.depth).toBe(0);
     expect(openWallet).not.toHaveBeenCalled();
-    expect(t.shop.order('o1')?.issues.map((i) => [i.kind, i.state, i.amount])).toEqual([
+    expect(t.shop.orders.order('o1')?.issues.map((i) => [i.kind, i.state, i.amount])).toEqual([
       ['missing', 'review', 250],
     ]);
   });

@@ -1,6 +1,6 @@
 import { Fragment } from 'preact';
 import { useId, useState } from 'preact/hooks';
-import { ApiError } from '../../core/api/errors';
+import { ApiError, ignore } from '../../core/api/errors';
 import { bn, tk } from '../../core/fmt';
 import type { Order, OrderLine } from '../../core/models/order';
 import { T } from '../../core/theme/theme';
@@ -50,8 +50,6 @@ export const ORIGINAL_SENT_TITLE = 'দুঃখিত, ফেরতের অ�
 
 /** The service's refusals that mean the order's claims are not what the screen knows. */
 const CLAIMS_MOVED: ReadonlySet<string> = new Set(['over_claim', 'claimed']);
-const ignore = () => {};
-
 /** How a filed claim ends the refund screen: `wallet` when the customer asked to see the wallet. */
 export type Claimed = { wallet: boolean };
 
@@ -65,13 +63,12 @@ export type RefundScreenProps = {
 
 /** The claim for a food problem: the lines and units that went wrong, and where the money should go. */
 export function RefundScreen({ orderId, kind, done }: RefundScreenProps) {
-  const shop = useShop();
   const view = useShownScreen();
+  const [order, phone] = useShop((s) => [s.orders.order(orderId), s.account.me?.phone ?? '']);
   const [chosen, setChosen] = useState<Chosen>(new Map());
   const [to, setTo] = useState<Destination>('wallet');
   const [busy, setBusy] = useState(false);
 
-  const order = shop.order(orderId);
   if (!order) {
     return (
       <div class="page help">
@@ -121,7 +118,7 @@ export function RefundScreen({ orderId, kind, done }: RefundScreenProps) {
             {`আগের অভিযোগ মিলিয়ে এই অর্ডারে আর ${tk(room)} পর্যন্ত ফেরত নেওয়া যায়।`}
           </p>
         )}
-        <WherePanel order={order} phone={shop.me?.phone ?? ''} to={to} choose={setTo} />
+        <WherePanel order={order} phone={phone} to={to} choose={setTo} />
       </div>
       <BottomBar>
         {amount > 0 ? (
@@ -209,16 +206,21 @@ type ClaimForm = { orderId: string; kind: string; chosen: Chosen; to: Destinatio
  * one the screen showed. A refusal is the service's own message; the screen then stays with its choices.
  */
 async function sendClaim(view: ShownScreen, form: ClaimForm, done: (c: Claimed) => void): Promise<void> {
-  const before = view.shop.order(form.orderId)?.refunded ?? 0;
+  const before = view.shop.orders.order(form.orderId)?.refunded ?? 0;
   let told: number;
   try {
-    const answer = await view.shop.reportIssue(form.orderId, form.kind, claimLines(form.chosen), form.to);
+    const answer = await view.shop.orders.reportIssue(
+      form.orderId,
+      form.kind,
+      claimLines(form.chosen),
+      form.to,
+    );
     told = amountTold(before, answer, form.amount);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     toast(e.message);
     // Claims made meanwhile (on another phone): the order as the service has it shows what is left to claim.
-    if (CLAIMS_MOVED.has(e.error)) view.shop.loadOrder(form.orderId).catch(ignore);
+    if (CLAIMS_MOVED.has(e.error)) view.shop.orders.loadOrder(form.orderId).catch(ignore);
     return;
   }
   if (!view.isOpen()) return;

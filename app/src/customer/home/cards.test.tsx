@@ -397,7 +397,7 @@ describe('the popup', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     // Without the record, only the tab's own memory keeps a redraw from handing the same popup on again.
     kv.remove('popup.seen');
-    act(() => first.shop.addRecent('কাচ্চি'));
+    act(() => first.shop.search.addRecent('কাচ্চি'));
     await load();
     expect(screen.queryByRole('dialog')).toBeNull();
   });

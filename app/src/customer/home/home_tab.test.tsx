@@ -113,7 +113,7 @@ describe('HomeTab', () => {
       'GET /api/home': { status: 503, body: { error: 'down', message: 'সার্ভারে সমস্যা' } },
     };
     const { shop, seen } = await showHome({ cache: {}, routes });
-    await act(() => shop.refreshHome().catch(() => {}));
+    await act(() => shop.feed.refreshHome().catch(() => {}));
     expect(screen.getByText('সার্ভারে সমস্যা')).toBeTruthy();
     routes['GET /api/home'] = { body: FEED };
     await act(async () => {
@@ -130,7 +130,7 @@ describe('HomeTab', () => {
       'GET /api/home': { status: 503, body: { error: 'down', message: 'সার্ভারে সমস্যা' } },
     };
     const { shop } = await showHome({ cache: {}, routes });
-    await act(() => shop.refreshHome().catch(() => {}));
+    await act(() => shop.feed.refreshHome().catch(() => {}));
     routes['GET /api/home'] = { status: 503, body: { error: 'down', message: 'আবারও সমস্যা' } };
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা' }));

@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { ignore } from '../../core/api/errors';
 import type { Home } from '../../core/models/feed';
 import type { Order } from '../../core/models/order';
 import { mdiStorefrontOutline } from '../../core/ui/icons';
@@ -7,7 +8,7 @@ import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { ErrorRetry } from '../../core/ui/pieces/ErrorRetry';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { platform } from '../../platform';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { LiveStrip } from '../common/live_strip';
 import { chooseAddress, openRestaurant, openTrack, warmRestaurant } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
@@ -31,13 +32,16 @@ const HEADER_AT = 0.05;
 const CART_BAR_ROOM = 84;
 const END_ROOM = 16;
 
-const ignore = () => {};
-
 /** The food tab: everything the customer can order near the delivery address, in one scrolling page. */
 export function HomeTab() {
-  const shop = useShop();
-  const home = shop.home;
-  const liveOrder = shop.liveOrder;
+  const shop = useShopRead();
+  const { home, homeError, liveOrder, orders, hasCart } = useShop((s) => ({
+    home: s.feed.home,
+    homeError: s.feed.homeError,
+    liveOrder: s.orders.liveOrder,
+    orders: s.orders.list,
+    hasCart: s.cart.current !== undefined,
+  }));
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
@@ -90,7 +94,7 @@ export function HomeTab() {
   const address = () => void chooseAddress().catch(ignore);
   const open = (id: string) => {
     // The menu's request sets off with the tap, while the screen's code is fetched; the screen's own load joins it.
-    void shop.loadRestaurant(id).catch(ignore);
+    void shop.cart.loadRestaurant(id).catch(ignore);
     void openRestaurant(id).catch(ignore);
   };
 
@@ -129,7 +133,7 @@ export function HomeTab() {
       {home ? (
         <Feed
           home={home}
-          orders={shop.orders}
+          orders={orders}
           sort={sort}
           filters={filters}
           cuisine={cuisine}
@@ -142,16 +146,16 @@ export function HomeTab() {
           onAddress={address}
           onOpen={open}
         />
-      ) : shop.homeError !== undefined ? (
+      ) : homeError !== undefined ? (
         <div class="home-state">
-          <ErrorRetry message={shop.homeError} onRetry={() => void shop.refreshHome().catch(ignore)} />
+          <ErrorRetry message={homeError} onRetry={() => void shop.feed.refreshHome().catch(ignore)} />
         </div>
       ) : (
         <div class="home-state home-wait">
           <Spin size={32} />
         </div>
       )}
-      <div style={{ height: `${shop.cart ? CART_BAR_ROOM : END_ROOM}px` }} />
+      <div style={{ height: `${hasCart ? CART_BAR_ROOM : END_ROOM}px` }} />
     </div>
   );
 }

@@ -53,9 +53,11 @@ const shopWith = (vouchers: { code: string; usable: boolean }[] = [], cartCode?:
   const offered: string[] = [];
   const shop = {
     api: { token },
-    vouchers,
-    cart: cartCode === undefined ? undefined : { restaurantId: 'r3', voucher: cartCode || undefined },
-    offerVoucher: (id: string, code: string) => offered.push(`${id} ${code}`),
+    feed: { vouchers },
+    cart: {
+      current: cartCode === undefined ? undefined : { restaurantId: 'r3', voucher: cartCode || undefined },
+      offerVoucher: (id: string, code: string) => offered.push(`${id} ${code}`),
+    },
   } as unknown as Shop;
   return { shop, offered };
 };

@@ -1,4 +1,5 @@
 // Where a tap on a banner, the popup or a promo card leads. Kept out of the cards so each is a plain table.
+import { ignore } from '../../core/api/errors';
 import type { Promo } from '../../core/models/feed';
 import { openLink } from '../../core/ui/links';
 import { toast } from '../../core/ui/toast';
@@ -13,8 +14,6 @@ const VOUCHER = 'voucher:';
 // Only the secure scheme leaves the app from a banner: a plain http link or any other scheme does nothing.
 const WEB = 'https://';
 const OFFERS_TAB = 1;
-
-const ignore = () => {};
 
 async function copyCode(code: string): Promise<void> {
   let copied = false;
@@ -43,10 +42,10 @@ export async function openBannerLink(shop: Shop, link: string): Promise<void> {
 /** A promo's code goes on the restaurant's cart only when this customer can use it and takes no code's place unasked. */
 async function offerCode(shop: Shop, restaurantId: string, code: string): Promise<void> {
   if (!voucherOpen(shop, code)) return;
-  const cart = shop.cart?.restaurantId === restaurantId ? shop.cart : undefined;
+  const cart = shop.cart.current?.restaurantId === restaurantId ? shop.cart.current : undefined;
   // The confirm box loads with the first ask, not with the first screen.
   const { mayReplaceVoucher } = await import('../common/voucher_replace');
-  if (await mayReplaceVoucher(cart, code)) shop.offerVoucher(restaurantId, code);
+  if (await mayReplaceVoucher(cart, code)) shop.cart.offerVoucher(restaurantId, code);
 }
 
 /** Follows a promo card's target; one the app does not know leads to the offers tab. */

@@ -9,16 +9,15 @@ import { useShownScreen } from '../common/shown_screen';
 
 /** A delivered order to order again; the reordering code is fetched on the tap, not with the first screen. */
 export function ReorderCard({ order }: { order: Order }) {
-  const shop = useShop();
   const screen = useShownScreen();
-  const hero = shop.card(order.restaurant.id)?.hero ?? '';
+  const photo = useShop((s) => s.api.img(s.cart.card(order.restaurant.id)?.hero ?? ''));
   // A second tap while the menu loads would start a second cart.
   const busy = useRef(false);
   const again = async () => {
     if (busy.current) return;
     busy.current = true;
     try {
-      const { reorder } = await import('../common/reorder');
+      const { reorder } = await import('../orders');
       if (screen.isOpen()) await reorder(screen, order);
     } finally {
       busy.current = false;
@@ -26,7 +25,7 @@ export function ReorderCard({ order }: { order: Order }) {
   };
   return (
     <button type="button" class="reorder-card" onClick={() => void again()}>
-      <Photo url={shop.api.img(hero)} width={68} height={68} radius={12} icon={mdiStorefrontOutline} />
+      <Photo url={photo} width={68} height={68} radius={12} icon={mdiStorefrontOutline} />
       <span class="reorder-text">
         <span class="t-title card-line">{order.restaurant.name}</span>
         <span class="t-meta card-line">{order.lines.map((l) => l.name).join(', ')}</span>

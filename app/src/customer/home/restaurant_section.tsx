@@ -6,8 +6,8 @@ import { mdiFilterOffOutline } from '../../core/ui/icons';
 import { Button } from '../../core/ui/pieces/Button';
 import { EmptyState } from '../../core/ui/pieces/EmptyState';
 import { EarlyPhotos } from '../../core/ui/pieces/Photo';
-import { RestaurantTile } from '../common/restaurant_tile';
 import { Windowed } from '../common/windowed';
+import { RestaurantTile } from '../restaurant';
 import { FilterBar, type FilterBarProps } from './filter_bar';
 
 const ALL = 'সব রেস্টুরেন্ট';

@@ -1,3 +1,4 @@
+import { ignore } from '../../core/api/errors';
 import type { Restaurant } from '../../core/models/restaurant';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Pill } from '../../core/ui/pieces/Pill';
@@ -8,8 +9,6 @@ import { openRestaurant } from '../common/open';
 const PAGE_PX = 380;
 
 const SPONSORED = 'স্পন্সরড';
-
-const ignore = () => {};
 
 /** A sponsored or cashback restaurant as a carousel page; a tap opens its menu. */
 export function SpotlightCard({ restaurant }: { restaurant: Restaurant }) {

@@ -21,8 +21,7 @@ export type TopBarProps = {
  * count, and a refresh for mouse users.
  */
 export function TopBar({ onAddress, refreshing, onRefresh }: TopBarProps) {
-  const shop = useShop();
-  const address = shop.address;
+  const [address, signedIn, unread] = useShop((s) => [s.addresses.address, !!s.api.token, s.messages.unread]);
   return (
     <header class="home-bar">
       <div class="home-bar-row">
@@ -38,7 +37,7 @@ export function TopBar({ onAddress, refreshing, onRefresh }: TopBarProps) {
             <span class="t-meta home-line">{address?.line ?? ''}</span>
           </span>
         </button>
-        {shop.api.token && <Bell unread={shop.unread} />}
+        {signedIn && <Bell unread={unread} />}
         {/* Without a touch screen there is no pull gesture, so the page offers the same refresh as a button. */}
         <button
           type="button"

@@ -7,7 +7,7 @@ import { Panel } from '../../core/ui/pieces/Panel';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { PriceTag } from '../../core/ui/pieces/PriceTag';
 import { toast } from '../../core/ui/toast';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { addOnCandidates } from './add_on_candidates';
 import { bareLine } from './line';
 import './item.css';
@@ -15,14 +15,15 @@ import './item.css';
 export const ADD_ONS_HEADING = 'সাথে নিতে পারেন';
 
 export function AddOns({ restaurantId }: { restaurantId: string }) {
-  const shop = useShop();
+  const shop = useShopRead();
   const [loaded, setLoaded] = useState<RestaurantDetail | undefined>(undefined);
-  const detail = shop.cachedMenu(restaurantId) ?? loaded;
+  const [cached, cart] = useShop((s) => [s.cart.cachedMenu(restaurantId), s.cart.current]);
+  const detail = cached ?? loaded;
 
   useEffect(() => {
-    if (shop.cachedMenu(restaurantId)) return;
+    if (shop.cart.cachedMenu(restaurantId)) return;
     let shown = true;
-    shop.loadRestaurant(restaurantId).then(
+    shop.cart.loadRestaurant(restaurantId).then(
       (d) => {
         if (shown) setLoaded(d);
       },
@@ -34,7 +35,6 @@ export function AddOns({ restaurantId }: { restaurantId: string }) {
     };
   }, [restaurantId]);
 
-  const cart = shop.cart;
   if (!detail || !cart || !detail.open) return null;
   const items = addOnCandidates(detail, cart);
   if (items.length === 0) return null;
@@ -55,7 +55,7 @@ export function AddOns({ restaurantId }: { restaurantId: string }) {
               aria-label={`${item.name} যোগ করুন`}
               title={`${item.name} যোগ করুন`}
               onClick={() => {
-                shop.addLine(detail, bareLine(item));
+                shop.cart.addLine(detail, bareLine(item));
                 toast(`${item.name} যোগ হয়েছে`);
               }}
             >

@@ -35,7 +35,7 @@ export async function showAdded(
   line: CartLine | undefined,
 ): Promise<void> {
   if (!line) {
-    toast((ctx.shop.cart?.lines.length ?? 0) >= CART_LINES_LIMIT ? CART_FULL : LINE_FULL);
+    toast((ctx.shop.cart.current?.lines.length ?? 0) >= CART_LINES_LIMIT ? CART_FULL : LINE_FULL);
     return;
   }
   hideToast();
@@ -53,7 +53,7 @@ export type AddedSheetProps = {
 
 export function AddedSheet({ ctx, detail, line, close }: AddedSheetProps) {
   const shop = ctx.shop;
-  const cart = shop.cart;
+  const cart = shop.cart.current;
   const subtotal = cart?.localSubtotal ?? 0;
   const pieces = cart?.count ?? 0;
   const notice = addedNotice(subtotal, detail.minOrder, freeOver(shop, detail));
@@ -62,8 +62,8 @@ export function AddedSheet({ ctx, detail, line, close }: AddedSheetProps) {
   // Takes back only the pieces this add put in: an add that merged into an earlier line leaves those.
   const undo = () => {
     const key = line.key;
-    const found = shop.cart?.lines.find((l) => l.key === key);
-    if (found) shop.setQty(key, found.qty - line.qty);
+    const found = shop.cart.current?.lines.find((l) => l.key === key);
+    if (found) shop.cart.setQty(key, found.qty - line.qty);
     close();
     toast(`${line.name} কার্ট থেকে সরানো হলো`, { bottom: TOAST_OVER_BAR });
   };

@@ -8,8 +8,8 @@ import type { ShownScreen } from '../common/shown_screen';
  * cart is not touched here, the next add replaces it.
  */
 export async function ensureCart(ctx: ShownScreen, detail: RestaurantDetail): Promise<boolean> {
-  const cart = ctx.shop.cart;
-  if (!cart || !ctx.shop.cartFrom(detail.id)) return true;
+  const cart = ctx.shop.cart.current;
+  if (!cart || !ctx.shop.cart.holdsOtherRestaurant(detail.id)) return true;
   return confirmBox({
     title: 'নতুন কার্ট শুরু করবেন?',
     body: `কার্টে ${cart.restaurantName} এর খাবার আছে। একসাথে একটা রেস্টুরেন্ট থেকেই অর্ডার করা যায়।`,

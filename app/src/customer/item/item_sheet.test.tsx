@@ -70,14 +70,14 @@ describe('ItemSheet', () => {
     const t = await openSheet('i5');
     fireEvent.click(addButton());
     expect(screen.getByRole('alert').textContent).toBe('বেস বেছে নিন');
-    expect(t.shop.cart).toBeUndefined();
+    expect(t.shop.cart.current).toBeUndefined();
     fireEvent.click(option('নান'));
     fireEvent.click(option('ভাত'));
     fireEvent.input(screen.getByLabelText('রেস্টুরেন্টকে কিছু বলবেন?'), { target: { value: '  ঝাল কম ' } });
     fireEvent.click(screen.getByRole('button', { name: 'বেশি' }));
     fireEvent.click(addButton());
     await screen.findByText('কার্টে যোগ হলো');
-    const line = t.shop.cart?.lines[0];
+    const line = t.shop.cart.current?.lines[0];
     expect(line).toMatchObject({ itemId: 'i5', qty: 2, note: 'ঝাল কম', label: 'ভাত, নান', unit: 160 });
     expect(line?.picks).toEqual({ base: ['naan', 'rice'] });
   });

@@ -52,7 +52,7 @@ export function ItemSheet({ detail, item, origin, close }: ItemSheetProps) {
 
   useEffect(() => {
     try {
-      shop.ev('item', detail.id, item.id);
+      shop.cart.logEvent('item', detail.id, item.id);
     } catch {
       // Analytics never stands in the way of the sheet.
     }
@@ -72,7 +72,7 @@ export function ItemSheet({ detail, item, origin, close }: ItemSheetProps) {
     }
     close();
     if (!(await ensureCart(origin, detail))) return;
-    const added = shop.addLine(detail, pickedLine(item, picks, qty, note));
+    const added = shop.cart.addLine(detail, pickedLine(item, picks, qty, note));
     if (origin.isOpen()) await showAdded(origin, detail, added);
   };
 

@@ -30,14 +30,16 @@ describe('tapItem', () => {
     await tapItem(screenOf(t), detail, itemOf(detail, itemId), true);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(t.shop.cart).toBeUndefined();
+    expect(t.shop.cart.current).toBeUndefined();
   });
 
   it('adds an item with only optional choices at once, without them, and shows the added sheet', async () => {
     const t = await mountApp(<p>menu</p>);
     void tapItem(screenOf(t), A, itemOf(A, 'i4'), true);
     await screen.findByText('কার্টে যোগ হলো');
-    expect(t.shop.cart?.lines.map((l) => [l.itemId, l.picks, l.label, l.unit])).toEqual([['i4', {}, '', 80]]);
+    expect(t.shop.cart.current?.lines.map((l) => [l.itemId, l.picks, l.label, l.unit])).toEqual([
+      ['i4', {}, '', 80],
+    ]);
   });
 
   it.each([
@@ -47,7 +49,7 @@ describe('tapItem', () => {
     const t = await mountApp(<p>menu</p>);
     void tapItem(screenOf(t), A, itemOf(A, itemId), quick);
     expect(await screen.findByRole('button', { name: /^যোগ করুন · / })).toBeTruthy();
-    expect(t.shop.cart).toBeUndefined();
+    expect(t.shop.cart.current).toBeUndefined();
   });
 });
 
@@ -62,7 +64,7 @@ describe('the one-restaurant rule', () => {
 
   async function withCartOfA() {
     const t = await mountApp(<p>menu</p>);
-    t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(2));
+    t.shop.cart.addLine(A, bareLine(itemOf(A, 'i1')).withQty(2));
     return t;
   }
 
@@ -76,8 +78,8 @@ describe('the one-restaurant rule', () => {
     expect(dialog.textContent).toContain('কার্টে কাচ্চি ঘর এর খাবার আছে। একসাথে একটা রেস্টুরেন্ট থেকেই অর্ডার করা যায়।');
     fireEvent.click(screen.getByRole('button', { name: answer }));
     await settle();
-    expect(t.shop.cart?.restaurantId).toBe(restaurant);
-    expect(t.shop.cart?.lines.map((l) => [l.itemId, l.qty])).toEqual(lines);
+    expect(t.shop.cart.current?.restaurantId).toBe(restaurant);
+    expect(t.shop.cart.current?.lines.map((l) => [l.itemId, l.qty])).toEqual(lines);
   });
 
   it('adds nothing when the screen closed while the question was open', async () => {
@@ -88,7 +90,7 @@ describe('the one-restaurant rule', () => {
     ctx.close();
     fireEvent.click(screen.getByRole('button', { name: 'আগেরটা মুছে নতুন শুরু' }));
     await settle();
-    expect(t.shop.cart?.restaurantId).toBe('r1');
+    expect(t.shop.cart.current?.restaurantId).toBe('r1');
     expect(screen.queryByText('কার্টে যোগ হলো')).toBeNull();
   });
 
@@ -96,7 +98,7 @@ describe('the one-restaurant rule', () => {
     const t = await withCartOfA();
     void tapItem(screenOf(t), A, itemOf(A, 'i1'), true);
     await screen.findByText('কার্টে যোগ হলো');
-    await waitFor(() => expect(t.shop.cart?.lines[0].qty).toBe(3));
+    await waitFor(() => expect(t.shop.cart.current?.lines[0].qty).toBe(3));
     expect(screen.queryByRole('dialog', { name: dialogTitle })).toBeNull();
   });
 });

@@ -38,5 +38,5 @@ export async function tapItem(
   }
   if (!(await ensureCart(ctx, detail))) return;
   if (!ctx.isOpen()) return;
-  await showAdded(ctx, detail, ctx.shop.addLine(detail, bareLine(item)));
+  await showAdded(ctx, detail, ctx.shop.cart.addLine(detail, bareLine(item)));
 }

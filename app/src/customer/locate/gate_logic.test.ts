@@ -2,51 +2,56 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserGeo, type Geo, type MemoryGeoState, memoryGeo, type Point } from '../../platform/geolocation';
 import { realTimers } from '../../platform/timers';
 import type { AreaCentre } from '../common/distance';
-import { GateLogic, type GateShop } from './gate_logic';
+import { type GateAccount, GateLogic } from './gate_logic';
 
 const dinajpur: AreaCentre = { active: true, lat: 25.6279, lng: 88.6332 };
 const near: Point = { lat: 25.65, lng: 88.64 };
 const far: Point = { lat: 26.0, lng: 88.6332 };
 
-type FakeShop = GateShop & { passed: boolean; fix: Point | undefined; areas: AreaCentre[]; calls: string[] };
+type FakeAccount = GateAccount & {
+  locationPassed: boolean;
+  fix: Point | undefined;
+  areas: AreaCentre[];
+  calls: string[];
+};
 
-function fakeShop(
-  init: Partial<FakeShop> = {},
+function fakeAccount(
+  init: Partial<FakeAccount> = {},
   refreshAreas: () => Promise<void> = async () => {},
-): FakeShop {
-  const shop: FakeShop = {
-    passed: false,
+): FakeAccount {
+  const account: FakeAccount = {
+    locationPassed: false,
     fix: undefined,
     areas: [dinajpur],
     calls: [],
-    pass() {
-      shop.calls.push('pass');
-      shop.passed = true;
+    passLocationCheck() {
+      account.calls.push('pass');
+      account.locationPassed = true;
     },
-    block() {
-      shop.calls.push('block');
-      shop.passed = false;
+    failLocationCheck() {
+      account.calls.push('block');
+      account.locationPassed = false;
     },
     setFix(point) {
-      shop.calls.push('setFix');
-      shop.fix = point;
+      account.calls.push('setFix');
+      account.fix = point;
     },
     dropFix() {
-      shop.calls.push('dropFix');
-      shop.fix = undefined;
+      account.calls.push('dropFix');
+      account.fix = undefined;
     },
     refreshAreas: () => {
-      shop.calls.push('refreshAreas');
+      account.calls.push('refreshAreas');
       return refreshAreas();
     },
     ...init,
   };
-  return shop;
+  return account;
 }
 
 function gateOver<G extends Geo>(
   geo: G,
-  shop = fakeShop(),
+  account = fakeAccount(),
   gpsOn = async (): Promise<boolean | undefined> => undefined,
 ) {
   const gpsCalls = vi.fn(gpsOn);
@@ -54,19 +59,19 @@ function gateOver<G extends Geo>(
   const logic = new GateLogic({
     geo,
     gpsOn: gpsCalls,
-    shop,
+    account,
     timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (h) => clearTimeout(h as number) },
     explainSiteSettings,
   });
-  return { logic, geo, shop, gpsOn: gpsCalls, explainSiteSettings };
+  return { logic, geo, account, gpsOn: gpsCalls, explainSiteSettings };
 }
 
 function gate(
   geoState: Partial<MemoryGeoState>,
-  shop = fakeShop(),
+  account = fakeAccount(),
   gpsOn = async (): Promise<boolean | undefined> => undefined,
 ) {
-  return gateOver(memoryGeo(geoState), shop, gpsOn);
+  return gateOver(memoryGeo(geoState), account, gpsOn);
 }
 
 /**
@@ -101,43 +106,43 @@ afterEach(() => {
 
 describe('boot', () => {
   it('lets a returning user with a saved in-service fix in at once and refreshes the fix quietly', async () => {
-    const { logic, shop } = gate({ position: near }, fakeShop({ fix: { lat: 25.63, lng: 88.635 } }));
+    const { logic, account } = gate({ position: near }, fakeAccount({ fix: { lat: 25.63, lng: 88.635 } }));
     await logic._boot();
-    expect(shop.calls[0]).toBe('pass');
+    expect(account.calls[0]).toBe('pass');
     await settle();
-    expect(shop.fix).toEqual(near);
+    expect(account.fix).toEqual(near);
     expect(logic.state.step).toBe('boot');
   });
 
   it('takes a returning user to the out-of-area page when the quiet check finds the phone far away', async () => {
-    const { logic, shop } = gate({ position: far }, fakeShop({ fix: near }));
+    const { logic, account } = gate({ position: far }, fakeAccount({ fix: near }));
     await logic._boot();
     await settle();
-    expect(shop.calls).toEqual(['pass', 'refreshAreas', 'dropFix', 'block']);
-    expect(shop.passed).toBe(false);
+    expect(account.calls).toEqual(['pass', 'refreshAreas', 'dropFix', 'block']);
+    expect(account.locationPassed).toBe(false);
     expect(logic.state.step).toBe('far');
     expect(logic.state.km).toBeGreaterThan(15);
   });
 
   it('locates at once when permission is granted and location is on', async () => {
-    const { logic, shop } = gate({ position: near });
+    const { logic, account } = gate({ position: near });
     const seen: string[] = [];
     logic.subscribe(() => seen.push(logic.state.step));
     await logic._boot();
     expect(seen).toEqual(['locating']);
-    expect(shop.calls).toEqual(['refreshAreas', 'setFix', 'pass']);
+    expect(account.calls).toEqual(['refreshAreas', 'setFix', 'pass']);
   });
 
   it('shows the permission page and the system prompt when permission is missing', async () => {
-    const { logic, geo, shop } = gate({ permission: 'denied', onRequest: 'denied' });
+    const { logic, geo, account } = gate({ permission: 'denied', onRequest: 'denied' });
     await logic._boot();
     expect(geo.state.calls).toEqual(['checkPermission', 'checkPermission', 'requestPermission']);
     expect(logic.state).toMatchObject({ step: 'ask', why: 'denied' });
-    expect(shop.passed).toBe(false);
+    expect(account.locationPassed).toBe(false);
   });
 
   it('does nothing once the user is in', async () => {
-    const { logic, geo } = gate({}, fakeShop({ passed: true }));
+    const { logic, geo } = gate({}, fakeAccount({ locationPassed: true }));
     await logic._boot();
     expect(geo.state.calls).toEqual([]);
   });
@@ -145,7 +150,7 @@ describe('boot', () => {
 
 describe('permission sequence', () => {
   it('explains a refusal, then the settings variant, then opens the app settings and re-checks on return', async () => {
-    const { logic, geo, shop } = gate({ permission: 'denied', onRequest: 'denied', position: near });
+    const { logic, geo, account } = gate({ permission: 'denied', onRequest: 'denied', position: near });
     await logic._boot();
     expect(logic.state.why).toBe('denied');
 
@@ -160,7 +165,7 @@ describe('permission sequence', () => {
     geo.state.permission = 'whileInUse';
     logic.resumed();
     await settle();
-    expect(shop.passed).toBe(true);
+    expect(account.locationPassed).toBe(true);
   });
 
   it('asks the bridge to switch location on, and opens the location settings on the second press without answer', async () => {
@@ -181,7 +186,7 @@ describe('permission sequence', () => {
   ])(
     'keeps the location-off page when the bridge %s, never opening settings on the first press',
     async (_, answer) => {
-      const { logic, geo } = gate({ on: false }, fakeShop(), answer);
+      const { logic, geo } = gate({ on: false }, fakeAccount(), answer);
       await logic._boot();
       expect(logic.state.why).toBe('off');
       expect(geo.state.calls).not.toContain('openLocationSettings');
@@ -189,12 +194,12 @@ describe('permission sequence', () => {
   );
 
   it('goes on to locate when the bridge switches location on', async () => {
-    const { logic, geo, shop } = gate({ on: false, position: near }, fakeShop(), async () => {
+    const { logic, geo, account } = gate({ on: false, position: near }, fakeAccount(), async () => {
       geo.state.on = true;
       return true;
     });
     await logic._boot();
-    expect(shop.passed).toBe(true);
+    expect(account.locationPassed).toBe(true);
   });
 
   it('runs one sequence at a time', async () => {
@@ -219,24 +224,24 @@ describe('location run', () => {
     ['location switched off', { failure: 'off' }, { step: 'ask', why: 'off' }],
     ['permission denied', { failure: 'denied' }, { step: 'ask', why: 'denied' }],
   ])('%s', async (_, geoState, page) => {
-    const { logic, shop } = gate(geoState);
+    const { logic, account } = gate(geoState);
     await logic._locate();
     expect(logic.state).toMatchObject(page);
-    expect(shop.passed).toBe(false);
+    expect(account.locationPassed).toBe(false);
   });
 
   it('falls back to the last known position after a time-out, forcing the plain manager first', async () => {
-    const { logic, geo, shop } = gate({ failure: 'timeout', last: near });
+    const { logic, geo, account } = gate({ failure: 'timeout', last: near });
     await logic._locate();
     expect(geo.state.calls).toEqual(['current', 'lastKnown:force']);
-    expect(shop.fix).toEqual(near);
-    expect(shop.passed).toBe(true);
+    expect(account.fix).toEqual(near);
+    expect(account.locationPassed).toBe(true);
   });
 
   it('drops the fix and blocks beyond 15 km, keeping the distance for the page', async () => {
-    const { logic, shop } = gate({ position: far }, fakeShop({ passed: true, fix: near }));
+    const { logic, account } = gate({ position: far }, fakeAccount({ locationPassed: true, fix: near }));
     await logic._locate();
-    expect(shop.calls.slice(-2)).toEqual(['dropFix', 'block']);
+    expect(account.calls.slice(-2)).toEqual(['dropFix', 'block']);
     expect(logic.state.step).toBe('far');
     expect(logic.state.km).toBeCloseTo(41.3, 0);
   });
@@ -256,42 +261,42 @@ describe('location run', () => {
   it('waits at most 8 s for the areas when none is usable, then measures to the fixed centres', async () => {
     const never = new Promise<void>(() => {});
     const tongi: Point = { lat: 23.9, lng: 90.41 };
-    const { logic, shop } = gate(
+    const { logic, account } = gate(
       { position: tongi },
-      fakeShop({ areas: [] }, () => never),
+      fakeAccount({ areas: [] }, () => never),
     );
     const run = logic._locate();
     await vi.advanceTimersByTimeAsync(7_999);
-    expect(shop.passed).toBe(false);
+    expect(account.locationPassed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await run;
-    expect(shop.passed).toBe(true);
+    expect(account.locationPassed).toBe(true);
   });
 
   it('does not wait for the areas when a usable one is cached', async () => {
-    const { logic, shop } = gate(
+    const { logic, account } = gate(
       { position: near },
-      fakeShop({}, () => new Promise<void>(() => {})),
+      fakeAccount({}, () => new Promise<void>(() => {})),
     );
     await logic._locate();
-    expect(shop.passed).toBe(true);
+    expect(account.locationPassed).toBe(true);
   });
 
   it('ignores a failed area refresh and measures to the fixed centres', async () => {
-    const { logic, shop } = gate(
+    const { logic, account } = gate(
       { position: near },
-      fakeShop({ areas: [] }, async () => Promise.reject(new Error('offline'))),
+      fakeAccount({ areas: [] }, async () => Promise.reject(new Error('offline'))),
     );
     await logic._locate();
-    expect(shop.calls).toEqual(['refreshAreas', 'setFix', 'pass']);
+    expect(account.calls).toEqual(['refreshAreas', 'setFix', 'pass']);
   });
 
   it('changes nothing when the answer comes after the screen closed', async () => {
-    const { logic, shop } = gate({ position: near });
+    const { logic, account } = gate({ position: near });
     const run = logic._locate();
     logic.dispose();
     await run;
-    expect(shop.calls).not.toContain('pass');
+    expect(account.calls).not.toContain('pass');
   });
 });
 
@@ -316,12 +321,12 @@ describe('return to the foreground', () => {
     expect(logic.state).toMatchObject({ step: 'ask', why: 'off' });
   });
 
-  it.each<[string, Partial<FakeShop>, Partial<MemoryGeoState>]>([
-    ['after the user is in', { passed: true }, {}],
+  it.each<[string, Partial<FakeAccount>, Partial<MemoryGeoState>]>([
+    ['after the user is in', { locationPassed: true }, {}],
     ['on the no-location page without a settings visit', {}, {}],
   ])('does nothing %s', async (_, shopState, geoState) => {
-    const { logic, geo } = gate(geoState, fakeShop(shopState));
-    if (!shopState.passed) await logic._locate();
+    const { logic, geo } = gate(geoState, fakeAccount(shopState));
+    if (!shopState.locationPassed) await logic._locate();
     const before = geo.state.calls.length;
     logic.resumed();
     await settle();
@@ -332,13 +337,13 @@ describe('return to the foreground', () => {
 describe('in a browser', () => {
   it('takes the last known position when the browser reports the position unavailable', async () => {
     const { nav } = webNavigator({ permission: 'granted', freshCode: 2, cached: near });
-    const { logic, shop } = gateOver(browserGeo(nav, realTimers));
+    const { logic, account } = gateOver(browserGeo(nav, realTimers));
     const seen: string[] = [];
     logic.subscribe(() => seen.push(`${logic.state.step}/${logic.state.why}`));
     await logic._boot();
     expect(seen).toEqual(['locating/none']);
-    expect(shop.fix).toEqual(near);
-    expect(shop.passed).toBe(true);
+    expect(account.fix).toEqual(near);
+    expect(account.locationPassed).toBe(true);
   });
 
   it('shows the no-location page, not the location-off page, when no position is known either', async () => {
@@ -379,17 +384,21 @@ describe('in a browser', () => {
   });
 
   it('checks again when the customer comes back having allowed location in the browser', async () => {
-    const { logic, geo, shop } = gate({ permission: 'deniedForever', opensSettings: false, position: near });
+    const { logic, geo, account } = gate({
+      permission: 'deniedForever',
+      opensSettings: false,
+      position: near,
+    });
     await logic._boot();
     await logic._allow();
     logic.resumed();
     await settle();
-    expect(shop.passed).toBe(false);
+    expect(account.locationPassed).toBe(false);
     expect(logic.state.why).toBe('forever');
 
     geo.state.permission = 'whileInUse';
     logic.resumed();
     await settle();
-    expect(shop.passed).toBe(true);
+    expect(account.locationPassed).toBe(true);
   });
 });

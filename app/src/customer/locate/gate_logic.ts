@@ -9,6 +9,7 @@ import {
   kmFromService,
   SERVICE_RADIUS_KM,
 } from '../common/distance';
+import type { AccountArea } from '../state/account';
 
 export type GateStep = 'boot' | 'ask' | 'locating' | 'failed' | 'far';
 export type GateWhy = 'none' | 'denied' | 'forever' | 'off';
@@ -20,23 +21,17 @@ export interface GateView {
   readonly km: number;
 }
 
-/** The store operations the gate uses; `Shop` has them all. */
-export interface GateShop {
-  readonly passed: boolean;
-  readonly fix: Point | undefined;
-  readonly areas: readonly AreaCentre[];
-  pass(): void;
-  block(): void;
-  setFix(point: Point): void;
-  dropFix(): void;
-  refreshAreas(): Promise<void>;
-}
+/** What the gate uses of the account area. */
+export type GateAccount = Pick<
+  AccountArea,
+  'locationPassed' | 'fix' | 'passLocationCheck' | 'failLocationCheck' | 'setFix' | 'dropFix' | 'refreshAreas'
+> & { readonly areas: readonly AreaCentre[] };
 
 export interface GateDeps {
   geo: Geo;
   /** The bridge's prompt to switch location on: true on, false refused, undefined no answer. */
   gpsOn: () => Promise<boolean | undefined>;
-  shop: GateShop;
+  account: GateAccount;
   timers: Timers;
   /** Shows how to allow location in the browser's own site settings, where no page can take the customer. */
   explainSiteSettings: () => void;
@@ -68,12 +63,12 @@ export class GateLogic extends ScreenState<GateView> {
 
   /** Runs once after the first frame, only while the store has not let the user in. */
   async _boot(): Promise<void> {
-    const { geo, shop } = this.deps;
-    if (shop.passed) return;
+    const { geo, account } = this.deps;
+    if (account.locationPassed) return;
     const permission = await geo.checkPermission();
     if (this.gone) return;
-    if (granted(permission) && shop.fix && inService(shop.fix, shop.areas)) {
-      shop.pass();
+    if (granted(permission) && account.fix && inService(account.fix, account.areas)) {
+      account.passLocationCheck();
       // The user is already in; a failure of this refresh has nobody to tell.
       this._locate(true).catch(() => {});
       return;
@@ -154,7 +149,7 @@ export class GateLogic extends ScreenState<GateView> {
   }
 
   async _run(quiet: boolean): Promise<void> {
-    const { shop } = this.deps;
+    const { account } = this.deps;
     if (!quiet) this.set({ step: 'locating', why: 'none' });
     const [outcome] = await Promise.all([
       this._fix().then(
@@ -180,15 +175,15 @@ export class GateLogic extends ScreenState<GateView> {
       if (!quiet) this.set({ step: 'failed' });
       return;
     }
-    const km = kmFromService(fix, shop.areas);
+    const km = kmFromService(fix, account.areas);
     if (km <= SERVICE_RADIUS_KM) {
-      shop.setFix(fix);
-      shop.pass();
+      account.setFix(fix);
+      account.passLocationCheck();
       return;
     }
-    shop.dropFix();
+    account.dropFix();
     this.set({ km, step: 'far' });
-    shop.block();
+    account.failLocationCheck();
   }
 
   /** The current position; when it is only late or unavailable, the last known one. */
@@ -208,9 +203,9 @@ export class GateLogic extends ScreenState<GateView> {
 
   /** Freshens the areas: in the background when a usable one is cached, else waiting at most 8 s. */
   async _areas(): Promise<void> {
-    const { shop } = this.deps;
-    if (hasUsableArea(shop.areas)) {
-      shop.refreshAreas().catch(() => {});
+    const { account } = this.deps;
+    if (hasUsableArea(account.areas)) {
+      account.refreshAreas().catch(() => {});
       return;
     }
     await new Promise<void>((resolve) => {
@@ -219,13 +214,13 @@ export class GateLogic extends ScreenState<GateView> {
         this.deps.timers.clearTimeout(limit);
         resolve();
       };
-      shop.refreshAreas().then(done, done);
+      account.refreshAreas().then(done, done);
     });
   }
 
   /** The app came back to the foreground. */
   resumed(): void {
-    if (this.deps.shop.passed || this.gone) return;
+    if (this.deps.account.locationPassed || this.gone) return;
     if (this.awaitingSettings || (this.view.step === 'ask' && !this.asking)) {
       this.awaitingSettings = false;
       this._recheck().catch(() => {});

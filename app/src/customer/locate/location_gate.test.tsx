@@ -84,28 +84,20 @@ describe('LocationGate', () => {
       version += 1;
       for (const l of listeners) l();
     };
-    const shop = {
-      get version() {
-        return version;
-      },
-      get passed() {
+    const account = {
+      get locationPassed() {
         return state.passed;
       },
       get fix() {
         return state.fix;
       },
       areas: [{ id: 'a1', name: 'দিনাজপুর', active: true, lat: 25.6279, lng: 88.6332 }],
-      api: { bridge: new Bridge(memoryBridgeHost({ gpsOn: null })) },
-      subscribe(l: () => void) {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
-      pass: vi.fn(() => {
+      passLocationCheck: vi.fn(() => {
         if (state.passed) return;
         state.passed = true;
         notify();
       }),
-      block: vi.fn(() => {
+      failLocationCheck: vi.fn(() => {
         if (!state.passed) return;
         state.passed = false;
         notify();
@@ -117,6 +109,17 @@ describe('LocationGate', () => {
         state.fix = undefined;
       }),
       refreshAreas: vi.fn(async () => {}),
+    };
+    const shop = {
+      get version() {
+        return version;
+      },
+      account,
+      api: { bridge: new Bridge(memoryBridgeHost({ gpsOn: null })) },
+      subscribe(l: () => void) {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
     };
     return shop as unknown as Shop;
   }
@@ -156,7 +159,7 @@ describe('LocationGate', () => {
     expect(screen.queryByText('ভেতরের পাতা')).toBeNull();
     await settle(50);
     expect(screen.getByText('ভেতরের পাতা')).toBeTruthy();
-    expect(shop.fix).toEqual(near);
+    expect(shop.account.fix).toEqual(near);
   });
 
   it('lets the user browse from the out-of-area page, and a return to the foreground keeps them in', async () => {
@@ -171,7 +174,7 @@ describe('LocationGate', () => {
     lifecycle.resume();
     await settle();
     expect(geo.state.calls.length).toBe(calls);
-    expect(shop.passed).toBe(true);
+    expect(shop.account.locationPassed).toBe(true);
   });
 
   it('asks for permission, then re-checks by itself when the app returns to the foreground', async () => {

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { platform } from '../../platform';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { GateLogic, type GateView } from './gate_logic';
 import { GatePage } from './gate_page_view';
 import { type GateActions, pageFor } from './pages_by_state';
@@ -27,7 +27,8 @@ function Layer({ view, actions, leaving }: { view: GateView; actions: GateAction
 
 /** Shows its content only once the store has let the user in; until then, the location pages. */
 export function LocationGate({ children }: { children?: ComponentChildren }) {
-  const shop = useShop();
+  const shop = useShopRead();
+  const passed = useShop((s) => s.account.locationPassed);
   const closeHelp = useRef<(() => void) | undefined>(undefined);
   const mounted = useRef(true);
   const logic = useScreenState(
@@ -35,7 +36,7 @@ export function LocationGate({ children }: { children?: ComponentChildren }) {
       new GateLogic({
         geo: platform.geo,
         gpsOn: () => shop.api.bridge.gpsOn(),
-        shop,
+        account: shop.account,
         timers: platform.clock,
         explainSiteSettings: () => {
           void import('./site_settings_help').then(({ openSiteSettingsHelp }) => {
@@ -52,7 +53,7 @@ export function LocationGate({ children }: { children?: ComponentChildren }) {
   useEffect(() => {
     // Effects run after the first frame is painted, which is when the first check may start.
     mounted.current = true;
-    if (!shop.passed) void logic._boot();
+    if (!shop.account.locationPassed) void logic._boot();
     // The focus too: the browser's site settings open over the page without hiding it.
     const stop = platform.lifecycle.onFocus(() => logic.resumed());
     return () => {
@@ -64,17 +65,17 @@ export function LocationGate({ children }: { children?: ComponentChildren }) {
   }, [logic, shop]);
 
   const view = logic.state;
-  const helpWanted = !shop.passed && view.step === 'ask' && view.why === 'forever';
+  const helpWanted = !passed && view.step === 'ask' && view.why === 'forever';
   useEffect(() => {
     if (!helpWanted) closeHelp.current?.();
   }, [helpWanted]);
   const leaving = useLeaving(view, (v) => v.step, FADE_MS);
-  if (shop.passed) return <>{children}</>;
+  if (passed) return <>{children}</>;
 
   const actions: GateActions = {
     allow: () => void logic._allow(),
     locate: () => void logic._locate(),
-    pass: () => shop.pass(),
+    pass: () => shop.account.passLocationCheck(),
   };
   return (
     <div class="gate">

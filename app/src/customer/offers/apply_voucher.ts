@@ -9,11 +9,11 @@ import type { Shop } from '../state/shop';
  * clipboard for the customer to paste there.
  */
 export async function applyVoucher(shop: Shop, code: string): Promise<void> {
-  if (shop.cart) {
-    if (!(await mayReplaceVoucher(shop.cart, code))) return;
+  if (shop.cart.current) {
+    if (!(await mayReplaceVoucher(shop.cart.current, code))) return;
     // The answer may come after the cart was emptied or changed hands; only a cart still held takes the code.
-    if (!shop.cart) return;
-    shop.editCart((c) => c.with({ voucher: code }), true);
+    if (!shop.cart.current) return;
+    shop.cart.editCart((c) => c.with({ voucher: code }), true);
     toast(`${code} কার্টে লাগানো হয়েছে, চেকআউটে ছাড় দেখবেন`);
     return;
   }

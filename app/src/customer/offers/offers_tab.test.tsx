@@ -108,7 +108,7 @@ describe('voucher cards', () => {
     await mount({ cache: { vouchers: [PERCENT], cart: CART } });
     fireEvent.click(screen.getByRole('button', { name: 'কার্টে লাগান' }));
     await waitFor(() => expect(toastText()).toBe('BIG20 কার্টে লাগানো হয়েছে, চেকআউটে ছাড় দেখবেন'));
-    expect(t.shop.cart?.voucher).toBe('BIG20');
+    expect(t.shop.cart.current?.voucher).toBe('BIG20');
     expect(copied).toEqual([]);
   });
 
@@ -138,11 +138,11 @@ describe('voucher cards', () => {
     await ask();
     fireEvent.click(screen.getByRole('button', { name: 'MINE1 রাখুন' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(t.shop.cart?.voucher).toBe('MINE1');
+    expect(t.shop.cart.current?.voucher).toBe('MINE1');
 
     await ask();
     fireEvent.click(screen.getByRole('button', { name: 'BIG20 লাগান' }));
-    await waitFor(() => expect(t.shop.cart?.voucher).toBe('BIG20'));
+    await waitFor(() => expect(t.shop.cart.current?.voucher).toBe('BIG20'));
   });
 
   it('keeps the store order', async () => {
@@ -188,7 +188,7 @@ describe('the tab', () => {
   it('with nothing known and the feed failing, shows the failure with a retry that asks again', async () => {
     const failed = { status: 500, body: { error: 'boom', message: 'সার্ভারে সমস্যা' } };
     await mount({ routes: { 'GET /api/home': failed, 'GET /api/vouchers': failed } });
-    await act(() => t.shop.refreshHome().catch(() => {}));
+    await act(() => t.shop.feed.refreshHome().catch(() => {}));
     expect(screen.getByText('সার্ভারে সমস্যা')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'এই মুহূর্তে কোনো অফার নেই' })).toBeNull();
     t.seen.length = 0;
@@ -210,7 +210,7 @@ describe('the tab', () => {
         cache: { home },
         routes: { 'GET /api/vouchers': () => (down ? failed : { body: [PERCENT] }) },
       });
-      await act(() => t.shop.refreshVouchers().catch(() => {}));
+      await act(() => t.shop.feed.refreshVouchers().catch(() => {}));
       expect(screen.getByText('সার্ভারে সমস্যা')).toBeTruthy();
       expect(screen.queryByText(none)).toBeNull();
       down = false;

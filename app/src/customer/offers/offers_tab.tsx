@@ -1,4 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
+import { ignore } from '../../core/api/errors';
+import type { Home } from '../../core/models/feed';
 import type { Restaurant } from '../../core/models/restaurant';
 import { T } from '../../core/theme/theme';
 import { mdiTagOutline } from '../../core/ui/icons';
@@ -8,8 +10,8 @@ import { SectionHead } from '../../core/ui/pieces/SectionHead';
 import { useShop } from '../app/scope';
 import { openRestaurant } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
-import { RestaurantTile } from '../common/restaurant_tile';
 import { useShownScreen } from '../common/shown_screen';
+import { RestaurantTile } from '../restaurant';
 import type { Shop } from '../state/shop';
 import { applyVoucher } from './apply_voucher';
 import { VoucherCard } from './voucher_card';
@@ -23,21 +25,25 @@ const DEALS = 'যেসব রেস্টুরেন্টে অফার �
 const NOTHING = 'এই মুহূর্তে কোনো অফার নেই';
 const NOTHING_TEXT = 'নতুন ভাউচার বা রেস্টুরেন্টের ছাড় এলে এখানেই দেখাবে।';
 
-const ignore = () => {};
-
 /** The open restaurants of the feed that run a deal, in feed order: a closed one's deal cannot be used now. */
-export function dealRestaurants(shop: Shop): Restaurant[] {
-  return (shop.home?.restaurants ?? []).filter((r) => r.open && r.deal !== undefined);
+export function dealRestaurants(home: Home | undefined): Restaurant[] {
+  return (home?.restaurants ?? []).filter((r) => r.open && r.deal !== undefined);
 }
 
 /** Both lists at once; one failing leaves the other's news standing. */
 function refreshOffers(shop: Shop): Promise<unknown> {
-  return Promise.all([shop.refreshVouchers().catch(ignore), shop.refreshHome().catch(ignore)]);
+  return Promise.all([shop.feed.refreshVouchers().catch(ignore), shop.feed.refreshHome().catch(ignore)]);
 }
 
 /** The second tab: the customer's vouchers with all their terms, and the restaurants running a deal. */
 export function OffersTab() {
-  const shop = useShop();
+  const { home, homeError, vouchers, vouchersError, hasCart } = useShop((s) => ({
+    home: s.feed.home,
+    homeError: s.feed.homeError,
+    vouchers: s.feed.vouchers,
+    vouchersError: s.feed.vouchersError,
+    hasCart: s.cart.current !== undefined,
+  }));
   const shown = useShownScreen();
   const root = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -49,13 +55,12 @@ export function OffersTab() {
     if (shown.isOpen()) setRefreshing(false);
   };
 
-  const vouchers = shop.vouchers;
-  const deals = dealRestaurants(shop);
+  const deals = dealRestaurants(home);
   const any = vouchers.length > 0 || deals.length > 0;
   // The feed's failure matters only while there is nothing at all to show.
-  const error = !any && shop.home === undefined ? shop.homeError : undefined;
+  const error = !any && home === undefined ? homeError : undefined;
   // Vouchers that could not be loaded are not "no vouchers"; the feed's retry, when shown, asks for both.
-  const voucherError = vouchers.length === 0 && error === undefined ? shop.vouchersError : undefined;
+  const voucherError = vouchers.length === 0 && error === undefined ? vouchersError : undefined;
 
   return (
     <div class="off" ref={root}>
@@ -75,7 +80,7 @@ export function OffersTab() {
             <VoucherCard
               key={v.code}
               voucher={v}
-              toCart={shop.cart !== undefined}
+              toCart={hasCart}
               onUse={(code) => void applyVoucher(shown.shop, code)}
             />
           ))}
@@ -99,7 +104,7 @@ export function OffersTab() {
       {!any && error === undefined && voucherError === undefined && (
         <EmptyState icon={mdiTagOutline} title={NOTHING} text={NOTHING_TEXT} />
       )}
-      {shop.cart && <div class="off-spacer" />}
+      {hasCart && <div class="off-spacer" />}
     </div>
   );
 }

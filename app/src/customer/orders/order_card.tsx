@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { ignore } from '../../core/api/errors';
 import { bn, tk, when } from '../../core/fmt';
 import type { Order } from '../../core/models/order';
 import { T } from '../../core/theme/theme';
@@ -8,11 +9,9 @@ import { Panel } from '../../core/ui/pieces/Panel';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { useShop } from '../app/scope';
 import { openRate, openTrack } from '../common/open';
-import { reorder } from '../common/reorder';
 import { useShownScreen } from '../common/shown_screen';
 import { StatusPill } from '../common/status_pill';
-
-const ignore = () => {};
+import { reorder } from './reorder';
 
 /** "২× কাচ্চি, ১× লাচ্ছি". */
 function linesText(order: Order): string {
@@ -21,10 +20,9 @@ function linesText(order: Order): string {
 
 /** One order: tapping it opens its tracking; a delivered one offers ordering again and, until rated, rating. */
 export function OrderCard({ order }: { order: Order }) {
-  const shop = useShop();
   const screen = useShownScreen();
   const [reordering, setReordering] = useState(false);
-  const hero = shop.card(order.restaurant.id)?.hero ?? '';
+  const photo = useShop((s) => s.api.img(s.cart.card(order.restaurant.id)?.hero ?? ''));
 
   const again = async () => {
     setReordering(true);
@@ -42,7 +40,7 @@ export function OrderCard({ order }: { order: Order }) {
       label={order.restaurant.name}
       onClick={() => void openTrack(order.id).catch(ignore)}
     >
-      <Photo url={shop.api.img(hero)} radius={12} width={64} height={64} icon={mdiSilverwareForkKnife} />
+      <Photo url={photo} radius={12} width={64} height={64} icon={mdiSilverwareForkKnife} />
       <div class="ord-info">
         <h3 class={`ord-name ${T.title}`}>{order.restaurant.name}</h3>
         <p class={T.meta}>{`${when(order.placedAt)} · ${tk(order.totals.total)}`}</p>

@@ -37,7 +37,7 @@ function Section({ title, orders }: { title: string; orders: readonly Order[] })
  * list and refreshes whenever it is selected and on a pull; an order waiting for its online payment is not shown.
  */
 export function OrdersTab() {
-  const shop = useShop();
+  const [orders, loaded] = useShop((s) => [s.orders.list, s.orders.loaded]);
   const screen = useShownScreen();
   const tab = useTabIndex();
   const root = useRef<HTMLDivElement>(null);
@@ -52,7 +52,7 @@ export function OrdersTab() {
     setFailure(undefined);
     if (byPull) setPulled(true);
     try {
-      await screen.shop.refreshOrders();
+      await screen.shop.orders.refreshOrders();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (screen.isOpen()) setFailure(e.message);
@@ -66,8 +66,8 @@ export function OrdersTab() {
     if (tab === ORDERS_TAB) void refresh(false);
   }, [tab]);
 
-  const running = shop.orders.filter((o) => o.live);
-  const earlier = shop.orders.filter((o) => !o.live && !o.unpaid);
+  const running = orders.filter((o) => o.live);
+  const earlier = orders.filter((o) => !o.live && !o.unpaid);
 
   return (
     <div class="ord" ref={root}>
@@ -80,11 +80,11 @@ export function OrdersTab() {
           <Section title="চলছে" orders={running} />
           <Section title="আগের অর্ডার" orders={earlier} />
         </div>
-      ) : !shop.ordersLoaded && failure !== undefined ? (
+      ) : !loaded && failure !== undefined ? (
         <ErrorRetry message={failure} onRetry={() => void refresh(false)} />
       ) : (
         <>
-          {!shop.ordersLoaded && <div class="ord-progress" role="progressbar" aria-label="লোড হচ্ছে" />}
+          {!loaded && <div class="ord-progress" role="progressbar" aria-label="লোড হচ্ছে" />}
           <EmptyState
             icon={mdiReceiptTextOutline}
             title="এখনো কোনো অর্ডার নেই"

@@ -23,7 +23,7 @@ function scrubbed(v: unknown): unknown {
 
 /** The dark strip of the home tab, for the store's live order. */
 function StripOfStore() {
-  const live = useShop().liveOrder;
+  const live = useShop((s) => s.orders.liveOrder);
   return live ? <LiveStrip order={live} onTap={() => {}} /> : null;
 }
 

@@ -75,11 +75,11 @@ describe('reorder into the cart', () => {
   it("takes every line at today's menu and price, opens the cart and says so there", async () => {
     const { shop, seen } = await reorderIt();
     expect(seen).toContain(MENU);
-    expect(cartRows(shop.cart)).toEqual([
+    expect(cartRows(shop.cart.current)).toEqual([
       ['i1', 'কাচ্চি', 2, 260, ''],
       ['i2', 'বোরহানি', 1, 70, ''],
     ]);
-    expect(shop.cart?.restaurantId).toBe('r1');
+    expect(shop.cart.current?.restaurantId).toBe('r1');
     expect(openCart).toHaveBeenCalledTimes(1);
     expect(cartShown()).toBe(true);
     expect(toastText()).toBe('আগের অর্ডারটা কার্টে দেওয়া হয়েছে');
@@ -93,7 +93,7 @@ describe('reorder into the cart', () => {
       menu: { body: menu },
       lines: [ordered('i1', 'কাচ্চি', 2), ordered('i3', 'ফিরনি', 3), ordered('i2', 'বোরহানি')],
     });
-    expect(cartRows(shop.cart)).toEqual([
+    expect(cartRows(shop.cart.current)).toEqual([
       ['i1', 'কাচ্চি', 2, 260, ''],
       ['i2', 'বোরহানি', 1, 70, ''],
     ]);
@@ -135,7 +135,7 @@ describe('reorder into the cart', () => {
     ],
   ])('an order %s', async (_name, cache, rows, message) => {
     const { shop } = await reorderIt({ cache, lines: [ordered('i4', 'বার্গার', 2), ordered('i1', 'কাচ্চি')] });
-    expect(cartRows(shop.cart)).toEqual(rows);
+    expect(cartRows(shop.cart.current)).toEqual(rows);
     expect(toastText()).toBe(message);
   });
 });
@@ -159,7 +159,7 @@ describe('telling the outcome', () => {
     const { shop } = await reorderIt();
     await waitFor(() => expect(toastText()).toBe('আগের অর্ডারটা কার্টে দেওয়া হয়েছে'));
     expect(cartShown()).toBe(false);
-    expect(shop.cart?.lines.length).toBe(2);
+    expect(shop.cart.current?.lines.length).toBe(2);
   });
 });
 
@@ -180,14 +180,14 @@ describe('reorder that stops', () => {
     const kept = pizzaCart();
     const { shop } = await reorderIt({ ...setup, cache: { cart: kept } });
     expect(toastText()).toBe(message);
-    expect(shop.cart?.toLocal()).toEqual(kept);
+    expect(shop.cart.current?.toLocal()).toEqual(kept);
     expect(openCart).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('with the menu failing, works from the menu kept from an earlier visit', async () => {
     const { shop } = await reorderIt({ menu: FAILED, cache: { 'r.r1': KACCHI_GHOR } });
-    expect(cartRows(shop.cart)).toEqual([
+    expect(cartRows(shop.cart.current)).toEqual([
       ['i1', 'কাচ্চি', 2, 260, ''],
       ['i2', 'বোরহানি', 1, 70, ''],
     ]);
@@ -211,7 +211,7 @@ describe('reorder that stops', () => {
       answer.send({ body: KACCHI_GHOR });
       await settle();
     });
-    expect(shop.cart).toBeUndefined();
+    expect(shop.cart.current).toBeUndefined();
     expect(toastText()).toBe('');
     expect(openCart).not.toHaveBeenCalled();
   });
@@ -238,7 +238,7 @@ describe('a cart with lines is asked about first', () => {
       fireEvent.click(within(dialog).getByRole('button', { name: 'না, থাক' }));
       await settle();
     });
-    expect(shop.cart?.toLocal()).toEqual(kept);
+    expect(shop.cart.current?.toLocal()).toEqual(kept);
     expect(openCart).not.toHaveBeenCalled();
     expect(toastText()).toBe('');
 
@@ -250,11 +250,11 @@ describe('a cart with lines is asked about first', () => {
       fireEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, নতুন কার্ট' }));
       await settle();
     });
-    expect(cartRows(shop.cart)).toEqual([
+    expect(cartRows(shop.cart.current)).toEqual([
       ['i1', 'কাচ্চি', 2, 260, ''],
       ['i2', 'বোরহানি', 1, 70, ''],
     ]);
-    expect(shop.cart?.restaurantName).toBe('কাচ্চি ঘর');
+    expect(shop.cart.current?.restaurantName).toBe('কাচ্চি ঘর');
     expect(navKey.depth).toBe(1);
     expect(toastText()).toBe('আগের অর্ডারটা কার্টে দেওয়া হয়েছে');
   });
@@ -267,7 +267,7 @@ describe('a cart with lines is asked about first', () => {
       fireEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, নতুন কার্ট' }));
       await settle();
     });
-    expect(shop.cart?.toLocal()).toEqual(kept);
+    expect(shop.cart.current?.toLocal()).toEqual(kept);
     expect(openCart).not.toHaveBeenCalled();
   });
 
@@ -275,6 +275,6 @@ describe('a cart with lines is asked about first', () => {
     const empty = Cart.start({ restaurantId: 'r2', restaurantName: 'পিৎজা বাড়ি' }).toLocal();
     const { shop } = await reorderIt({ cache: { cart: empty } });
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(shop.cart?.restaurantId).toBe('r1');
+    expect(shop.cart.current?.restaurantId).toBe('r1');
   });
 });

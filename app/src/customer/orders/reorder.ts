@@ -14,10 +14,10 @@ import type { ShownScreen } from '../common/shown_screen';
  */
 async function menuFor(screen: ShownScreen, restaurantId: string): Promise<RestaurantDetail | undefined> {
   try {
-    return await screen.shop.loadRestaurant(restaurantId);
+    return await screen.shop.cart.loadRestaurant(restaurantId);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
-    const kept = screen.shop.cachedMenu(restaurantId);
+    const kept = screen.shop.cart.cachedMenu(restaurantId);
     if (!kept && screen.isOpen()) toast(e.message);
     return kept;
   }
@@ -25,7 +25,7 @@ async function menuFor(screen: ShownScreen, restaurantId: string): Promise<Resta
 
 /** True when there is no cart with lines to lose, or the customer agrees to lose it. */
 async function mayReplaceCart(screen: ShownScreen, detail: RestaurantDetail): Promise<boolean> {
-  const cart = screen.shop.cart;
+  const cart = screen.shop.cart.current;
   // Even a cart of the same restaurant holds a choice of its own that the order would overwrite.
   if (!cart || cart.lines.length === 0) return true;
   const yes = await confirmBox({
@@ -64,13 +64,13 @@ export async function reorder(screen: ShownScreen, order: Order): Promise<void> 
     toast(`${detail.name} এখন অর্ডার নিচ্ছে না`);
     return;
   }
-  const { lines, missing } = screen.shop.reorderLines(order, detail);
+  const { lines, missing } = screen.shop.orders.reorderLines(order, detail);
   if (lines.length === 0) {
     toast('এই অর্ডারের খাবারগুলো আজ পাওয়া যাচ্ছে না');
     return;
   }
   if (!(await mayReplaceCart(screen, detail))) return;
-  screen.shop.replaceCart(detail, lines);
+  screen.shop.cart.replaceCart(detail, lines);
   openCartTelling(
     missing === 0 ? 'আগের অর্ডারটা কার্টে দেওয়া হয়েছে' : `${bn(missing)}টা আইটেম আজ যোগ করা গেল না, বাকিগুলো কার্টে`,
   );

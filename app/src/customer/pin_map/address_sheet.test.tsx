@@ -8,7 +8,8 @@ import { closeAll, installFakeHistory, settle } from '../../core/ui/testing';
 import { ToastHost } from '../../core/ui/toast';
 import { ShopScope } from '../app/scope';
 import { HOME, OFFICE, type Routes, type TestShop, testShop } from '../state/testing';
-import { addPin, openAddressSheet } from './address_sheet';
+import { addPin } from './add_pin';
+import { openAddressSheet } from './address_sheet';
 import { pickPin } from './pick_pin';
 
 vi.mock('./pick_pin', () => ({ pickPin: vi.fn() }));
@@ -85,7 +86,7 @@ describe('openAddressSheet', () => {
   it('choosing an address selects it, closes the sheet and says so', async () => {
     await mount('h2');
     fireEvent.click(within(row('বাসা · দিনাজপুর')).getAllByRole('button')[0]);
-    expect(t.shop.addrId).toBe('h1');
+    expect(t.shop.addresses.addrId).toBe('h1');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(toastText()).toBe('ঠিকানা বদলানো হয়েছে');
   });
@@ -93,7 +94,7 @@ describe('openAddressSheet', () => {
   it('the pin prompt starts in the address area, not at a fix in another town, and the row follows the store', async () => {
     vi.mocked(pickPin).mockResolvedValue({ lat: 25.63, lng: 88.64 });
     await mount('h1', { 'POST /api/addresses/h1/pin': { body: PINNED_HOME } });
-    t.shop.setFix({ lat: 23.89, lng: 90.41 });
+    t.shop.account.setFix({ lat: 23.89, lng: 90.41 });
     fireEvent.click(screen.getByRole('button', { name: 'লোকেশন দিন' }));
     await waitFor(() => expect(toastText()).toBe('লোকেশন সেভ হয়েছে, রাইডার এখন সোজা আসতে পারবেন'));
     expect(pickPin).toHaveBeenCalledWith({ area: { lat: 25.6279, lng: 88.6332 } });
@@ -134,6 +135,6 @@ describe('addPin', () => {
     await addPin(t.shop, new Address(HOME));
     expect(t.seen.filter((s) => s.startsWith('POST'))).toEqual(sent);
     expect(screen.getByRole('status').textContent).toBe(shown);
-    expect(t.shop.addresses[0].pinned).toBe(false);
+    expect(t.shop.addresses.list[0].pinned).toBe(false);
   });
 });

@@ -1,36 +1,18 @@
-import { ApiError } from '../../core/api/errors';
 import type { Address } from '../../core/models/address';
 import { colors, T } from '../../core/theme/theme';
 import { mdiCheckCircle, mdiHomeOutline, mdiOfficeBuildingOutline, mdiPlus } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { showSheet } from '../../core/ui/sheet';
 import { toast } from '../../core/ui/toast';
-import { useShop } from '../app/scope';
-import { pinOpening } from '../common/geo';
+import { useShop, useShopRead } from '../app/scope';
 import { openNewAddress } from '../common/open';
-import type { Shop } from '../state/shop';
-import { pickPin } from './pick_pin';
+import { addPin, GIVE_PIN } from './add_pin';
 import './sheets.css';
 
 export const SHEET_TITLE = 'কোথায় পাঠাব?';
 export const NEW_ADDRESS = 'নতুন ঠিকানা যোগ করুন';
 export const ADDRESS_CHANGED = 'ঠিকানা বদলানো হয়েছে';
-export const GIVE_PIN = 'লোকেশন দিন';
-export const PIN_SAVED = 'লোকেশন সেভ হয়েছে, রাইডার এখন সোজা আসতে পারবেন';
 const OFFICE = 'অফিস';
-
-/** Gives a saved address its map point, starting the pin map in the address's area. */
-export async function addPin(shop: Shop, address: Address): Promise<void> {
-  const point = await pickPin(pinOpening(address.areaId, shop.areas, shop.fix));
-  if (!point) return;
-  try {
-    await shop.pinAddress(address.id, point.lat, point.lng);
-    toast(PIN_SAVED);
-  } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    toast(e.message);
-  }
-}
 
 export type AddrRowProps = {
   address: Address;
@@ -67,19 +49,19 @@ export function AddrRow({ address, current, onChoose, onPin }: AddrRowProps) {
 }
 
 function _AddressSheet({ close }: { close: () => void }) {
-  const shop = useShop();
-  const current = shop.address?.id;
+  const shop = useShopRead();
+  const [addresses, current] = useShop((s) => [s.addresses.list, s.addresses.address?.id]);
   return (
     <div class="addr-sheet">
       <h2 class={`addr-sheet-title ${T.h2}`}>{SHEET_TITLE}</h2>
       <ul class="addr-list">
-        {shop.addresses.map((a) => (
+        {addresses.map((a) => (
           <AddrRow
             key={a.id}
             address={a}
             current={a.id === current}
             onChoose={() => {
-              void shop.setAddress(a.id);
+              void shop.addresses.setAddress(a.id);
               close();
               toast(ADDRESS_CHANGED);
             }}

@@ -113,7 +113,7 @@ describe('AddressConfirmSheet', () => {
     fireEvent.click(send());
     expect(await result).toBe('ok');
     expect(posts()).toEqual([PIN, DETAILS]);
-    expect(t.shop.addresses[0].line).toBe('বাসা ১২, নীল গেট');
+    expect(t.shop.addresses.list[0].line).toBe('বাসা ১২, নীল গেট');
   });
 
   it('disables both buttons while saving and reads the progress label', async () => {

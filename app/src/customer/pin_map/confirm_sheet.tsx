@@ -68,12 +68,14 @@ export function AddressConfirmSheet({
 
   const pin = async () => {
     // Only the area: a fix in the same town gives way to a fresh position, which the map finds by itself.
-    const point = await pickPin({ area: pinOpening(address.areaId, shop.areas, shop.fix).area });
+    const point = await pickPin({
+      area: pinOpening(address.areaId, shop.account.areas, shop.account.fix).area,
+    });
     if (!point || !open.current) return;
     setSaving(true);
     setError(undefined);
     try {
-      await shop.pinAddress(address.id, point.lat, point.lng);
+      await shop.addresses.pinAddress(address.id, point.lat, point.lng);
       if (!open.current) return;
       setSaving(false);
       setPinned(true);
@@ -102,7 +104,7 @@ export function AddressConfirmSheet({
         setSaving(true);
         setError(undefined);
         try {
-          await shop.updateAddress(address.id, next.house, next.landmark);
+          await shop.addresses.updateAddress(address.id, next.house, next.landmark);
           close('ok');
         } catch (e) {
           if (!(e instanceof ApiError)) throw e;

@@ -7,7 +7,7 @@ import { Page } from '../../core/ui/pieces/Page';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import type { Point } from '../../platform';
-import { useShop } from '../app/scope';
+import { useShopRead } from '../app/scope';
 import { currentFix } from '../common/current_fix';
 import { CLOSE_ZOOM, WIDE_ZOOM } from '../common/geo';
 import { type MapCamera, MapView } from './map_view';
@@ -36,12 +36,16 @@ export type PinMapScreenProps = {
 
 /** A full-screen map with a fixed pin in its centre; the user moves the map until the pin sits on the gate. */
 export function PinMapScreen({ start, area, onDone }: PinMapScreenProps) {
-  const shop = useShop();
+  const shop = useShopRead();
   const [state, setState] = useState(() => initialPinState(start, area));
   const camera = useRef<MapCamera | undefined>(undefined);
   const shown = useRef(true);
   const places = useScreenState(
-    () => new PinPlaces({ search: (q) => shop.searchPlaces(q), reverse: (p) => shop.reverseGeocode(p) }),
+    () =>
+      new PinPlaces({
+        search: (q) => shop.addresses.searchPlaces(q),
+        reverse: (p) => shop.addresses.reverseGeocode(p),
+      }),
   );
 
   /** The screen itself puts the pin on `point`, close enough to confirm. */

@@ -181,7 +181,7 @@ describe('RateScreen sending', () => {
     await tap(send());
     expect(navKey.depth).toBe(0);
     expect(toastText()).toBe('ধন্যবাদ! রেস্টুরেন্ট আপনার মতামত পাবে।');
-    expect(t.shop.order('o1')?.rated).toEqual({ food: 3, rider: 0, tags: [], text: '' });
+    expect(t.shop.orders.order('o1')?.rated).toEqual({ food: 3, rider: 0, tags: [], text: '' });
   });
 
   it.each([1, 2])('after %s food stars opens the order’s help in the rating’s place', async (stars) => {

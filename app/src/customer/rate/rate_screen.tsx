@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { ApiError } from '../../core/api/errors';
+import { ApiError, ignore } from '../../core/api/errors';
 import type { Order } from '../../core/models/order';
 import { T } from '../../core/theme/theme';
 import { mdiClose, mdiFaceAgent, mdiHelpCircleOutline } from '../../core/ui/icons';
@@ -30,8 +30,6 @@ export const RIDER_GROUP = 'রাইডারের রেটিং';
 export const RATED_TITLE = 'রেটিং দেওয়া হয়েছে';
 export const HELP_LABEL = 'অর্ডারে সমস্যা?';
 
-const ignore = () => {};
-
 const riderName = (order: Order) => (order.rider?.name.trim() ? order.rider.name : 'রাইডার');
 
 /**
@@ -61,7 +59,6 @@ export type RateScreenProps = {
 
 /** Rating a delivered order: the food, the rider if there was one, quick tags and a comment for the restaurant. */
 export function RateScreen({ orderId, close = () => navKey.pop() }: RateScreenProps) {
-  const shop = useShop();
   const view = useShownScreen();
   const [food, setFood] = useState(0);
   const [riderStars, setRiderStars] = useState(0);
@@ -71,7 +68,7 @@ export function RateScreen({ orderId, close = () => navKey.pop() }: RateScreenPr
   // The rating went in and the screen is on its way out; it keeps its form until it has gone.
   const [sent, setSent] = useState(false);
 
-  const order = shop.order(orderId);
+  const order = useShop((s) => s.orders.order(orderId));
   if (!order) {
     return (
       <div class="page rate">
@@ -99,7 +96,7 @@ export function RateScreen({ orderId, close = () => navKey.pop() }: RateScreenPr
     const low = foodProblem(food);
     setBusy(true);
     try {
-      await view.shop.rate(orderId, food, order.rider ? riderStars : 0, tags, text.trim());
+      await view.shop.orders.rate(orderId, food, order.rider ? riderStars : 0, tags, text.trim());
       if (!view.isOpen()) return;
       setSent(true);
       if (low) {
@@ -112,7 +109,7 @@ export function RateScreen({ orderId, close = () => navKey.pop() }: RateScreenPr
       if (!(e instanceof ApiError)) throw e;
       toast(e.message);
       // Rated already (on another phone): the order as the service has it shows that rating here.
-      if (e.error === 'rated') view.shop.loadOrder(orderId).catch(ignore);
+      if (e.error === 'rated') view.shop.orders.loadOrder(orderId).catch(ignore);
     } finally {
       if (view.isOpen()) setBusy(false);
     }

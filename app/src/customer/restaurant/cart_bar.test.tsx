@@ -24,7 +24,7 @@ describe('CartBar', () => {
     const t = await mountApp(<CartBar onOpen={onOpen} />);
     expect(bar()).toBeNull();
     act(() => {
-      t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3));
+      t.shop.cart.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3));
     });
     expect(bar()?.textContent).toBe(`৩কার্ট দেখুনখাবার৳৭৫০কাচ্চি ঘর`);
     fireEvent.click(screen.getByRole('button', { name: /কার্ট দেখুন/ }));
@@ -36,10 +36,10 @@ describe('CartBar', () => {
       routes: { 'POST /api/quote': { body: { subtotal: 750, deal: 100, total: 720 } } },
     });
     act(() => {
-      t.shop.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3));
+      t.shop.cart.addLine(A, bareLine(itemOf(A, 'i1')).withQty(3));
     });
     expect(bar()?.querySelector('.cart-bar-top')?.textContent).toBe('কার্ট দেখুনখাবার৳৭৫০');
-    await act(() => t.shop.quoteNow());
+    await act(() => t.shop.cart.quoteNow());
     expect(bar()?.querySelector('.cart-bar-top')?.textContent).toBe('কার্ট দেখুনছাড়ের পরে খাবার৳৬৫০');
   });
 
@@ -51,7 +51,7 @@ describe('CartBar', () => {
   ])('lies over the %s tab: %s', async (_name, tab, shown) => {
     const t = await mountApp(<Shell />, { cache: { addresses: [] } });
     act(() => {
-      t.shop.addLine(A, bareLine(itemOf(A, 'i1')));
+      t.shop.cart.addLine(A, bareLine(itemOf(A, 'i1')));
     });
     act(() => tabIndex.set(tab));
     expect(bar() !== null).toBe(shown);

@@ -12,13 +12,17 @@ export const CART_BAR_LABEL = 'কার্ট দেখুন';
  * after the restaurant's deal once a quote has taken it off.
  */
 function figureWords(shop: Shop): string {
-  return (shop.barQuote?.deal ?? 0) > 0 ? 'ছাড়ের পরে খাবার' : 'খাবার';
+  return (shop.cart.barQuote?.deal ?? 0) > 0 ? 'ছাড়ের পরে খাবার' : 'খাবার';
 }
 
 /** `onOpen` runs on a tap anywhere on the bar; without it the bar only shows the cart. */
 export function CartBar({ onOpen }: { onOpen?: () => void }) {
-  const shop = useShop();
-  const cart = shop.cart;
+  const [cart, words, total, offerLine] = useShop((s) => [
+    s.cart.current,
+    figureWords(s),
+    s.cart.barTotal,
+    s.cart.offerLine,
+  ]);
   if (!cart || cart.lines.length === 0) return null;
   const count = cart.count;
   const content = (
@@ -31,10 +35,10 @@ export function CartBar({ onOpen }: { onOpen?: () => void }) {
         {/* The figure and its words share the title's row, so the offer line below keeps the bar's width. */}
         <span class="cart-bar-top">
           <span class="cart-bar-title">{CART_BAR_LABEL}</span>
-          <span class="cart-bar-what">{figureWords(shop)}</span>
-          <span class="cart-bar-total t-money">{tk(shop.barTotal)}</span>
+          <span class="cart-bar-what">{words}</span>
+          <span class="cart-bar-total t-money">{tk(total)}</span>
         </span>
-        <span class="cart-bar-sub">{shop.offerLine ?? cart.restaurantName}</span>
+        <span class="cart-bar-sub">{offerLine ?? cart.restaurantName}</span>
       </span>
     </>
   );

@@ -2,7 +2,7 @@
 // cards, so it imports nothing but the kit's icon.
 import { mdiHeart, mdiHeartOutline } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import './fav_button.css';
 
 export const FAV_ADD = 'পছন্দে রাখুন';
@@ -17,8 +17,8 @@ export type FavButtonProps = {
 };
 
 export function FavButton({ restaurantId, size, compact = false }: FavButtonProps) {
-  const shop = useShop();
-  const fav = shop.favs.has(restaurantId);
+  const shop = useShopRead();
+  const fav = useShop((s) => s.feed.favs.has(restaurantId));
   const circle = compact ? 32 : size < 40 ? 44 : size + 4;
   const label = fav ? FAV_REMOVE : FAV_ADD;
   return (
@@ -30,7 +30,7 @@ export function FavButton({ restaurantId, size, compact = false }: FavButtonProp
       onClick={(e) => {
         // Cards around the heart are tappable themselves; the heart's tap is its own.
         e.stopPropagation();
-        void shop.toggleFav(restaurantId);
+        void shop.feed.toggleFav(restaurantId);
       }}
     >
       <span class="fav-circle" style={{ width: `${circle}px`, height: `${circle}px` }}>

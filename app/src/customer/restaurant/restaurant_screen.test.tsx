@@ -204,12 +204,12 @@ describe('RestaurantScreen', () => {
   it('shows counts only for its own cart, while the bar shows any cart', async () => {
     const t = await mountApp(<RestaurantScreen restaurantId="r1" />, { cache: { 'r.r1': MENU_A } });
     act(() => {
-      t.shop.addLine(B, bareLine(itemOf(B, 'p1')));
+      t.shop.cart.addLine(B, bareLine(itemOf(B, 'p1')));
     });
     expect(screen.queryByText('১', { selector: '.add-btn *' })).toBeNull();
     expect(screen.getByText('পিৎজা বাড়ি')).toBeTruthy();
 
-    act(() => t.shop.replaceCart(A, [bareLine(itemOf(A, 'i1')).withQty(2)]));
+    act(() => t.shop.cart.replaceCart(A, [bareLine(itemOf(A, 'i1')).withQty(2)]));
     const row = screen.getByRole('button', { name: 'কাচ্চি, ৳২৫০' }).closest('.item-row');
     expect(row?.querySelector('.add-btn-on')?.textContent).toBe('২');
     expect(document.querySelector('.cart-bar-badge')?.textContent).toBe('২');

@@ -11,11 +11,11 @@ import { Icon } from '../../core/ui/pieces/Icon';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Spin } from '../../core/ui/pieces/Spin';
 import { platform } from '../../platform';
-import { useShop } from '../app/scope';
-import { tapItem } from '../common/item_adding';
+import { useShop, useShopRead } from '../app/scope';
 import { atItemAddress, openCart, openSearch } from '../common/open';
 import { useShownScreen } from '../common/shown_screen';
 import { useGeometry } from '../common/windowed';
+import { tapItem } from '../item';
 import { CartBar } from './cart_bar';
 import { FavButton } from './fav_button';
 import { Header } from './header';
@@ -61,11 +61,15 @@ export type RestaurantScreenProps = {
 type Stop = () => void;
 
 export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenProps) {
-  const shop = useShop();
+  const shop = useShopRead();
   const ctx = useShownScreen();
   const geometry = useGeometry();
   // The store holds the menu (loaded, or kept from an earlier run); this screen only shows it.
-  const detail = shop.cachedMenu(restaurantId);
+  const [detail, known, cart] = useShop((s) => [
+    s.cart.cachedMenu(restaurantId),
+    s.cart.card(restaurantId),
+    s.cart.current,
+  ]);
   const [error, setError] = useState<string | undefined>(undefined);
   const [activeTab, setActiveTab] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
@@ -101,7 +105,7 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
 
   const load = async () => {
     try {
-      const d = await shop.loadRestaurant(restaurantId);
+      const d = await shop.cart.loadRestaurant(restaurantId);
       if (!ctx.isOpen()) return;
       setError(undefined);
       maybeOpen(d);
@@ -231,7 +235,6 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
   if (!detail) {
     const waiting = error === undefined ? <Spin size={32} /> : <ErrorRetry message={error} onRetry={retry} />;
     // What a list showed of this restaurant stands at once; only the menu waits.
-    const known = shop.card(restaurantId);
     if (!known) {
       return (
         <div class="rs">
@@ -257,7 +260,6 @@ export function RestaurantScreen({ restaurantId, openItemId }: RestaurantScreenP
     );
   }
 
-  const cart = shop.cart;
   const ownCart = cart && cart.restaurantId === detail.id ? cart : undefined;
   const hasLines = (cart?.lines.length ?? 0) > 0;
   return (

@@ -6,7 +6,7 @@ import { Photo } from '../../core/ui/pieces/Photo';
 import { Pill } from '../../core/ui/pieces/Pill';
 import { SectionHead } from '../../core/ui/pieces/SectionHead';
 import { useShopRead } from '../app/scope';
-import { RestaurantTile } from '../common/restaurant_tile';
+import { RestaurantTile } from '../restaurant';
 import type { Dish, Found } from './found';
 
 export const RESTAURANTS_HEADING = 'রেস্টুরেন্ট';

@@ -28,7 +28,7 @@ async function showSearch(recent: string[] = []) {
   const t = await testShop({ cache: { recent } });
   t.shop.boot();
   const pending: Pending[] = [];
-  vi.spyOn(t.shop, 'search').mockImplementation(
+  vi.spyOn(t.shop.search, 'find').mockImplementation(
     (q) =>
       new Promise<Json>((answer, fail) => {
         pending.push({ q, answer, fail });
@@ -97,7 +97,7 @@ describe('SearchScreen', () => {
     await wait(1);
     expect(searched(pending)).toEqual(['কাচ্চি']);
     expect(progress()).not.toBeNull();
-    expect(shop.recent).toEqual([]);
+    expect(shop.search.recent).toEqual([]);
   });
 
   it('drops the answer of an older search that arrives last', async () => {
@@ -155,7 +155,7 @@ describe('SearchScreen', () => {
       ['r1', 'i3'],
       ['r1', undefined],
     ]);
-    expect(shop.recent).toEqual(['কাচ্চি']);
+    expect(shop.search.recent).toEqual(['কাচ্চি']);
   });
 
   it('shows a failure with a retry that searches the current text again', async () => {
@@ -195,7 +195,7 @@ describe('SearchScreen', () => {
     await type('দ');
     expect(screen.queryByText('মিষ্টি দই')).toBeNull();
     expect(screen.queryByText('দই মিষ্টি বাটি')).toBeNull();
-    expect(shop.recent).toEqual([]);
+    expect(shop.search.recent).toEqual([]);
   });
 
   it('searches a tapped chip at once and moves it to the front of the recent terms', async () => {
@@ -205,7 +205,7 @@ describe('SearchScreen', () => {
     });
     expect(field.value).toBe('মোমো');
     expect(field.selectionStart).toBe('মোমো'.length);
-    expect(shop.recent).toEqual(['মোমো', 'চা']);
+    expect(shop.search.recent).toEqual(['মোমো', 'চা']);
     expect(searched(pending)).toEqual(['মোমো']);
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'মুছুন' }));
@@ -213,7 +213,7 @@ describe('SearchScreen', () => {
     await act(() => {
       fireEvent.click(chip('ফুচকা'));
     });
-    expect(shop.recent).toEqual(['ফুচকা', 'মোমো', 'চা']);
+    expect(shop.search.recent).toEqual(['ফুচকা', 'মোমো', 'চা']);
     expect(searched(pending)).toEqual(['মোমো', 'ফুচকা']);
   });
 
@@ -239,6 +239,6 @@ describe('SearchScreen', () => {
       fireEvent.keyDown(field, { key: 'Enter' });
     });
     expect(searched(pending)).toEqual(['বার্গার']);
-    expect(shop.recent).toEqual(['বার্গার']);
+    expect(shop.search.recent).toEqual(['বার্গার']);
   });
 });

@@ -4,7 +4,7 @@ import { ApiError } from '../../core/api/errors';
 import { mdiClose, mdiMagnify } from '../../core/ui/icons';
 import { BackBtn } from '../../core/ui/pieces/BackBtn';
 import { Icon } from '../../core/ui/pieces/Icon';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { openRestaurant } from '../common/open';
 import { Debounce } from '../state/debounce';
 import { type Found, NOTHING_FOUND, readFound } from './found';
@@ -19,7 +19,8 @@ export const LOADING_LABEL = 'লোড হচ্ছে';
 export const SEARCH_DELAY_MS = 300;
 
 export function SearchScreen() {
-  const shop = useShop();
+  const shop = useShopRead();
+  const recent = useShop((s) => s.search.recent);
   const [text, setText] = useState('');
   const [found, setFound] = useState<Found>(NOTHING_FOUND);
   const [loading, setLoading] = useState(false);
@@ -56,7 +57,7 @@ export function SearchScreen() {
     const tag = seq.current;
     setLoading(true);
     try {
-      const answer = await shop.search(q);
+      const answer = await shop.search.find(q);
       if (!current(tag)) return;
       setFound(readFound(answer));
       setLastQuery(q);
@@ -75,7 +76,7 @@ export function SearchScreen() {
   };
 
   const submit = () => {
-    shop.addRecent(text);
+    shop.search.addRecent(text);
     void _run(text.trim());
   };
 
@@ -89,12 +90,12 @@ export function SearchScreen() {
       el.setSelectionRange(term.length, term.length);
     }
     setText(term);
-    shop.addRecent(term);
+    shop.search.addRecent(term);
     void _run(term);
   };
 
   const onOpen = (restaurantId: string, itemId?: string) => {
-    shop.addRecent(text);
+    shop.search.addRecent(text);
     void openRestaurant(restaurantId, itemId);
   };
 
@@ -139,7 +140,7 @@ export function SearchScreen() {
       </div>
       <div class="page-body">
         {q === '' ? (
-          <Idle recent={shop.recent} onPick={_pick} />
+          <Idle recent={recent} onPick={_pick} />
         ) : (
           <Results
             q={q}

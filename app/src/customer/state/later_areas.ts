@@ -1,18 +1,19 @@
 // The areas a signed-out first screen never reads: the addresses, the feed, the cart, the orders, search and
 // messages. They load
 // in a chunk of their own, ahead of the signed-in start and during the login, so the login's code stays small.
+import { ignore } from '../../core/api/errors';
 import { Live } from '../../core/api/live';
 import { platform } from '../../platform';
-import type { AccountArea } from './account_area';
-import { AddressesArea } from './addresses_area';
-import { CartArea } from './cart_area';
-import { FeedArea } from './feed_area';
-import { MessagesArea } from './messages_area';
-import { OrdersArea } from './orders_area';
-import { SaverArea } from './saver_area';
-import { SearchArea } from './search_area';
+import type { AccountArea } from './account';
+import { AddressesArea } from './addresses';
+import { CartArea } from './cart';
+import { FeedArea } from './feed';
+import { MessagesArea } from './messages';
+import { OrdersArea } from './orders';
+import { SaverArea } from './saver';
+import { SearchArea } from './search';
 import type { LiveChannel } from './shop';
-import { ignore, type StoreArea, type StoreCore } from './store_core';
+import type { StoreArea, StoreCore } from './store_core';
 
 /** What the later areas need of the areas that load first. */
 export type LaterLinks = {
@@ -26,11 +27,11 @@ export type LaterLinks = {
 
 export type LaterAreas = {
   readonly live: LiveChannel;
-  readonly places: AddressesArea;
+  readonly addresses: AddressesArea;
   readonly feed: FeedArea;
-  readonly basket: CartArea;
-  readonly history: OrdersArea;
-  readonly finder: SearchArea;
+  readonly cart: CartArea;
+  readonly orders: OrdersArea;
+  readonly search: SearchArea;
   readonly messages: MessagesArea;
   readonly saver: SaverArea;
   /** In the order they restore and refresh, after the first areas. */
@@ -41,29 +42,29 @@ export function laterAreas(core: StoreCore, links: LaterLinks): LaterAreas {
   const { account, setTimeout, clearTimeout } = links;
   const live = links.live ?? new Live(core.api, { WebSocket: platform.WebSocket, setTimeout, clearTimeout });
   const refreshMe = () => account.refreshMe();
-  const places: AddressesArea = new AddressesArea(core, account, {
-    cartAddress: (id) => basket.followAddress(id),
+  const addresses: AddressesArea = new AddressesArea(core, account, {
+    cartAddress: (id) => cart.followAddress(id),
     refreshHome: () => feed.refreshHome(),
   });
-  const where = () => places.whereQuery;
+  const where = () => addresses.whereQuery;
   const feed = new FeedArea(core, where);
-  const basket: CartArea = new CartArea(
+  const cart: CartArea = new CartArea(
     core,
-    { addressId: () => places.address?.id, whereQuery: where, home: () => feed.home },
+    { addressId: () => addresses.address?.id, whereQuery: where, home: () => feed.home },
     { setTimeout, clearTimeout },
   );
-  const history = new OrdersArea(core, {
-    cart: () => basket.cart,
-    clearCart: () => basket.clearCart(),
+  const orders = new OrdersArea(core, {
+    cart: () => cart.current,
+    clearCart: () => cart.clearCart(),
     refreshMe,
     refreshAfterOrder: () => {
       for (const refresh of [refreshMe(), feed.refreshPro(), feed.refreshReferral()]) refresh.catch(ignore);
     },
     newKey: links.newKey,
   });
-  const finder = new SearchArea(core, where);
+  const search = new SearchArea(core, where);
   const messages = new MessagesArea(core, refreshMe, (balance) => account.setBalance(balance));
   const saver = new SaverArea(core);
-  const list = [places, feed, basket, history, finder, messages, saver];
-  return { live, places, feed, basket, history, finder, messages, saver, list };
+  const list = [addresses, feed, cart, orders, search, messages, saver];
+  return { live, addresses, feed, cart, orders, search, messages, saver, list };
 }

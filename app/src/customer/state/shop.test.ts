@@ -23,29 +23,29 @@ describe('boot', () => {
       },
     });
     shop.boot();
-    expect(shop.me?.name).toBe('রহিম');
-    expect(shop.areas.map((a) => a.id)).toEqual(['a1']);
-    expect(shop.addresses.map((a) => a.id)).toEqual(['h1', 'h2']);
-    expect(shop.addressesLoaded).toBe(true);
-    expect(shop.addrId).toBe('h2');
-    expect(shop.fix).toEqual({ lat: 25.62, lng: 88.63 });
+    expect(shop.account.me?.name).toBe('রহিম');
+    expect(shop.account.areas.map((a) => a.id)).toEqual(['a1']);
+    expect(shop.addresses.list.map((a) => a.id)).toEqual(['h1', 'h2']);
+    expect(shop.addresses.loaded).toBe(true);
+    expect(shop.addresses.addrId).toBe('h2');
+    expect(shop.account.fix).toEqual({ lat: 25.62, lng: 88.63 });
     expect(seen).toEqual([]);
   });
 
   it.each([
-    ['a fix with latitude 0', { fix: { lat: 0, lng: 88.63 } }, (s: Shop) => s.fix, undefined],
-    ['a fix that is a list', { fix: [25.6, 88.6] }, (s: Shop) => s.fix, undefined],
+    ['a fix with latitude 0', { fix: { lat: 0, lng: 88.63 } }, (s: Shop) => s.account.fix, undefined],
+    ['a fix that is a list', { fix: [25.6, 88.6] }, (s: Shop) => s.account.fix, undefined],
     [
       'a fix given as texts',
       { fix: { lat: '25.5', lng: '88.5' } },
-      (s: Shop) => s.fix,
+      (s: Shop) => s.account.fix,
       { lat: 25.5, lng: 88.5 },
     ],
-    ['"me" as a list', { me: [{ name: 'x' }] }, (s: Shop) => s.me, undefined],
-    ['"areas" as an object', { areas: { id: 'a1' } }, (s: Shop) => s.areas.length, 0],
-    ['"addresses" as an object', { addresses: { id: 'h1' } }, (s: Shop) => s.addressesLoaded, false],
-    ['an empty address list', { addresses: [] }, (s: Shop) => s.addressesLoaded, true],
-    ['"addr" as a number', { addr: 7 }, (s: Shop) => s.addrId, undefined],
+    ['"me" as a list', { me: [{ name: 'x' }] }, (s: Shop) => s.account.me, undefined],
+    ['"areas" as an object', { areas: { id: 'a1' } }, (s: Shop) => s.account.areas.length, 0],
+    ['"addresses" as an object', { addresses: { id: 'h1' } }, (s: Shop) => s.addresses.loaded, false],
+    ['an empty address list', { addresses: [] }, (s: Shop) => s.addresses.loaded, true],
+    ['"addr" as a number', { addr: 7 }, (s: Shop) => s.addresses.addrId, undefined],
   ])('reads %s leniently', async (_name, cache, read, expected) => {
     const { shop } = await setUp({ cache });
     shop.boot();
@@ -55,8 +55,8 @@ describe('boot', () => {
   it('ignores broken JSON in the cache', async () => {
     const { shop } = await setUp({ raw: { me: '{"name": ', addresses: '[{' } });
     shop.boot();
-    expect(shop.me).toBeUndefined();
-    expect(shop.addressesLoaded).toBe(false);
+    expect(shop.account.me).toBeUndefined();
+    expect(shop.addresses.loaded).toBe(false);
   });
 
   it('without a token neither starts the channel nor asks the service', async () => {
@@ -78,8 +78,8 @@ describe('boot', () => {
     expect(seen).toEqual(
       expect.arrayContaining(['GET /api/addresses', 'GET /api/areas', 'GET /api/me', 'GET /api/notes']),
     );
-    expect(shop.me?.name).toBe('করিম');
-    expect(shop.unread).toBe(3);
+    expect(shop.account.me?.name).toBe('করিম');
+    expect(shop.messages.unread).toBe(3);
   });
 });
 
@@ -87,7 +87,7 @@ describe('address and whereQuery', () => {
   it('falls back to the first address when the selected one was deleted', async () => {
     const { shop } = await setUp({ cache: { addresses: [HOME, OFFICE], addr: 'gone' } });
     shop.boot();
-    expect(shop.address?.id).toBe('h1');
+    expect(shop.addresses.address?.id).toBe('h1');
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('address and whereQuery', () => {
   ])('with %s', async (_name, cache, expected) => {
     const { shop } = await setUp({ cache });
     shop.boot();
-    expect(shop.whereQuery).toBe(expected);
+    expect(shop.addresses.whereQuery).toBe(expected);
   });
 
   it.each([
@@ -142,29 +142,29 @@ describe('location gate', () => {
   it('passes once: one push sync and one notify', async () => {
     const { shop, api, notified } = await setUp();
     const sync = vi.spyOn(api, 'syncPush');
-    shop.pass();
-    shop.pass();
-    expect(shop.passed).toBe(true);
+    shop.account.passLocationCheck();
+    shop.account.passLocationCheck();
+    expect(shop.account.locationPassed).toBe(true);
     expect(sync).toHaveBeenCalledTimes(1);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('blocks only a passed gate', async () => {
     const { shop, notified } = await setUp();
-    shop.block();
+    shop.account.failLocationCheck();
     expect(notified).not.toHaveBeenCalled();
-    shop.pass();
-    shop.block();
-    expect(shop.passed).toBe(false);
+    shop.account.passLocationCheck();
+    shop.account.failLocationCheck();
+    expect(shop.account.locationPassed).toBe(false);
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the fix in the cache and drops it again without a notify', async () => {
     const { shop, kv, notified } = await setUp();
-    shop.setFix({ lat: 25.62, lng: 88.63 });
+    shop.account.setFix({ lat: 25.62, lng: 88.63 });
     expect(JSON.parse(kv.getText('customer.fix') ?? '')).toEqual({ lat: 25.62, lng: 88.63 });
-    shop.dropFix();
-    expect(shop.fix).toBeUndefined();
+    shop.account.dropFix();
+    expect(shop.account.fix).toBeUndefined();
     expect(kv.getText('customer.fix')).toBeUndefined();
     expect(notified).not.toHaveBeenCalled();
   });
@@ -180,14 +180,14 @@ describe('onLogin', () => {
     await signIn('t1');
     await shop.onLogin({ name: 'রহিম' });
     expect(shop.api.token).toBeUndefined();
-    expect(shop.me).toBeUndefined();
-    expect(shop.addressesLoaded).toBe(false);
+    expect(shop.account.me).toBeUndefined();
+    expect(shop.addresses.loaded).toBe(false);
     expect(live.starts).toBe(0);
     routes['GET /api/addresses'] = { body: [HOME] };
     await signIn('t2');
     await shop.onLogin({ name: 'করিম' });
-    expect(shop.me?.name).toBe('করিম');
-    expect(shop.addresses.map((a) => a.id)).toEqual(['h1']);
+    expect(shop.account.me?.name).toBe('করিম');
+    expect(shop.addresses.list.map((a) => a.id)).toEqual(['h1']);
     expect(live.starts).toBe(1);
   });
 
@@ -196,9 +196,9 @@ describe('onLogin', () => {
     shop.boot();
     await signIn('t1');
     await shop.onLogin({ phone: '01711000000', name: 'রহিম' });
-    expect(shop.me?.name).toBe('রহিম');
-    expect(shop.addressesLoaded).toBe(false);
-    expect(shop.addressesError).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
+    expect(shop.account.me?.name).toBe('রহিম');
+    expect(shop.addresses.loaded).toBe(false);
+    expect(shop.addresses.error).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
     expect(live.starts).toBe(1);
   });
 
@@ -207,7 +207,7 @@ describe('onLogin', () => {
     await signIn('t1');
     const login = shop.onLogin;
     await login({ name: 'রহিম' });
-    expect(shop.addresses.map((a) => a.id)).toEqual(['h1']);
+    expect(shop.addresses.list.map((a) => a.id)).toEqual(['h1']);
     expect(JSON.parse(kv.getText('customer.addresses') ?? '')).toEqual([HOME]);
   });
 });
@@ -227,19 +227,19 @@ describe('refreshes', () => {
     expect(seen).toEqual(
       expect.arrayContaining(['GET /api/addresses', 'GET /api/areas', 'GET /api/me', 'GET /api/notes']),
     );
-    expect(shop.areas.map((a) => a.id)).toEqual(['a1']);
-    expect(shop.unread).toBe(2);
-    expect(shop.addressesLoaded).toBe(false);
+    expect(shop.account.areas.map((a) => a.id)).toEqual(['a1']);
+    expect(shop.messages.unread).toBe(2);
+    expect(shop.addresses.loaded).toBe(false);
   });
 
   it('a single refresh raises the failure of its request', async () => {
     const { shop } = await setUp({ token: 't1', routes: { 'GET /api/me': { status: 500 } } });
-    await expect(shop.refreshMe()).rejects.toMatchObject({ error: 'http_500' });
+    await expect(shop.account.refreshMe()).rejects.toMatchObject({ error: 'http_500' });
   });
 
   it('refreshNotes asks nothing while signed out', async () => {
     const { shop, seen } = await setUp();
-    await shop.refreshNotes();
+    await shop.messages.refreshNotes();
     expect(seen).toEqual([]);
   });
 
@@ -254,9 +254,9 @@ describe('refreshes', () => {
       routes: { 'GET /api/addresses': answer },
     });
     shop.boot();
-    await expect(shop.refreshAddresses()).rejects.toMatchObject({ error: 'bad_answer' });
-    expect(shop.addresses.map((a) => a.id)).toEqual(['h1']);
-    expect(shop.addressesLoaded).toBe(true);
+    await expect(shop.addresses.refreshAddresses()).rejects.toMatchObject({ error: 'bad_answer' });
+    expect(shop.addresses.list.map((a) => a.id)).toEqual(['h1']);
+    expect(shop.addresses.loaded).toBe(true);
     expect(JSON.parse(kv.getText('customer.addresses') ?? '')).toEqual([HOME]);
   });
 });
@@ -279,33 +279,33 @@ describe('reset', () => {
       routes: { 'GET /api/me': { status: 401 }, 'GET /api/notes': { body: { unread: 4 } } },
     });
     shop.boot();
-    shop.pass();
+    shop.account.passLocationCheck();
     await settle();
     expect(shop.api.token).toBeUndefined();
-    expect(shop.me).toBeUndefined();
-    expect(shop.addresses).toEqual([]);
-    expect(shop.addressesLoaded).toBe(false);
-    expect(shop.addrId).toBeUndefined();
-    expect(shop.unread).toBe(0);
+    expect(shop.account.me).toBeUndefined();
+    expect(shop.addresses.list).toEqual([]);
+    expect(shop.addresses.loaded).toBe(false);
+    expect(shop.addresses.addrId).toBeUndefined();
+    expect(shop.messages.unread).toBe(0);
     expect(live.stops).toBe(1);
     expect(kv.keys().filter((k) => k.startsWith('customer.'))).toEqual([]);
     expect(kv.getText('push.key')).toBe('digest');
     // Kept in memory across a reset.
-    expect(shop.areas.map((a) => a.id)).toEqual(['a1']);
-    expect(shop.fix).toEqual({ lat: 25.6, lng: 88.6 });
-    expect(shop.passed).toBe(true);
+    expect(shop.account.areas.map((a) => a.id)).toEqual(['a1']);
+    expect(shop.account.fix).toEqual({ lat: 25.6, lng: 88.6 });
+    expect(shop.account.locationPassed).toBe(true);
     expect(notified).toHaveBeenCalled();
   });
 
   it('drops an answer that arrives after the session ended', async () => {
     const late = lateAnswer();
     const { shop, kv } = await setUp({ ...signedIn, routes: { 'GET /api/addresses': late.route } });
-    const refresh = shop.refreshAddresses();
+    const refresh = shop.addresses.refreshAddresses();
     await shop.logout();
     late.send({ body: [HOME] });
     await refresh;
-    expect(shop.addresses).toEqual([]);
-    expect(shop.addressesLoaded).toBe(false);
+    expect(shop.addresses.list).toEqual([]);
+    expect(shop.addresses.loaded).toBe(false);
     expect(kv.getText('customer.addresses')).toBeUndefined();
   });
 
@@ -342,7 +342,7 @@ describe('reset', () => {
     await act(made);
     await settle();
     expect(endPush).toHaveBeenCalledTimes(ends);
-    expect(made.shop.me).toBeUndefined();
+    expect(made.shop.account.me).toBeUndefined();
   });
 
   it('logout clears the Api and then empties the store with one notify', async () => {
@@ -350,7 +350,7 @@ describe('reset', () => {
     await shop.logout();
     expect(shop.api.token).toBeUndefined();
     expect(kv.keys()).toEqual(expect.not.arrayContaining(['customer.token', 'customer.me']));
-    expect(shop.me).toBeUndefined();
+    expect(shop.account.me).toBeUndefined();
     expect(live.stops).toBe(1);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -404,7 +404,7 @@ describe('live events', () => {
     shop.boot();
     notified.mockClear();
     live.emit({ t: 'note', title, kind: 'info' });
-    expect(shop.unread).toBe(1);
+    expect(shop.messages.unread).toBe(1);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
@@ -430,7 +430,7 @@ describe('live events', () => {
     live.emit({ t: 'connected' });
     await settle();
     expect(seen.sort()).toEqual(['GET /api/notes', 'GET /api/orders']);
-    expect(shop.unread).toBe(5);
+    expect(shop.messages.unread).toBe(5);
   });
 
   it('ignores other kinds', async () => {
@@ -453,9 +453,9 @@ describe('observation', () => {
     const listener = vi.fn();
     const leave = shop.subscribe(listener);
     const before = shop.version;
-    shop.notesRead();
+    shop.messages.notesRead();
     leave();
-    shop.notesRead();
+    shop.messages.notesRead();
     expect(shop.version).toBe(before + 2);
     expect(listener).toHaveBeenCalledTimes(1);
   });

@@ -19,11 +19,11 @@ describe('rename', () => {
   it('takes the account object of the answer, caches it and notifies', async () => {
     const answer = { ...ME, name: 'করিম' };
     const { shop, api, seen, notified } = await setUp({ 'PATCH /api/me': { body: answer } });
-    const patch = vi.spyOn(api, 'patch');
-    await shop.rename('করিম');
+    const patch = vi.spyOn(api, 'patchMe');
+    await shop.account.rename('করিম');
     expect(patch).toHaveBeenCalledWith({ name: 'করিম' });
-    expect(shop.me?.name).toBe('করিম');
-    expect(shop.me?.wallet).toBe(40);
+    expect(shop.account.me?.name).toBe('করিম');
+    expect(shop.account.me?.wallet).toBe(40);
     expect(api.cached('me')).toEqual(answer);
     expect(seen).toEqual(['PATCH /api/me']);
     expect(notified).toHaveBeenCalled();
@@ -38,18 +38,18 @@ describe('rename', () => {
       'PATCH /api/me': { body },
       'GET /api/me': { body: { ...ME, name: 'করিম' } },
     });
-    await shop.rename('করিম');
+    await shop.account.rename('করিম');
     expect(seen).toEqual(['PATCH /api/me', 'GET /api/me']);
-    expect(shop.me?.name).toBe('করিম');
+    expect(shop.account.me?.name).toBe('করিম');
     expect(api.cached('me')).toEqual({ ...ME, name: 'করিম' });
   });
 
   it('raises the failure and keeps the account as it was', async () => {
     const { shop, api, notified } = await setUp({ 'PATCH /api/me': FAILED });
-    const error = await shop.rename('করিম').catch((e: unknown) => e);
+    const error = await shop.account.rename('করিম').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).message).toBe('সার্ভারে সমস্যা');
-    expect(shop.me?.name).toBe('রহিম');
+    expect(shop.account.me?.name).toBe('রহিম');
     expect(api.cached('me')).toEqual(ME);
     expect(notified).not.toHaveBeenCalled();
   });
@@ -57,11 +57,11 @@ describe('rename', () => {
   it('drops an answer that arrives after sign-out', async () => {
     const late = lateAnswer();
     const { shop, api } = await setUp({ 'PATCH /api/me': late.route });
-    const renaming = shop.rename('করিম');
+    const renaming = shop.account.rename('করিম');
     await shop.logout();
     late.send({ body: { ...ME, name: 'করিম' } });
     await renaming;
-    expect(shop.me).toBeUndefined();
+    expect(shop.account.me).toBeUndefined();
     expect(api.cached('me')).toBeUndefined();
   });
 });
@@ -72,8 +72,8 @@ describe('deleteAccount', () => {
     await shop.deleteAccount();
     expect(seen).toEqual(['DELETE /api/me']);
     expect(api.token).toBeUndefined();
-    expect(shop.me).toBeUndefined();
-    expect(shop.addresses).toEqual([]);
+    expect(shop.account.me).toBeUndefined();
+    expect(shop.addresses.list).toEqual([]);
     expect(kv.keys().filter((k) => k.startsWith('customer.'))).toEqual([]);
     expect(kv.getText('push.key')).toBe('digest');
     expect(live.stops).toBe(1);
@@ -83,8 +83,8 @@ describe('deleteAccount', () => {
     const { shop, api, live } = await setUp({ 'DELETE /api/me': FAILED });
     await expect(shop.deleteAccount()).rejects.toBeInstanceOf(ApiError);
     expect(api.token).toBe('t1');
-    expect(shop.me?.name).toBe('রহিম');
-    expect(shop.addresses.map((a) => a.id)).toEqual(['h1']);
+    expect(shop.account.me?.name).toBe('রহিম');
+    expect(shop.addresses.list.map((a) => a.id)).toEqual(['h1']);
     expect(api.cached('me')).toEqual(ME);
     expect(live.stops).toBe(0);
   });

@@ -55,8 +55,8 @@ const TRIPS: [string, Trip<unknown>][] = [
     trip({
       value: validJson(USER),
       routes: answers('/api/me'),
-      write: (s) => s.refreshMe(),
-      read: (s) => s.me,
+      write: (s) => s.account.refreshMe(),
+      read: (s) => s.account.me,
     }),
   ],
   [
@@ -64,16 +64,16 @@ const TRIPS: [string, Trip<unknown>][] = [
     trip({
       value: list(AREA),
       routes: answers('/api/areas'),
-      write: (s) => s.refreshAreas(),
-      read: (s) => s.areas,
+      write: (s) => s.account.refreshAreas(),
+      read: (s) => s.account.areas,
     }),
   ],
   [
     'the location fix',
     trip({
       value: fc.record({ lat: nonZero, lng: nonZero }),
-      write: (s, p) => s.setFix(p as { lat: number; lng: number }),
-      read: (s) => s.fix,
+      write: (s, p) => s.account.setFix(p as { lat: number; lng: number }),
+      read: (s) => s.account.fix,
     }),
   ],
   [
@@ -82,10 +82,10 @@ const TRIPS: [string, Trip<unknown>][] = [
       value: fc.array(savedAddress, { minLength: 1, maxLength: 3 }),
       routes: answers('/api/addresses'),
       write: async (s, list) => {
-        await s.refreshAddresses();
-        await s.setAddress((list as Json[])[0].id as string);
+        await s.addresses.refreshAddresses();
+        await s.addresses.setAddress((list as Json[])[0].id as string);
       },
-      read: (s) => [s.addresses, s.addrId],
+      read: (s) => [s.addresses.list, s.addresses.addrId],
     }),
   ],
   [
@@ -97,10 +97,10 @@ const TRIPS: [string, Trip<unknown>][] = [
         [`DELETE /api/addresses/${(list as Json[])[0].id}`]: { body: {} },
       }),
       write: async (s, list) => {
-        await s.refreshAddresses();
-        await s.deleteAddress((list as Json[])[0].id as string);
+        await s.addresses.refreshAddresses();
+        await s.addresses.deleteAddress((list as Json[])[0].id as string);
       },
-      read: (s) => s.addresses,
+      read: (s) => s.addresses.list,
     }),
   ],
   [
@@ -108,8 +108,8 @@ const TRIPS: [string, Trip<unknown>][] = [
     trip({
       value: validJson(HOME),
       routes: answers('/api/home'),
-      write: (s) => s.refreshHome(),
-      read: (s) => s.home,
+      write: (s) => s.feed.refreshHome(),
+      read: (s) => s.feed.home,
     }),
   ],
   [
@@ -117,8 +117,8 @@ const TRIPS: [string, Trip<unknown>][] = [
     trip({
       value: validJson(PRO),
       routes: answers('/api/pro'),
-      write: (s) => s.refreshPro(),
-      read: (s) => s.pro,
+      write: (s) => s.feed.refreshPro(),
+      read: (s) => s.feed.pro,
     }),
   ],
   [
@@ -126,8 +126,8 @@ const TRIPS: [string, Trip<unknown>][] = [
     trip({
       value: validJson(REFERRAL),
       routes: answers('/api/referral'),
-      write: (s) => s.refreshReferral(),
-      read: (s) => s.referral,
+      write: (s) => s.feed.refreshReferral(),
+      read: (s) => s.feed.referral,
     }),
   ],
   [
@@ -135,8 +135,8 @@ const TRIPS: [string, Trip<unknown>][] = [
     trip({
       value: list(VOUCHER),
       routes: answers('/api/vouchers'),
-      write: (s) => s.refreshVouchers(),
-      read: (s) => s.vouchers,
+      write: (s) => s.feed.refreshVouchers(),
+      read: (s) => s.feed.vouchers,
     }),
   ],
   [
@@ -146,16 +146,16 @@ const TRIPS: [string, Trip<unknown>][] = [
         fc.oneof(fc.string(), fc.record({ id: fc.string() }), fc.record({ restaurant_id: fc.string() })),
       ),
       routes: answers('/api/favs'),
-      write: (s) => s.refreshFavs(),
-      read: (s) => s.favs,
+      write: (s) => s.feed.refreshFavs(),
+      read: (s) => s.feed.favs,
     }),
   ],
   [
     'the cart',
     trip({
       value: plausibleCartJson,
-      write: (s, cart) => s.restore(cart as Json),
-      read: (s) => s.cart?.toLocal(),
+      write: (s, cart) => s.cart.undoTo(cart as Json),
+      read: (s) => s.cart.current?.toLocal(),
     }),
   ],
   [
@@ -164,10 +164,10 @@ const TRIPS: [string, Trip<unknown>][] = [
       value: fc.tuple(plausibleCartJson, validJson(QUOTE), fc.integer()),
       routes: ([, quote, total]) => ({ 'POST /api/quote': { body: { ...quote, total } } }),
       write: async (s, [cart]) => {
-        s.restore(cart as Json);
-        await s.quoteNow();
+        s.cart.undoTo(cart as Json);
+        await s.cart.quoteNow();
       },
-      read: (s) => s.currentQuote,
+      read: (s) => s.cart.currentQuote,
     }),
   ],
   [
@@ -175,8 +175,8 @@ const TRIPS: [string, Trip<unknown>][] = [
     trip({
       value: validJson(DETAIL),
       routes: answers('/api/restaurants/r1'),
-      write: (s) => s.loadRestaurant('r1'),
-      read: (s) => s.cachedMenu('r1'),
+      write: (s) => s.cart.loadRestaurant('r1'),
+      read: (s) => s.cart.cachedMenu('r1'),
     }),
   ],
   [
@@ -184,8 +184,8 @@ const TRIPS: [string, Trip<unknown>][] = [
     trip({
       value: list(ORDER),
       routes: answers('/api/orders'),
-      write: (s) => s.refreshOrders(),
-      read: (s) => s.orders,
+      write: (s) => s.orders.refreshOrders(),
+      read: (s) => s.orders.list,
     }),
   ],
   [
@@ -194,10 +194,10 @@ const TRIPS: [string, Trip<unknown>][] = [
       value: plausibleCartJson,
       routes: () => ({ 'POST /api/orders': { body: { id: 'o1', status: 'placed' } } }),
       write: async (s, cart) => {
-        s.restore(cart as Json);
-        await s.placeOrder();
+        s.cart.undoTo(cart as Json);
+        await s.orders.placeOrder();
       },
-      read: (s) => s.orderLines,
+      read: (s) => s.orders.orderLines,
     }),
   ],
   [
@@ -205,9 +205,9 @@ const TRIPS: [string, Trip<unknown>][] = [
     trip({
       value: fc.array(fc.string(), { maxLength: 8 }),
       write: (s, texts) => {
-        for (const t of texts as string[]) s.addRecent(t);
+        for (const t of texts as string[]) s.search.addRecent(t);
       },
-      read: (s) => s.recent,
+      read: (s) => s.search.recent,
     }),
   ],
   [
@@ -216,8 +216,8 @@ const TRIPS: [string, Trip<unknown>][] = [
       value: fc.record({ balance: fc.integer(), log: fc.array(validJson(WALLET_ENTRY), { maxLength: 3 }) }),
       routes: answers('/api/wallet'),
       cache: { me: ME },
-      write: (s) => s.wallet(),
-      read: (s) => [s.cachedWallet(), s.me],
+      write: (s) => s.messages.wallet(),
+      read: (s) => [s.messages.cachedWallet(), s.account.me],
     }),
   ],
 ];
@@ -285,15 +285,15 @@ describe('a damaged cache', () => {
       fc.asyncProperty(storage, async (raw) => {
         const { shop } = await quietShop({ raw });
         expectUsable(shop);
-        shop.cachedMenu('r1');
-        shop.card('r1');
-        for (const order of shop.orders) {
-          const { lines } = shop.reorderLines(order, MENU);
-          if (lines.length > 0) shop.replaceCart(MENU, lines);
+        shop.cart.cachedMenu('r1');
+        shop.cart.card('r1');
+        for (const order of shop.orders.list) {
+          const { lines } = shop.orders.reorderLines(order, MENU);
+          if (lines.length > 0) shop.cart.replaceCart(MENU, lines);
           expectUsable(shop);
         }
-        shop.addLine(MENU, KACCHI);
-        shop.addRecent('কাচ্চি');
+        shop.cart.addLine(MENU, KACCHI);
+        shop.search.addRecent('কাচ্চি');
         expectUsable(shop);
       }),
       { numRuns: STORE_RUNS },
@@ -312,7 +312,7 @@ describe('reordering from damaged lines', () => {
     const { shop } = await quietShop({
       cache: { ...cache, orders: [{ id: 'o1', status: 'delivered', lines: orderLines }] },
     });
-    const { lines, missing } = shop.reorderLines(shop.orders[0], MENU);
+    const { lines, missing } = shop.orders.reorderLines(shop.orders.list[0], MENU);
     expect([lines.length, missing]).toEqual([taken, 1 - taken]);
   });
 });
@@ -321,6 +321,6 @@ describe('a cached address whose area id holds half a surrogate pair', () => {
   it('still gives the location query, with the broken half replaced', async () => {
     const address = { id: 'h1', area_id: 'a\uD800', lat: 25.6, lng: 88.6 };
     const { shop } = await quietShop({ raw: { addresses: JSON.stringify([address]) } });
-    expect(shop.whereQuery).toBe('area=a%EF%BF%BD&lat=25.6&lng=88.6');
+    expect(shop.addresses.whereQuery).toBe('area=a%EF%BF%BD&lat=25.6&lng=88.6');
   });
 });

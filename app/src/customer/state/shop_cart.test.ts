@@ -3,7 +3,7 @@ import { Cart, CartLine } from '../../core/models/cart';
 import type { Picks } from '../../core/models/menu';
 import { Order } from '../../core/models/order';
 import { RestaurantDetail } from '../../core/models/restaurant';
-import { REQUOTE_DELAY_MS } from './cart_area';
+import { REQUOTE_DELAY_MS } from './cart';
 import { type Answer, HOME, lateAnswer, OFFICE, type TestSetup, testShop } from './testing';
 
 const SIZE = {
@@ -107,9 +107,9 @@ describe('restore at start-up', () => {
     const cart = { ...PRICED.toLocal(), lines: [{ ...PRICED.lines[0].toLocal(), ...broken }] };
     const { shop, cached, quotes } = await setUp({ cache: { cart } });
     shop.boot();
-    expect(shop.cart).toBeUndefined();
+    expect(shop.cart.current).toBeUndefined();
     expect(cached('cart')).toBeUndefined();
-    shop.requote(true);
+    shop.cart.requote(true);
     await flush();
     expect(quotes()).toBe(0);
   });
@@ -147,8 +147,8 @@ describe('restore at start-up', () => {
   ])('%s', async (_name, cache, restaurantId, subtotal) => {
     const { shop, seen } = await setUp({ cache });
     shop.boot();
-    expect(shop.cart?.restaurantId).toBe(restaurantId);
-    expect(shop.quote?.subtotal).toBe(subtotal);
+    expect(shop.cart.current?.restaurantId).toBe(restaurantId);
+    expect(shop.cart.quote?.subtotal).toBe(subtotal);
     expect(seen).toEqual([]);
   });
 });
@@ -157,23 +157,23 @@ describe('quote timing', () => {
   it('three taps 100 ms apart send one request, 350 ms after the last, and stay quoting until it answers', async () => {
     const late = lateAnswer();
     const { shop, quotes } = await setUp({ routes: { 'POST /api/quote': late.route } });
-    shop.addLine(A, line(A, 'i1'));
-    expect(shop.quoting).toBe(true);
+    shop.cart.addLine(A, line(A, 'i1'));
+    expect(shop.cart.quoting).toBe(true);
     const key = line(A, 'i1').key;
     await vi.advanceTimersByTimeAsync(100);
-    shop.setQty(key, 2);
+    shop.cart.setQty(key, 2);
     await vi.advanceTimersByTimeAsync(100);
-    shop.setQty(key, 3);
+    shop.cart.setQty(key, 3);
     await vi.advanceTimersByTimeAsync(REQUOTE_DELAY_MS - 1);
     expect(quotes()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     await flush();
     expect(quotes()).toBe(1);
-    expect(shop.quoting).toBe(true);
+    expect(shop.cart.quoting).toBe(true);
     late.send({ body: { subtotal: 750, total: 750 } });
     await flush();
-    expect(shop.quoting).toBe(false);
-    expect(shop.quote?.subtotal).toBe(750);
+    expect(shop.cart.quoting).toBe(false);
+    expect(shop.cart.quote?.subtotal).toBe(750);
     await vi.advanceTimersByTimeAsync(5 * REQUOTE_DELAY_MS);
     expect(quotes()).toBe(1);
   });
@@ -181,51 +181,51 @@ describe('quote timing', () => {
   it('drops an answer that arrives after a newer request started', async () => {
     const queue = quoteQueue();
     const { shop, quotes, cached } = await setUp({ routes: { 'POST /api/quote': queue.route } });
-    shop.addLine(A, line(A, 'i1'));
+    shop.cart.addLine(A, line(A, 'i1'));
     await vi.advanceTimersByTimeAsync(REQUOTE_DELAY_MS);
-    shop.setQty(line(A, 'i1').key, 2);
+    shop.cart.setQty(line(A, 'i1').key, 2);
     await vi.advanceTimersByTimeAsync(REQUOTE_DELAY_MS);
     await flush();
     expect(quotes()).toBe(2);
     queue.answer(0, { subtotal: 250, total: 250 });
     await flush();
-    expect(shop.quote).toBeUndefined();
-    expect(shop.quoting).toBe(true);
+    expect(shop.cart.quote).toBeUndefined();
+    expect(shop.cart.quoting).toBe(true);
     expect(cached('quote')).toBeUndefined();
     queue.answer(1, { subtotal: 500, total: 500 });
     await flush();
-    expect(shop.quote?.subtotal).toBe(500);
-    expect(shop.quoting).toBe(false);
+    expect(shop.cart.quote?.subtotal).toBe(500);
+    expect(shop.cart.quoting).toBe(false);
     expect(JSON.parse(cached('quote') ?? '')).toEqual({ subtotal: 500, total: 500 });
   });
 
   it("holds an earlier answer that arrives within the pause of a newer edit, but not as the edited cart's price", async () => {
     const queue = quoteQueue();
     const { shop, quotes } = await setUp({ routes: { 'POST /api/quote': queue.route } });
-    shop.addLine(A, line(A, 'i1'));
+    shop.cart.addLine(A, line(A, 'i1'));
     await vi.advanceTimersByTimeAsync(REQUOTE_DELAY_MS);
-    shop.setQty(line(A, 'i1').key, 2);
+    shop.cart.setQty(line(A, 'i1').key, 2);
     queue.answer(0, { subtotal: 250, total: 250 });
     await flush();
     // Held, but it priced one kacchi: the edited cart of two is still waiting for its price.
-    expect(shop.quote?.subtotal).toBe(250);
-    expect(shop.currentQuote).toBeUndefined();
-    expect(shop.barTotal).toBe(500);
-    expect(shop.quoting).toBe(true);
+    expect(shop.cart.quote?.subtotal).toBe(250);
+    expect(shop.cart.currentQuote).toBeUndefined();
+    expect(shop.cart.barTotal).toBe(500);
+    expect(shop.cart.quoting).toBe(true);
     await vi.advanceTimersByTimeAsync(REQUOTE_DELAY_MS);
     expect(quotes()).toBe(2);
-    expect(shop.quoting).toBe(true);
+    expect(shop.cart.quoting).toBe(true);
   });
 
   it('quoteNow cancels the pause and prices at once', async () => {
     const { shop, quotes } = await setUp({
       routes: { 'POST /api/quote': { body: { subtotal: 250, total: 250 } } },
     });
-    shop.addLine(A, line(A, 'i1'));
-    await shop.quoteNow();
+    shop.cart.addLine(A, line(A, 'i1'));
+    await shop.cart.quoteNow();
     expect(quotes()).toBe(1);
-    expect(shop.quote?.subtotal).toBe(250);
-    expect(shop.quoting).toBe(false);
+    expect(shop.cart.quote?.subtotal).toBe(250);
+    expect(shop.cart.quoting).toBe(false);
     await vi.advanceTimersByTimeAsync(5 * REQUOTE_DELAY_MS);
     expect(quotes()).toBe(1);
   });
@@ -237,17 +237,17 @@ describe('quote timing', () => {
       return { body: { subtotal: 250, total: 250 } };
     };
     const { shop } = await setUp({ routes: { 'POST /api/quote': route } });
-    shop.addLine(A, line(A, 'i1'));
-    await shop.quoteNow();
+    shop.cart.addLine(A, line(A, 'i1'));
+    await shop.cart.quoteNow();
     fail = true;
-    shop.setQty(line(A, 'i1').key, 2);
-    await shop.quoteNow();
-    expect(shop.quote?.subtotal).toBe(250);
-    expect(shop.quoteError).toBe('ইন্টারনেট সংযোগ নেই, একটু পরে আবার চেষ্টা করুন');
-    expect(shop.quoting).toBe(false);
+    shop.cart.setQty(line(A, 'i1').key, 2);
+    await shop.cart.quoteNow();
+    expect(shop.cart.quote?.subtotal).toBe(250);
+    expect(shop.cart.quoteError).toBe('ইন্টারনেট সংযোগ নেই, একটু পরে আবার চেষ্টা করুন');
+    expect(shop.cart.quoting).toBe(false);
     fail = false;
-    await shop.quoteNow();
-    expect(shop.quoteError).toBeUndefined();
+    await shop.cart.quoteNow();
+    expect(shop.cart.quoteError).toBeUndefined();
   });
 
   it.each([
@@ -259,39 +259,39 @@ describe('quote timing', () => {
   ])('an answer that is %s is a failed quote, never a bill of ৳০', async (_name, broken) => {
     let answer: Answer = { body: { subtotal: 250, total: 290 } };
     const { shop, cached } = await setUp({ routes: { 'POST /api/quote': () => answer } });
-    shop.addLine(A, line(A, 'i1'));
-    await shop.quoteNow();
+    shop.cart.addLine(A, line(A, 'i1'));
+    await shop.cart.quoteNow();
     answer = broken;
-    await shop.quoteNow();
-    expect(shop.quote?.total).toBe(290);
-    expect(shop.quoteError).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
-    expect(shop.quoting).toBe(false);
+    await shop.cart.quoteNow();
+    expect(shop.cart.quote?.total).toBe(290);
+    expect(shop.cart.quoteError).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
+    expect(shop.cart.quoting).toBe(false);
     expect(JSON.parse(cached('quote') ?? '')).toEqual({ subtotal: 250, total: 290 });
   });
 
   it('an answer for a cleared cart brings no quote back', async () => {
     const late = lateAnswer();
     const { shop, cached } = await setUp({ routes: { 'POST /api/quote': late.route } });
-    shop.addLine(A, line(A, 'i1'));
-    const quoting = shop.quoteNow();
-    shop.clearCart();
+    shop.cart.addLine(A, line(A, 'i1'));
+    const quoting = shop.cart.quoteNow();
+    shop.cart.clearCart();
     late.send({ body: { subtotal: 250, total: 250 } });
     await quoting;
-    expect(shop.cart).toBeUndefined();
-    expect(shop.quote).toBeUndefined();
+    expect(shop.cart.current).toBeUndefined();
+    expect(shop.cart.quote).toBeUndefined();
     expect(cached('quote')).toBeUndefined();
   });
 
   it('an answer after sign-out is dropped and the store stops quoting', async () => {
     const late = lateAnswer();
     const { shop, cached } = await setUp({ token: 't1', routes: { 'POST /api/quote': late.route } });
-    shop.addLine(A, line(A, 'i1'));
-    const quoting = shop.quoteNow();
+    shop.cart.addLine(A, line(A, 'i1'));
+    const quoting = shop.cart.quoteNow();
     await shop.logout();
     late.send({ body: { subtotal: 250, total: 250 } });
     await quoting;
-    expect(shop.quote).toBeUndefined();
-    expect(shop.quoting).toBe(false);
+    expect(shop.cart.quote).toBeUndefined();
+    expect(shop.cart.quoting).toBe(false);
     expect(cached('quote')).toBeUndefined();
   });
 });
@@ -301,7 +301,7 @@ describe('cart editing', () => {
     const { shop, notified, cached } = await setUp({ cache: { addresses: [HOME, OFFICE], addr: 'h2' } });
     shop.boot();
     notified.mockClear();
-    shop.addLine(A, line(A, 'i2', { size: ['l'], extra: ['cheese', 'egg'] }, 2, 'ঝাল কম'));
+    shop.cart.addLine(A, line(A, 'i2', { size: ['l'], extra: ['cheese', 'egg'] }, 2, 'ঝাল কম'));
     await flush();
     expect(notified).toHaveBeenCalledTimes(1);
     const stored = JSON.parse(cached('cart') ?? '');
@@ -311,84 +311,87 @@ describe('cart editing', () => {
 
   it('sends the "cart" event with the restaurant and the item', async () => {
     const { shop, post } = await setUp();
-    shop.addLine(A, line(A, 'i1'));
+    shop.cart.addLine(A, line(A, 'i1'));
     expect(post).toHaveBeenCalledWith('/api/ev', { kind: 'cart', rid: 'r1', item_id: 'i1' });
   });
 
   it('an item of another restaurant replaces the cart but keeps the payment choice', async () => {
     const { shop } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 250, total: 250 } } } });
-    shop.addLine(A, line(A, 'i1'));
-    shop.editCart((c) => c.with({ pay: 'wallet', tip: 20, note: 'গেটে' }));
-    await shop.quoteNow();
-    expect(shop.cartFrom('r2')).toBe(true);
-    shop.addLine(B, line(B, 'p1'));
-    expect(shop.cart?.restaurantId).toBe('r2');
-    expect(shop.cart?.lines.map((l) => l.itemId)).toEqual(['p1']);
-    expect(shop.cart?.pay).toBe('wallet');
-    expect(shop.cart?.tip).toBe(0);
-    expect(shop.cart?.note).toBe('');
-    expect(shop.quote).toBeUndefined();
-    expect(shop.cartFrom('r2')).toBe(false);
+    shop.cart.addLine(A, line(A, 'i1'));
+    shop.cart.editCart((c) => c.with({ pay: 'wallet', tip: 20, note: 'গেটে' }));
+    await shop.cart.quoteNow();
+    expect(shop.cart.holdsOtherRestaurant('r2')).toBe(true);
+    shop.cart.addLine(B, line(B, 'p1'));
+    expect(shop.cart.current?.restaurantId).toBe('r2');
+    expect(shop.cart.current?.lines.map((l) => l.itemId)).toEqual(['p1']);
+    expect(shop.cart.current?.pay).toBe('wallet');
+    expect(shop.cart.current?.tip).toBe(0);
+    expect(shop.cart.current?.note).toBe('');
+    expect(shop.cart.quote).toBeUndefined();
+    expect(shop.cart.holdsOtherRestaurant('r2')).toBe(false);
   });
 
   it('merges up to the pieces a stored cart holds, so the cart survives a restart', async () => {
     const { shop, cached } = await setUp();
-    const added = [20, 20, 20, 20, 20, 1].map((qty) => shop.addLine(A, line(A, 'i1', {}, qty))?.qty);
+    const added = [20, 20, 20, 20, 20, 1].map((qty) => shop.cart.addLine(A, line(A, 'i1', {}, qty))?.qty);
     expect(added).toEqual([20, 20, 20, 20, 19, undefined]);
-    expect(shop.cart?.lines.map((l) => l.qty)).toEqual([99]);
+    expect(shop.cart.current?.lines.map((l) => l.qty)).toEqual([99]);
     const again = await setUp({ cache: { cart: JSON.parse(cached('cart') ?? '') } });
     again.shop.boot();
-    expect(again.shop.cart?.lines.map((l) => l.qty)).toEqual([99]);
+    expect(again.shop.cart.current?.lines.map((l) => l.qty)).toEqual([99]);
   });
 
   it('takes no line past the lines a stored cart holds, so the cart survives a restart', async () => {
     const { shop, cached } = await setUp();
-    const added = Array.from({ length: 51 }, (_, i) => shop.addLine(A, line(A, 'i1', {}, 1, `n${i}`))?.qty);
+    const added = Array.from(
+      { length: 51 },
+      (_, i) => shop.cart.addLine(A, line(A, 'i1', {}, 1, `n${i}`))?.qty,
+    );
     expect(added.slice(48)).toEqual([1, 1, undefined]);
-    expect(shop.cart?.lines).toHaveLength(50);
+    expect(shop.cart.current?.lines).toHaveLength(50);
     // An existing line still takes pieces.
-    expect(shop.addLine(A, line(A, 'i1', {}, 1, 'n0'))?.qty).toBe(1);
+    expect(shop.cart.addLine(A, line(A, 'i1', {}, 1, 'n0'))?.qty).toBe(1);
     const again = await setUp({ cache: { cart: JSON.parse(cached('cart') ?? '') } });
     again.shop.boot();
-    expect(again.shop.cart?.lines).toHaveLength(50);
+    expect(again.shop.cart.current?.lines).toHaveLength(50);
   });
 
   it('the same line added twice merges', async () => {
     const { shop } = await setUp();
-    shop.addLine(A, line(A, 'i2', { size: ['s'], extra: [] }));
-    shop.addLine(A, line(A, 'i2', { size: ['s'] }));
-    expect(shop.cart?.lines.map((l) => l.qty)).toEqual([2]);
+    shop.cart.addLine(A, line(A, 'i2', { size: ['s'], extra: [] }));
+    shop.cart.addLine(A, line(A, 'i2', { size: ['s'] }));
+    expect(shop.cart.current?.lines.map((l) => l.qty)).toEqual([2]);
   });
 
   it('a pickup is priced without tip or address; back to delivery, the tip is priced again', async () => {
     const { shop, post } = await setUp({ cache: { addresses: [HOME] } });
     shop.boot();
-    shop.addLine(A, line(A, 'i1'));
-    shop.editCart((c) => c.with({ tip: 30 }));
+    shop.cart.addLine(A, line(A, 'i1'));
+    shop.cart.editCart((c) => c.with({ tip: 30 }));
     const quoted = () => post.mock.calls.filter(([path]) => path === '/api/quote').map((c) => c[1]);
-    shop.editCart((c) => c.with({ mode: 'pickup' }), true);
+    shop.cart.editCart((c) => c.with({ mode: 'pickup' }), true);
     await flush();
     expect(quoted().at(-1)).toMatchObject({ mode: 'pickup', tip: 0 });
     expect(quoted().at(-1)).not.toHaveProperty('address_id');
-    shop.editCart((c) => c.with({ mode: 'delivery' }), true);
+    shop.cart.editCart((c) => c.with({ mode: 'delivery' }), true);
     await flush();
-    expect(shop.cart?.tip).toBe(30);
+    expect(shop.cart.current?.tip).toBe(30);
     expect(quoted().at(-1)).toMatchObject({ mode: 'delivery', tip: 30, address_id: 'h1' });
   });
 
   it('editCart requotes at once when asked to', async () => {
     const { shop, quotes } = await setUp();
-    shop.addLine(A, line(A, 'i1'));
-    shop.editCart((c) => c.with({ voucher: 'EID50' }), true);
+    shop.cart.addLine(A, line(A, 'i1'));
+    shop.cart.editCart((c) => c.with({ voucher: 'EID50' }), true);
     await flush();
     expect(quotes()).toBe(1);
   });
 
   it('editing without a cart does nothing', async () => {
     const { shop, notified } = await setUp();
-    shop.editCart((c) => c.with({ tip: 10 }));
-    shop.setQty('x', 2);
-    expect(shop.cart).toBeUndefined();
+    shop.cart.editCart((c) => c.with({ tip: 10 }));
+    shop.cart.setQty('x', 2);
+    expect(shop.cart.current).toBeUndefined();
     expect(notified).not.toHaveBeenCalled();
   });
 
@@ -396,37 +399,37 @@ describe('cart editing', () => {
     const { shop, cached } = await setUp({
       routes: { 'POST /api/quote': { body: { subtotal: 250, total: 250 } } },
     });
-    shop.addLine(A, line(A, 'i1'));
-    await shop.quoteNow();
+    shop.cart.addLine(A, line(A, 'i1'));
+    await shop.cart.quoteNow();
     expect(cached('quote')).toBeDefined();
-    shop.setQty(line(A, 'i1').key, 0);
-    expect(shop.cart).toBeUndefined();
-    expect(shop.quote).toBeUndefined();
+    shop.cart.setQty(line(A, 'i1').key, 0);
+    expect(shop.cart.current).toBeUndefined();
+    expect(shop.cart.quote).toBeUndefined();
     expect(cached('cart')).toBeUndefined();
     expect(cached('quote')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(REQUOTE_DELAY_MS);
-    expect(shop.cart).toBeUndefined();
+    expect(shop.cart.current).toBeUndefined();
   });
 
   it('a snapshot undoes a removal', async () => {
     const { shop } = await setUp();
-    shop.addLine(A, line(A, 'i1'));
-    shop.addLine(A, line(A, 'i4'));
-    const before = shop.snapshot();
-    shop.setQty(line(A, 'i4').key, 0);
-    shop.restore(before);
-    expect(shop.cart?.lines.map((l) => l.itemId)).toEqual(['i1', 'i4']);
+    shop.cart.addLine(A, line(A, 'i1'));
+    shop.cart.addLine(A, line(A, 'i4'));
+    const before = shop.cart.snapshot();
+    shop.cart.setQty(line(A, 'i4').key, 0);
+    shop.cart.undoTo(before);
+    expect(shop.cart.current?.lines.map((l) => l.itemId)).toEqual(['i1', 'i4']);
   });
 
   it('replaceCart merges equal lines and prices at once; no lines clear the cart', async () => {
     const { shop, quotes } = await setUp();
-    shop.addLine(B, line(B, 'p1'));
-    shop.replaceCart(A, [line(A, 'i1'), line(A, 'i1', {}, 2)]);
-    expect(shop.cart?.lines.map((l) => [l.itemId, l.qty])).toEqual([['i1', 3]]);
+    shop.cart.addLine(B, line(B, 'p1'));
+    shop.cart.replaceCart(A, [line(A, 'i1'), line(A, 'i1', {}, 2)]);
+    expect(shop.cart.current?.lines.map((l) => [l.itemId, l.qty])).toEqual([['i1', 3]]);
     await flush();
     expect(quotes()).toBe(1);
-    shop.replaceCart(A, []);
-    expect(shop.cart).toBeUndefined();
+    shop.cart.replaceCart(A, []);
+    expect(shop.cart.current).toBeUndefined();
   });
 });
 
@@ -439,20 +442,20 @@ describe('barTotal', () => {
     const { shop } = await setUp({
       routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50, total: 450 } } },
     });
-    if (withCart) shop.addLine(A, line(A, 'i1', {}, 2));
-    if (withCart) shop.addLine(A, line(A, 'i4'));
-    if (withQuote) await shop.quoteNow();
-    expect(shop.barTotal).toBe(total);
+    if (withCart) shop.cart.addLine(A, line(A, 'i1', {}, 2));
+    if (withCart) shop.cart.addLine(A, line(A, 'i4'));
+    if (withQuote) await shop.cart.quoteNow();
+    expect(shop.cart.barTotal).toBe(total);
   });
 
   it('shows the local subtotal while a newer price is pending', async () => {
     const { shop } = await setUp({
       routes: { 'POST /api/quote': { body: { subtotal: 500, deal: 50, total: 450 } } },
     });
-    shop.addLine(A, line(A, 'i1'));
-    await shop.quoteNow();
-    shop.setQty(line(A, 'i1').key, 3);
-    expect(shop.barTotal).toBe(750);
+    shop.cart.addLine(A, line(A, 'i1'));
+    await shop.cart.quoteNow();
+    shop.cart.setQty(line(A, 'i1').key, 3);
+    expect(shop.cart.barTotal).toBe(750);
   });
 });
 
@@ -508,13 +511,13 @@ describe('offerLine', () => {
       },
     });
     shop.boot();
-    expect(shop.offerLine).toBe(text);
+    expect(shop.cart.offerLine).toBe(text);
   });
 
   it('is none without a quote', async () => {
     const { shop } = await setUp();
-    shop.addLine(A, line(A, 'i1'));
-    expect(shop.offerLine).toBeUndefined();
+    shop.cart.addLine(A, line(A, 'i1'));
+    expect(shop.cart.offerLine).toBeUndefined();
   });
 });
 
@@ -532,7 +535,7 @@ describe('reorderLines', () => {
 
   it("without saved lines takes plain items at today's price and skips what needs a choice", async () => {
     const { shop } = await setUp();
-    const { lines, missing } = shop.reorderLines(order, A);
+    const { lines, missing } = shop.orders.reorderLines(order, A);
     expect(lines.map((l) => [l.itemId, l.name, l.qty, l.note, l.unit, l.label])).toEqual([
       ['i1', 'কাচ্চি', 2, 'ঝাল', 250, ''],
       ['i4', 'লাচ্ছি', 1, '', 80, ''],
@@ -554,7 +557,7 @@ describe('reorderLines', () => {
     ];
     const { shop } = await setUp({ cache: { lines: { o1: saved } } });
     shop.boot();
-    const { lines, missing } = shop.reorderLines(order, A);
+    const { lines, missing } = shop.orders.reorderLines(order, A);
     expect(lines.map((l) => [l.itemId, l.name, l.qty, l.note, l.unit, l.label, l.picks])).toEqual([
       ['i2', 'বার্গার', 2, 'ছাড়া', 260, 'বড়, ডিম', { size: ['l'], extra: ['egg'] }],
     ]);
@@ -564,7 +567,7 @@ describe('reorderLines', () => {
   it('falls back to the order lines when the saved list is empty', async () => {
     const { shop } = await setUp({ cache: { lines: { o1: [] } } });
     shop.boot();
-    expect(shop.reorderLines(order, A).lines.map((l) => l.itemId)).toEqual(['i1', 'i4']);
+    expect(shop.orders.reorderLines(order, A).lines.map((l) => l.itemId)).toEqual(['i1', 'i4']);
   });
 });
 
@@ -573,23 +576,23 @@ describe('a promo’s code', () => {
     const { shop, post } = await setUp({
       routes: { 'POST /api/quote': { body: { subtotal: 250, total: 230 } } },
     });
-    shop.offerVoucher('r1', 'DJ15');
-    shop.addLine(B, line(B, 'p1'));
-    expect(shop.cart?.voucher).toBeUndefined();
-    shop.addLine(A, line(A, 'i1'));
-    expect(shop.cart?.voucher).toBe('DJ15');
-    await shop.quoteNow();
+    shop.cart.offerVoucher('r1', 'DJ15');
+    shop.cart.addLine(B, line(B, 'p1'));
+    expect(shop.cart.current?.voucher).toBeUndefined();
+    shop.cart.addLine(A, line(A, 'i1'));
+    expect(shop.cart.current?.voucher).toBe('DJ15');
+    await shop.cart.quoteNow();
     expect(post).toHaveBeenCalledWith('/api/quote', expect.objectContaining({ voucher: 'DJ15' }));
-    shop.clearCart();
-    shop.addLine(A, line(A, 'i1'));
-    expect(shop.cart?.voucher).toBeUndefined();
+    shop.cart.clearCart();
+    shop.cart.addLine(A, line(A, 'i1'));
+    expect(shop.cart.current?.voucher).toBeUndefined();
   });
 
   it('goes on the restaurant’s cart at once when there is one', async () => {
     const { shop } = await setUp({ routes: { 'POST /api/quote': { body: { subtotal: 250, total: 230 } } } });
-    shop.addLine(A, line(A, 'i1'));
-    shop.offerVoucher('r1', 'DJ15');
-    expect(shop.cart?.voucher).toBe('DJ15');
+    shop.cart.addLine(A, line(A, 'i1'));
+    shop.cart.offerVoucher('r1', 'DJ15');
+    expect(shop.cart.current?.voucher).toBe('DJ15');
   });
 });
 
@@ -601,9 +604,9 @@ describe('menus', () => {
     for (let n = 1; n <= 21; n++) routes[`GET /api/restaurants/r${n}`] = { body: menu(n) };
     const { shop, cached } = await setUp({ routes });
     shop.boot();
-    for (let n = 1; n <= 20; n++) await shop.loadRestaurant(`r${n}`);
-    await shop.loadRestaurant('r1');
-    await shop.loadRestaurant('r21');
+    for (let n = 1; n <= 20; n++) await shop.cart.loadRestaurant(`r${n}`);
+    await shop.cart.loadRestaurant('r1');
+    await shop.cart.loadRestaurant('r21');
     expect(cached('r.r2')).toBeUndefined();
     expect(cached('r.r1')).toBeDefined();
     expect(cached('r.r3')).toBeDefined();
@@ -616,19 +619,19 @@ describe('menus', () => {
     for (let n = 1; n <= 3; n++) routes[`GET /api/restaurants/r${n}`] = { body: { ...big, id: `r${n}` } };
     const { shop, cached } = await setUp({ routes, quota: 3200 });
     shop.boot();
-    for (let n = 1; n <= 3; n++) await shop.loadRestaurant(`r${n}`);
-    shop.addLine(A, line(A, 'i2', { size: ['l'] }, 2, 'ঝাল কম'));
+    for (let n = 1; n <= 3; n++) await shop.cart.loadRestaurant(`r${n}`);
+    shop.cart.addLine(A, line(A, 'i2', { size: ['l'] }, 2, 'ঝাল কম'));
     expect(JSON.parse(cached('cart') ?? '').lines[0]).toMatchObject({ item_id: 'i2', qty: 2, note: 'ঝাল কম' });
   });
 
   it('cachedMenu reads the disk once, keeps it in memory and does not notify', async () => {
     const { shop, notified, seen, api } = await setUp({ cache: { 'r.r1': MENU_A, 'r.r2': [MENU_B] } });
     const cached = vi.spyOn(api, 'cached');
-    expect(shop.cachedMenu('r1')?.item('i1')?.name).toBe('কাচ্চি');
-    expect(shop.cachedMenu('r1')).toBe(shop.menus.get('r1'));
+    expect(shop.cart.cachedMenu('r1')?.item('i1')?.name).toBe('কাচ্চি');
+    expect(shop.cart.cachedMenu('r1')).toBe(shop.cart.menus.get('r1'));
     expect(cached).toHaveBeenCalledTimes(1);
-    expect(shop.cachedMenu('r2')).toBeUndefined();
-    expect(shop.cachedMenu('r9')).toBeUndefined();
+    expect(shop.cart.cachedMenu('r2')).toBeUndefined();
+    expect(shop.cart.cachedMenu('r9')).toBeUndefined();
     expect(notified).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
   });
@@ -648,10 +651,10 @@ describe('menus', () => {
     shop.boot();
     notified.mockClear();
     const get = vi.spyOn(api, 'get');
-    const detail = await shop.loadRestaurant('r1');
+    const detail = await shop.cart.loadRestaurant('r1');
     expect(get).toHaveBeenCalledWith(path);
     expect(detail.name).toBe('কাচ্চি ঘর');
-    expect(shop.menus.get('r1')).toBe(detail);
+    expect(shop.cart.menus.get('r1')).toBe(detail);
     expect(JSON.parse(cached('r.r1') ?? '')).toEqual(MENU_A);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -661,11 +664,11 @@ describe('menus', () => {
     shop.boot();
     notified.mockClear();
     const get = vi.spyOn(api, 'get');
-    const [tap, screen] = await Promise.all([shop.loadRestaurant('r1'), shop.loadRestaurant('r1')]);
+    const [tap, screen] = await Promise.all([shop.cart.loadRestaurant('r1'), shop.cart.loadRestaurant('r1')]);
     expect(screen).toBe(tap);
     expect(get).toHaveBeenCalledTimes(1);
     expect(notified).toHaveBeenCalledTimes(1);
-    const again = await shop.loadRestaurant('r1');
+    const again = await shop.cart.loadRestaurant('r1');
     expect(again).not.toBe(tap);
     expect(get).toHaveBeenCalledTimes(2);
   });
@@ -675,8 +678,8 @@ describe('menus', () => {
       cache: { 'r.r1': MENU_A },
       routes: { 'GET /api/restaurants/r1': { status: 503 } },
     });
-    await expect(shop.loadRestaurant('r1')).rejects.toMatchObject({ error: 'http_503' });
-    expect(shop.cachedMenu('r1')?.name).toBe('কাচ্চি ঘর');
+    await expect(shop.cart.loadRestaurant('r1')).rejects.toMatchObject({ error: 'http_503' });
+    expect(shop.cart.cachedMenu('r1')?.name).toBe('কাচ্চি ঘর');
   });
 
   it('card shows the loaded menu, else the restaurant of the home feed', async () => {
@@ -684,9 +687,9 @@ describe('menus', () => {
       cache: { home: { restaurants: [{ id: 'r2', name: 'ফিড' }] }, 'r.r1': MENU_A },
     });
     shop.boot();
-    expect(shop.card('r2')?.name).toBe('ফিড');
-    expect(shop.card('r1')).toBeUndefined();
-    shop.cachedMenu('r1');
-    expect(shop.card('r1')?.name).toBe('কাচ্চি ঘর');
+    expect(shop.cart.card('r2')?.name).toBe('ফিড');
+    expect(shop.cart.card('r1')).toBeUndefined();
+    shop.cart.cachedMenu('r1');
+    expect(shop.cart.card('r1')?.name).toBe('কাচ্চি ঘর');
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CartLine } from '../../core/models/cart';
 import { RestaurantDetail } from '../../core/models/restaurant';
-import { FAV_ADDED, FAV_REMOVED } from './feed_area';
+import { FAV_ADDED, FAV_REMOVED } from './feed';
 import { laterAreas } from './later_areas';
 import { Shop } from './shop';
 import { FakeLive, HOME, lateAnswer, settle, type TestSetup, testShop } from './testing';
@@ -68,17 +68,17 @@ describe('boot', () => {
       },
     });
     shop.boot();
-    expect(shop.home?.greeting).toBe('শুভ সকাল');
-    expect(shop.pro?.price).toBe(99);
-    expect(shop.referral?.code).toBe('RAHIM10');
-    expect([...shop.favs]).toEqual(['r1', '7']);
-    expect(shop.vouchers.map((v) => v.code)).toEqual(['EID50']);
+    expect(shop.feed.home?.greeting).toBe('শুভ সকাল');
+    expect(shop.feed.pro?.price).toBe(99);
+    expect(shop.feed.referral?.code).toBe('RAHIM10');
+    expect([...shop.feed.favs]).toEqual(['r1', '7']);
+    expect(shop.feed.vouchers.map((v) => v.code)).toEqual(['EID50']);
   });
 
   it.each([
-    ['"home" as a list', { home: [FEED] }, (s: Shop) => s.home],
-    ['"pro" as a text', { pro: 'yes' }, (s: Shop) => s.pro],
-    ['"referral" as null', { referral: null }, (s: Shop) => s.referral],
+    ['"home" as a list', { home: [FEED] }, (s: Shop) => s.feed.home],
+    ['"pro" as a text', { pro: 'yes' }, (s: Shop) => s.feed.pro],
+    ['"referral" as null', { referral: null }, (s: Shop) => s.feed.referral],
   ])('ignores %s', async (_name, cache, read) => {
     const { shop } = await setUp({ cache });
     shop.boot();
@@ -88,8 +88,8 @@ describe('boot', () => {
   it('reads "favs" and "vouchers" of the wrong kind as empty', async () => {
     const { shop } = await setUp({ cache: { favs: 'r1', vouchers: { code: 'x' } } });
     shop.boot();
-    expect(shop.favs.size).toBe(0);
-    expect(shop.vouchers).toEqual([]);
+    expect(shop.feed.favs.size).toBe(0);
+    expect(shop.feed.vouchers).toEqual([]);
   });
 
   it('defaults survive a round trip through the cache', async () => {
@@ -104,23 +104,23 @@ describe('boot', () => {
       },
     });
     await Promise.all([
-      shop.refreshHome(),
-      shop.refreshPro(),
-      shop.refreshReferral(),
-      shop.refreshFavs(),
-      shop.refreshVouchers(),
+      shop.feed.refreshHome(),
+      shop.feed.refreshPro(),
+      shop.feed.refreshReferral(),
+      shop.feed.refreshFavs(),
+      shop.feed.refreshVouchers(),
     ]);
-    shop.addLine(R1, PLAIN);
+    shop.cart.addLine(R1, PLAIN);
     const again = new Shop(api, { live: new FakeLive(), toast: () => {}, later: { laterAreas } });
     again.boot();
-    expect(again.home).toEqual(shop.home);
-    expect(again.home?.slideSec).toBe(5);
-    expect(again.pro).toEqual(shop.pro);
-    expect(again.referral).toEqual(shop.referral);
-    expect(again.favs).toEqual(shop.favs);
-    expect(again.vouchers).toEqual(shop.vouchers);
-    expect(again.cart?.toLocal()).toEqual(shop.cart?.toLocal());
-    expect(again.cart?.when).toBe('now');
+    expect(again.feed.home).toEqual(shop.feed.home);
+    expect(again.feed.home?.slideSec).toBe(5);
+    expect(again.feed.pro).toEqual(shop.feed.pro);
+    expect(again.feed.referral).toEqual(shop.feed.referral);
+    expect(again.feed.favs).toEqual(shop.feed.favs);
+    expect(again.feed.vouchers).toEqual(shop.feed.vouchers);
+    expect(again.cart.current?.toLocal()).toEqual(shop.cart.current?.toLocal());
+    expect(again.cart.current?.when).toBe('now');
   });
 });
 
@@ -137,17 +137,17 @@ describe('refreshHome', () => {
         addr: 'h1',
       },
       routes: {
-        'GET /api/home': () => (shop.addrId === 'h1' ? forHome.route() : forOffice.route()),
+        'GET /api/home': () => (shop.addresses.addrId === 'h1' ? forHome.route() : forOffice.route()),
       },
     });
     shop.boot();
-    const first = shop.refreshHome();
-    const second = shop.setAddress('h2');
+    const first = shop.feed.refreshHome();
+    const second = shop.addresses.setAddress('h2');
     forOffice.send({ body: { greeting: 'টঙ্গী', restaurants: [] } });
     await second;
     forHome.send({ body: { greeting: 'দিনাজপুর', restaurants: [] } });
     await first;
-    expect(shop.home?.greeting).toBe('টঙ্গী');
+    expect(shop.feed.home?.greeting).toBe('টঙ্গী');
     expect(cached('home')).toEqual({ greeting: 'টঙ্গী', restaurants: [] });
   });
 
@@ -157,9 +157,9 @@ describe('refreshHome', () => {
   ])('an answer that is %s keeps the feed and its cache and reports the failure', async (_name, answer) => {
     const { shop, cached } = await setUp({ cache: { home: FEED }, routes: { 'GET /api/home': answer } });
     shop.boot();
-    await expect(shop.refreshHome()).rejects.toMatchObject({ error: 'bad_answer' });
-    expect(shop.home?.greeting).toBe('শুভ সকাল');
-    expect(shop.homeError).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
+    await expect(shop.feed.refreshHome()).rejects.toMatchObject({ error: 'bad_answer' });
+    expect(shop.feed.home?.greeting).toBe('শুভ সকাল');
+    expect(shop.feed.homeError).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
     expect(cached('home')).toEqual(FEED);
   });
 
@@ -174,9 +174,9 @@ describe('refreshHome', () => {
     const { shop, api, cached } = await setUp({ cache, routes: { 'GET /api/home': { body: FEED } } });
     shop.boot();
     const get = vi.spyOn(api, 'get');
-    await shop.refreshHome();
+    await shop.feed.refreshHome();
     expect(get).toHaveBeenCalledWith(path);
-    expect(shop.home?.restaurants.map((r) => r.id)).toEqual(['r1']);
+    expect(shop.feed.home?.restaurants.map((r) => r.id)).toEqual(['r1']);
     expect(cached('home')).toEqual(FEED);
   });
 
@@ -189,14 +189,14 @@ describe('refreshHome', () => {
     const { shop, notified } = await setUp({ cache: { home: FEED }, routes: { 'GET /api/home': route } });
     shop.boot();
     notified.mockClear();
-    await expect(shop.refreshHome()).rejects.toMatchObject({ error: 'offline' });
-    expect(shop.home?.greeting).toBe('শুভ সকাল');
-    expect(shop.homeError).toBe('ইন্টারনেট সংযোগ নেই, একটু পরে আবার চেষ্টা করুন');
+    await expect(shop.feed.refreshHome()).rejects.toMatchObject({ error: 'offline' });
+    expect(shop.feed.home?.greeting).toBe('শুভ সকাল');
+    expect(shop.feed.homeError).toBe('ইন্টারনেট সংযোগ নেই, একটু পরে আবার চেষ্টা করুন');
     expect(notified).toHaveBeenCalledTimes(1);
     down = false;
-    await shop.refreshHome();
-    expect(shop.home?.greeting).toBe('নতুন');
-    expect(shop.homeError).toBeUndefined();
+    await shop.feed.refreshHome();
+    expect(shop.feed.home?.greeting).toBe('নতুন');
+    expect(shop.feed.homeError).toBeUndefined();
   });
 });
 
@@ -213,10 +213,10 @@ describe('keepHomePicture', () => {
     shop.boot();
     await settle();
     const write = vi.spyOn(kv, 'setText');
-    shop.keepHomePicture(PICTURE);
-    shop.keepHomePicture({ ...PICTURE, styles: [...PICTURE.styles] });
+    shop.feed.keepHomePicture(PICTURE);
+    shop.feed.keepHomePicture({ ...PICTURE, styles: [...PICTURE.styles] });
     expect(write.mock.calls.filter(([key]) => key === 'customer.home.picture')).toHaveLength(1);
-    shop.keepHomePicture({ ...PICTURE, build: '/assets/index-2.js' });
+    shop.feed.keepHomePicture({ ...PICTURE, build: '/assets/index-2.js' });
     expect(write.mock.calls.filter(([key]) => key === 'customer.home.picture')).toHaveLength(2);
     expect(cached('home.picture')).toEqual({
       path: '/',
@@ -232,7 +232,7 @@ describe('keepHomePicture', () => {
     const { shop, cached } = await setUp();
     shop.boot();
     await settle();
-    shop.keepHomePicture(PICTURE);
+    shop.feed.keepHomePicture(PICTURE);
     expect(cached('home.picture')).toBeUndefined();
   });
 });
@@ -248,8 +248,8 @@ describe('refreshes of favourites and offers', () => {
     ['numbers and lists skipped', [4, ['r1'], 'r5'], ['r5']],
   ])('favourites from %s', async (_name, body, ids) => {
     const { shop, cached } = await setUp({ routes: { 'GET /api/favs': { body } } });
-    await shop.refreshFavs();
-    expect([...shop.favs]).toEqual(ids);
+    await shop.feed.refreshFavs();
+    expect([...shop.feed.favs]).toEqual(ids);
     expect(cached('favs')).toEqual(ids);
   });
 
@@ -262,24 +262,24 @@ describe('refreshes of favourites and offers', () => {
         'GET /api/referral': { body: { code: 'RAHIM10' } },
       },
     });
-    await Promise.all([shop.refreshVouchers(), shop.refreshPro(), shop.refreshReferral()]);
-    expect(shop.vouchers[0].value).toBe(50);
+    await Promise.all([shop.feed.refreshVouchers(), shop.feed.refreshPro(), shop.feed.refreshReferral()]);
+    expect(shop.feed.vouchers[0].value).toBe(50);
     expect(cached('vouchers')).toEqual(vouchers);
     expect(cached('pro')).toEqual({ price: 99 });
     expect(cached('referral')).toEqual({ code: 'RAHIM10' });
   });
 
   it.each([
-    ['favourites as an object', 'GET /api/favs', { id: 'r1' }, 'favs', (s: Shop) => s.refreshFavs()],
+    ['favourites as an object', 'GET /api/favs', { id: 'r1' }, 'favs', (s: Shop) => s.feed.refreshFavs()],
     [
       'vouchers as an object',
       'GET /api/vouchers',
       { code: 'X' },
       'vouchers',
-      (s: Shop) => s.refreshVouchers(),
+      (s: Shop) => s.feed.refreshVouchers(),
     ],
-    ['Pro as a list', 'GET /api/pro', ['odd'], 'pro', (s: Shop) => s.refreshPro()],
-    ['the referral as a text', 'GET /api/referral', 'odd', 'referral', (s: Shop) => s.refreshReferral()],
+    ['Pro as a list', 'GET /api/pro', ['odd'], 'pro', (s: Shop) => s.feed.refreshPro()],
+    ['the referral as a text', 'GET /api/referral', 'odd', 'referral', (s: Shop) => s.feed.refreshReferral()],
   ])('%s fails and keeps what was cached', async (_name, route, body, key, run) => {
     const kept = {
       favs: ['r9'],
@@ -291,8 +291,8 @@ describe('refreshes of favourites and offers', () => {
     shop.boot();
     await expect(run(shop)).rejects.toMatchObject({ error: 'bad_answer' });
     expect(cached(key)).toEqual(kept[key as keyof typeof kept]);
-    expect([...shop.favs]).toEqual(['r9']);
-    expect(shop.vouchers.map((v) => v.code)).toEqual(['EID50']);
+    expect([...shop.feed.favs]).toEqual(['r9']);
+    expect(shop.feed.vouchers.map((v) => v.code)).toEqual(['EID50']);
   });
 
   it.each([
@@ -306,18 +306,18 @@ describe('refreshes of favourites and offers', () => {
       shop.boot();
       await settle();
       notified.mockClear();
-      await expect(shop[refresh]()).rejects.toMatchObject({ error: 'bad_answer' });
-      expect(shop[error]).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
+      await expect(shop.feed[refresh]()).rejects.toMatchObject({ error: 'bad_answer' });
+      expect(shop.feed[error]).toBe('কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন');
       expect(notified).toHaveBeenCalledTimes(1);
       answer = { body: good };
-      await shop[refresh]();
-      expect(shop[error]).toBeUndefined();
+      await shop.feed[refresh]();
+      expect(shop.feed[error]).toBeUndefined();
 
       answer = { status: 503, body: { error: 'fault', message: 'সার্ভারে সমস্যা' } };
-      await expect(shop[refresh]()).rejects.toMatchObject({ error: 'fault' });
-      expect(shop[error]).toBe('সার্ভারে সমস্যা');
+      await expect(shop.feed[refresh]()).rejects.toMatchObject({ error: 'fault' });
+      expect(shop.feed[error]).toBe('সার্ভারে সমস্যা');
       await shop.logout();
-      expect(shop[error]).toBeUndefined();
+      expect(shop.feed[error]).toBeUndefined();
     },
   );
 
@@ -325,7 +325,7 @@ describe('refreshes of favourites and offers', () => {
     '%s raises the failure of its request',
     async (name) => {
       const { shop } = await setUp({ routes: {} });
-      await expect(shop[name]()).rejects.toMatchObject({ error: 'not_found' });
+      await expect(shop.feed[name]()).rejects.toMatchObject({ error: 'not_found' });
     },
   );
 });
@@ -336,8 +336,8 @@ describe('toggleFav', () => {
       routes: { 'POST /api/favs/r1': { body: {} } },
     });
     const post = vi.spyOn(api, 'post');
-    const done = shop.toggleFav('r1');
-    expect(shop.favs.has('r1')).toBe(true);
+    const done = shop.feed.toggleFav('r1');
+    expect(shop.feed.favs.has('r1')).toBe(true);
     expect(cached('favs')).toEqual(['r1']);
     expect(toasts()).toEqual([FAV_ADDED]);
     await done;
@@ -352,8 +352,8 @@ describe('toggleFav', () => {
     });
     shop.boot();
     const post = vi.spyOn(api, 'post');
-    await shop.toggleFav('r1');
-    expect([...shop.favs]).toEqual(['r2']);
+    await shop.feed.toggleFav('r1');
+    expect([...shop.feed.favs]).toEqual(['r2']);
     expect(toasts()).toEqual([FAV_REMOVED]);
     expect(post).toHaveBeenCalledWith('/api/favs/r1', { on: false });
   });
@@ -371,8 +371,8 @@ describe('toggleFav', () => {
     });
     shop.boot();
     notified.mockClear();
-    await expect(shop.toggleFav('r1')).resolves.toBeUndefined();
-    expect([...shop.favs]).toEqual(after);
+    await expect(shop.feed.toggleFav('r1')).resolves.toBeUndefined();
+    expect([...shop.feed.favs]).toEqual(after);
     expect(cached('favs')).toEqual(after);
     expect(toasts()).toEqual([
       before.length === 0 ? FAV_ADDED : FAV_REMOVED,
@@ -386,17 +386,17 @@ describe('toggleFav', () => {
     const { shop } = await setUp({
       routes: { 'POST /api/favs/r1': late.route, 'POST /api/favs/r2': { body: {} } },
     });
-    const first = shop.toggleFav('r1');
-    await shop.toggleFav('r2');
+    const first = shop.feed.toggleFav('r1');
+    await shop.feed.toggleFav('r2');
     late.send({ status: 500 });
     await first;
-    expect([...shop.favs]).toEqual(['r2']);
+    expect([...shop.feed.favs]).toEqual(['r2']);
   });
 
   it('encodes the id in the path', async () => {
     const { shop, api } = await setUp();
     const post = vi.spyOn(api, 'post');
-    await shop.toggleFav('a/../b');
+    await shop.feed.toggleFav('a/../b');
     expect(post).toHaveBeenCalledWith('/api/favs/a%2F..%2Fb', { on: true });
   });
 });
@@ -421,7 +421,7 @@ describe('refreshAll', () => {
       routes: { ...routes(), 'GET /api/pro': pro.route },
     });
     const get = vi.spyOn(api, 'get');
-    shop.addLine(R1, PLAIN);
+    shop.cart.addLine(R1, PLAIN);
     seen.length = 0;
     const all = shop.refreshAll();
     await settle();
@@ -442,14 +442,14 @@ describe('refreshAll', () => {
     expect(get).toHaveBeenLastCalledWith('/api/home?area=a1');
     await settle();
     expect(seen.filter((s) => s === 'POST /api/quote')).toHaveLength(1);
-    expect(shop.quote?.subtotal).toBe(250);
-    expect(shop.home?.greeting).toBe('শুভ সকাল');
+    expect(shop.cart.quote?.subtotal).toBe(250);
+    expect(shop.feed.home?.greeting).toBe('শুভ সকাল');
   });
 
   it("swallows every failure, the feed's included", async () => {
     const { shop } = await setUp({ token: 't1', routes: {} });
     await expect(shop.refreshAll()).resolves.toBeUndefined();
-    expect(shop.homeError).toBeDefined();
+    expect(shop.feed.homeError).toBeDefined();
   });
 
   it('without a cart asks no price', async () => {

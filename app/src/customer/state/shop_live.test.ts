@@ -40,7 +40,7 @@ describe('live events', () => {
         const { shop, live, again } = await quietShop();
         // As the socket brings them: JSON text, decoded.
         for (const order of orders) live.emit(JSON.parse(JSON.stringify({ t: 'order', order })));
-        expect(again().orders).toEqual(shop.orders);
+        expect(again().orders.list).toEqual(shop.orders.list);
       }),
       { numRuns: STORE_RUNS },
     );
@@ -50,6 +50,6 @@ describe('live events', () => {
     const { shop, live } = await quietShop();
     const before = shop.version;
     live.emit({ t, order: { id: 'o1', status: 'placed' } });
-    expect([shop.orders.length, shop.unread, shop.version]).toEqual([0, 0, before]);
+    expect([shop.orders.list.length, shop.messages.unread, shop.version]).toEqual([0, 0, before]);
   });
 });

@@ -61,13 +61,13 @@ describe('placeOrder', () => {
           'GET /api/me': { body: { name: 'রহিম' } },
         },
       });
-      const placed = await shop.placeOrder();
+      const placed = await shop.orders.placeOrder();
       await settle();
       expect(placed.id).toBe('o9');
-      expect(shop.orders.map((o) => o.id)).toEqual(['o9', 'o0']);
+      expect(shop.orders.list.map((o) => o.id)).toEqual(['o9', 'o0']);
       expect(cached('orders').map((o: { id: string }) => o.id)).toEqual(['o9', 'o0']);
-      expect(shop.orderLines.get('o9')).toEqual([KACCHI.toLocal()]);
-      expect(shop.cart === undefined).toBe(clears);
+      expect(shop.orders.orderLines.get('o9')).toEqual([KACCHI.toLocal()]);
+      expect(shop.cart.current === undefined).toBe(clears);
       expect(cached('cart') === undefined).toBe(clears);
       const refreshed = ['GET /api/me', 'GET /api/pro', 'GET /api/referral'].every((r) => seen.includes(r));
       expect(refreshed).toBe(clears);
@@ -77,11 +77,11 @@ describe('placeOrder', () => {
   it('tries the same cart again with the same key, a changed cart with a new one', async () => {
     let answer: Answer = { status: 503, body: { error: 'down', message: 'সার্ভারে সমস্যা' } };
     const { shop, post } = await setUp({ routes: { 'POST /api/orders': () => answer } });
-    await expect(shop.placeOrder()).rejects.toMatchObject({ message: 'সার্ভারে সমস্যা' });
-    await expect(shop.placeOrder()).rejects.toMatchObject({ message: 'সার্ভারে সমস্যা' });
-    shop.setQty(KACCHI.key, 3);
+    await expect(shop.orders.placeOrder()).rejects.toMatchObject({ message: 'সার্ভারে সমস্যা' });
+    await expect(shop.orders.placeOrder()).rejects.toMatchObject({ message: 'সার্ভারে সমস্যা' });
+    shop.cart.setQty(KACCHI.key, 3);
     answer = { body: order('o1', 'placed') };
-    await shop.placeOrder();
+    await shop.orders.placeOrder();
     expect(placedKeys(post)).toEqual([
       ['Idempotency-Key', 'key-1'],
       ['Idempotency-Key', 'key-1'],
@@ -99,43 +99,43 @@ describe('placeOrder', () => {
         },
       },
     });
-    await expect(shop.placeOrder()).rejects.toMatchObject({ error: 'offline' });
+    await expect(shop.orders.placeOrder()).rejects.toMatchObject({ error: 'offline' });
     down = false;
-    await shop.placeOrder();
+    await shop.orders.placeOrder();
     expect(placedKeys(post)).toEqual([
       ['Idempotency-Key', 'key-1'],
       ['Idempotency-Key', 'key-1'],
     ]);
-    expect(shop.orders.map((o) => o.id)).toEqual(['o1']);
+    expect(shop.orders.list.map((o) => o.id)).toEqual(['o1']);
   });
 
   it('keeps the key of a failed try across a restart', async () => {
     const first = await setUp({ routes: { 'POST /api/orders': { status: 504 } } });
-    await first.shop.placeOrder().catch(() => {});
+    await first.shop.orders.placeOrder().catch(() => {});
     const again = await setUp({
       cache: { placing: first.cached('placing') },
       routes: { 'POST /api/orders': { body: order('o1', 'placed') } },
     });
-    await again.shop.placeOrder();
+    await again.shop.orders.placeOrder();
     expect(placedKeys(again.post)).toEqual([['Idempotency-Key', 'key-1']]);
   });
 
   it('an answer without an order id is a failure and changes nothing', async () => {
     const { shop, cached } = await setUp({ routes: { 'POST /api/orders': { body: { ok: true } } } });
-    await expect(shop.placeOrder()).rejects.toMatchObject({ error: 'bad_answer' });
-    expect(shop.orders).toEqual([]);
-    expect(shop.cart?.lines).toHaveLength(1);
+    await expect(shop.orders.placeOrder()).rejects.toMatchObject({ error: 'bad_answer' });
+    expect(shop.orders.list).toEqual([]);
+    expect(shop.cart.current?.lines).toHaveLength(1);
     expect(cached('cart')).toBeDefined();
   });
 
   it('an answer after a sign-out is dropped', async () => {
     const late = lateAnswer();
     const { shop, cached } = await setUp({ routes: { 'POST /api/orders': late.route } });
-    const placing = shop.placeOrder();
+    const placing = shop.orders.placeOrder();
     await shop.logout();
     late.send({ body: order('o1', 'placed') });
     await placing;
-    expect(shop.orders).toEqual([]);
+    expect(shop.orders.list).toEqual([]);
     expect(cached('orders')).toBeUndefined();
   });
 
@@ -144,11 +144,11 @@ describe('placeOrder', () => {
     const { shop } = await setUp({
       routes: { 'POST /api/orders': () => ({ body: order(`o${++n}`, 'unpaid') }) },
     });
-    for (let i = 0; i < 61; i++) await shop.placeOrder();
-    expect(shop.orderLines.size).toBe(60);
-    expect(shop.orderLines.has('o1')).toBe(false);
-    expect(shop.orderLines.has('o2')).toBe(true);
-    expect(shop.orderLines.has('o61')).toBe(true);
+    for (let i = 0; i < 61; i++) await shop.orders.placeOrder();
+    expect(shop.orders.orderLines.size).toBe(60);
+    expect(shop.orders.orderLines.has('o1')).toBe(false);
+    expect(shop.orders.orderLines.has('o2')).toBe(true);
+    expect(shop.orders.orderLines.has('o61')).toBe(true);
   });
 });
 
@@ -156,11 +156,11 @@ describe('upsert and the order operations', () => {
   it('replaces an order where it stands and puts a new one first, caching at most 40', async () => {
     const many = Array.from({ length: 40 }, (_, i) => order(`o${i}`, 'delivered'));
     const { shop, cached } = await setUp({ cache: { orders: many } });
-    shop.upsert(new Order(order('o5', 'cancelled')));
-    expect(shop.orders[5].status).toBe('cancelled');
-    shop.upsert(new Order(order('new', 'placed')));
-    expect(shop.orders[0].id).toBe('new');
-    expect(shop.orders).toHaveLength(41);
+    shop.orders.upsert(new Order(order('o5', 'cancelled')));
+    expect(shop.orders.list[5].status).toBe('cancelled');
+    shop.orders.upsert(new Order(order('new', 'placed')));
+    expect(shop.orders.list[0].id).toBe('new');
+    expect(shop.orders.list).toHaveLength(41);
     const ids = cached('orders').map((o: { id: string }) => o.id);
     expect(ids).toHaveLength(40);
     expect(ids[0]).toBe('new');
@@ -168,8 +168,8 @@ describe('upsert and the order operations', () => {
   });
 
   it.each([
-    ['cancel', (s: TestShopT) => s.cancel('o1', 'ভুল অর্ডার'), 'POST /api/orders/o1/cancel', true],
-    ['loadOrder', (s: TestShopT) => s.loadOrder('o1'), 'GET /api/orders/o1', false],
+    ['cancel', (s: TestShopT) => s.orders.cancel('o1', 'ভুল অর্ডার'), 'POST /api/orders/o1/cancel', true],
+    ['loadOrder', (s: TestShopT) => s.orders.loadOrder('o1'), 'GET /api/orders/o1', false],
   ])('%s upserts the answer; the account follows where money may move: %s', async (_n, run, route, me) => {
     const { shop, seen } = await setUp({
       cache: { orders: [order('o1', 'placed')] },
@@ -178,7 +178,7 @@ describe('upsert and the order operations', () => {
     const got = await run(shop);
     await settle();
     expect(got.status).toBe('cancelled');
-    expect(shop.order('o1')?.status).toBe('cancelled');
+    expect(shop.orders.order('o1')?.status).toBe('cancelled');
     expect(seen.includes('GET /api/me')).toBe(me);
   });
 
@@ -189,8 +189,8 @@ describe('upsert and the order operations', () => {
         'POST /api/orders/o1/cancel': { status: 409, body: { error: 'too_late', message: 'দেরি হয়ে গেছে' } },
       },
     });
-    await expect(shop.cancel('o1', 'ভুল অর্ডার')).rejects.toMatchObject({ error: 'too_late' });
-    expect(shop.order('o1')?.status).toBe('picked');
+    await expect(shop.orders.cancel('o1', 'ভুল অর্ডার')).rejects.toMatchObject({ error: 'too_late' });
+    expect(shop.orders.order('o1')?.status).toBe('picked');
   });
 });
 
@@ -208,7 +208,7 @@ describe('live order events', () => {
     const { shop, live, seen } = await setUp({ cache: { orders: [order('o1', 'arriving')] }, routes });
     live.emit({ t: 'order', order: order('o1', 'delivered') });
     await settle();
-    expect(shop.order('o1')?.status).toBe('delivered');
+    expect(shop.orders.order('o1')?.status).toBe('delivered');
     expect(refreshes(seen).sort()).toEqual(['GET /api/me', 'GET /api/pro', 'GET /api/referral']);
     seen.length = 0;
     live.emit({ t: 'order', order: order('o1', 'delivered') });
@@ -224,7 +224,7 @@ describe('live order events', () => {
     const { shop, live, seen } = await setUp({ cache: { orders: [order('o1', 'arriving')] }, routes });
     live.emit({ t: 'order', order: pushed });
     await settle();
-    expect(shop.order(pushed.id)?.status).toBe(pushed.status);
+    expect(shop.orders.order(pushed.id)?.status).toBe(pushed.status);
     expect(refreshes(seen)).toEqual(expected);
   });
 
@@ -238,27 +238,27 @@ describe('live order events', () => {
         'GET /api/orders': { body: [order('o1', 'placed', log('placed'))] },
       },
     });
-    const loading = shop.loadOrder('o1');
+    const loading = shop.orders.loadOrder('o1');
     live.emit({ t: 'order', order: order('o1', 'accepted', log('placed', 'accepted')) });
     reload.send({ body: order('o1', 'placed', log('placed')) });
     expect((await loading).status).toBe('accepted');
-    expect(shop.order('o1')?.status).toBe('accepted');
-    await shop.refreshOrders();
-    expect(shop.order('o1')?.status).toBe('accepted');
+    expect(shop.orders.order('o1')?.status).toBe('accepted');
+    await shop.orders.refreshOrders();
+    expect(shop.orders.order('o1')?.status).toBe('accepted');
     // A view with as many steps, or without a log, is taken as it comes.
     live.emit({
       t: 'order',
       order: order('o1', 'accepted', { ...log('placed', 'accepted'), status_text: 'নিয়েছে' }),
     });
-    expect(shop.order('o1')?.statusText).toBe('নিয়েছে');
+    expect(shop.orders.order('o1')?.statusText).toBe('নিয়েছে');
     live.emit({ t: 'order', order: order('o1', 'cooking') });
-    expect(shop.order('o1')?.status).toBe('cooking');
+    expect(shop.orders.order('o1')?.status).toBe('cooking');
   });
 
   it('an order event without an order object is ignored', async () => {
     const { shop, live } = await setUp({ cache: { orders: [order('o1', 'arriving')] } });
     live.emit({ t: 'order', order: 'o1' });
-    expect(shop.orders.map((o) => o.status)).toEqual(['arriving']);
+    expect(shop.orders.list.map((o) => o.status)).toEqual(['arriving']);
   });
 
   it('a new connection catches up on the orders and the notes', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RECENT_MAX } from './search_area';
+import { RECENT_MAX } from './search';
 import type { Shop } from './shop';
 import { HOME, type TestSetup, testShop } from './testing';
 
@@ -26,15 +26,17 @@ describe('search', () => {
     });
     shop.boot();
     const get = vi.spyOn(api, 'get');
-    await expect(shop.search(query)).resolves.toEqual({ restaurants: [] });
+    await expect(shop.search.find(query)).resolves.toEqual({ restaurants: [] });
     expect(get).toHaveBeenCalledWith(path);
   });
 
   it('fails on an answer that is not an object and raises failures', async () => {
     const { shop, api } = await setUp({ routes: { 'GET /api/search': { body: [1, 2] } } });
-    await expect(shop.search('x')).rejects.toMatchObject({ message: 'কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন' });
+    await expect(shop.search.find('x')).rejects.toMatchObject({
+      message: 'কিছু একটা গোলমাল হয়েছে, আবার চেষ্টা করুন',
+    });
     vi.spyOn(api, 'get').mockRejectedValueOnce(new Error('boom'));
-    await expect(shop.search('x')).rejects.toThrow('boom');
+    await expect(shop.search.find('x')).rejects.toThrow('boom');
   });
 });
 
@@ -50,17 +52,17 @@ describe('addRecent', () => {
     const { shop, cached, notified } = await setUp({ cache: { recent } });
     shop.boot();
     notified.mockClear();
-    shop.addRecent(text);
-    expect(shop.recent).toEqual(expected);
-    expect(shop.recent.length).toBeLessThanOrEqual(RECENT_MAX);
+    shop.search.addRecent(text);
+    expect(shop.search.recent).toEqual(expected);
+    expect(shop.search.recent.length).toBeLessThanOrEqual(RECENT_MAX);
     expect(cached('recent')).toEqual(expected);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('ignores a blank text', async () => {
     const { shop, cached, notified } = await setUp();
-    shop.addRecent('   ');
-    expect(shop.recent).toEqual([]);
+    shop.search.addRecent('   ');
+    expect(shop.search.recent).toEqual([]);
     expect(cached('recent')).toBeUndefined();
     expect(notified).not.toHaveBeenCalled();
   });
@@ -77,12 +79,12 @@ describe('restore of orders, their lines and recent searches', () => {
   it('reads the cached orders as records and derives the active ones', async () => {
     const { shop, seen } = await setUp({ cache: { orders } });
     shop.boot();
-    expect(shop.ordersLoaded).toBe(true);
-    expect(shop.orders.map((o) => o.id)).toEqual(['o1', 'o2', 'o3', 'o4']);
-    expect(shop.orders[0].restaurant.name).toBe('কাচ্চি ঘর');
-    expect(shop.orders[1].json).toEqual(orders[1]);
-    expect(shop.activeOrders.map((o) => o.id)).toEqual(['o1', 'o3']);
-    expect(shop.liveOrder?.id).toBe('o1');
+    expect(shop.orders.loaded).toBe(true);
+    expect(shop.orders.list.map((o) => o.id)).toEqual(['o1', 'o2', 'o3', 'o4']);
+    expect(shop.orders.list[0].restaurant.name).toBe('কাচ্চি ঘর');
+    expect(shop.orders.list[1].json).toEqual(orders[1]);
+    expect(shop.orders.activeOrders.map((o) => o.id)).toEqual(['o1', 'o3']);
+    expect(shop.orders.liveOrder?.id).toBe('o1');
     expect(seen).toEqual([]);
   });
 
@@ -90,18 +92,23 @@ describe('restore of orders, their lines and recent searches', () => {
     [
       'no cache',
       {},
-      (s: Shop) => [s.ordersLoaded, s.orders.length, s.recent.length, s.orderLines.size],
+      (s: Shop) => [s.orders.loaded, s.orders.list.length, s.search.recent.length, s.orders.orderLines.size],
       [false, 0, 0, 0],
     ],
-    ['an empty order list', { orders: [] }, (s: Shop) => [s.ordersLoaded, s.liveOrder], [true, undefined]],
-    ['"orders" as an object', { orders: { id: 'o1' } }, (s: Shop) => [s.ordersLoaded], [false]],
-    ['"recent" with a number', { recent: ['কাচ্চি', 7] }, (s: Shop) => s.recent, ['কাচ্চি', '7']],
-    ['"recent" as a text', { recent: 'কাচ্চি' }, (s: Shop) => s.recent, []],
-    ['"lines" as a list', { lines: [{ item_id: 'i1' }] }, (s: Shop) => s.orderLines.size, 0],
+    [
+      'an empty order list',
+      { orders: [] },
+      (s: Shop) => [s.orders.loaded, s.orders.liveOrder],
+      [true, undefined],
+    ],
+    ['"orders" as an object', { orders: { id: 'o1' } }, (s: Shop) => [s.orders.loaded], [false]],
+    ['"recent" with a number', { recent: ['কাচ্চি', 7] }, (s: Shop) => s.search.recent, ['কাচ্চি', '7']],
+    ['"recent" as a text', { recent: 'কাচ্চি' }, (s: Shop) => s.search.recent, []],
+    ['"lines" as a list', { lines: [{ item_id: 'i1' }] }, (s: Shop) => s.orders.orderLines.size, 0],
     [
       '"lines" by order',
       { lines: { o1: [{ item_id: 'i1', qty: 2 }], o2: 'broken' } },
-      (s: Shop) => [...s.orderLines.entries()],
+      (s: Shop) => [...s.orders.orderLines.entries()],
       [
         ['o1', [{ item_id: 'i1', qty: 2 }]],
         ['o2', []],

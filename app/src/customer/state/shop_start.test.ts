@@ -62,10 +62,10 @@ describe('a signed-in start', () => {
 
     expect(api.token).toBeUndefined();
     expect(api.tokenPending).toBe(true);
-    expect(shop.me?.name).toBe('সুমি');
-    expect(shop.home?.restaurants.map((r) => r.name)).toEqual(['ভাই ভাই হোটেল']);
+    expect(shop.account.me?.name).toBe('সুমি');
+    expect(shop.feed.home?.restaurants.map((r) => r.name)).toEqual(['ভাই ভাই হোটেল']);
     // A screen asking at once waits for the token rather than going out without it.
-    const early = shop.refreshHome();
+    const early = shop.feed.refreshHome();
     await reading;
     await early;
     await settle();
@@ -78,13 +78,13 @@ describe('a signed-in start', () => {
     const reading = api.init();
     const shop = new Shop(api, { ...quiet, live: new FakeLive(), later: { laterAreas } });
     shop.boot();
-    expect(shop.me?.name).toBe('সুমি');
+    expect(shop.account.me?.name).toBe('সুমি');
     await reading;
     await settle();
     expect(api.token).toBeUndefined();
     expect(api.tokenPending).toBe(false);
-    expect(shop.me).toBeUndefined();
-    expect(shop.home).toBeUndefined();
+    expect(shop.account.me).toBeUndefined();
+    expect(shop.feed.home).toBeUndefined();
     expect(kv.getText('customer.home')).toBeUndefined();
     expect(heard).toEqual([]);
   });
@@ -119,7 +119,7 @@ describe('the later areas', () => {
     await login;
     await settle();
     expect(shop.ready).toBe(true);
-    expect(shop.addresses.map((a) => a.id)).toEqual(['h1']);
+    expect(shop.addresses.list.map((a) => a.id)).toEqual(['h1']);
     expect(live.starts).toBe(1);
     expect(heard).toContain('GET /api/home Bearer T2');
   });

@@ -27,8 +27,6 @@ export interface StoreArea {
   readonly events?: Readonly<Record<string, (ev: Record<string, unknown>) => void>>;
 }
 
-export const ignore = (): void => {};
-
 /** "?" or "&" and the location query, or nothing when the location is unknown. */
 export function withWhere(path: string, joiner: '?' | '&', where: string): string {
   return where === '' ? path : `${path}${joiner}${where}`;

@@ -4,14 +4,14 @@ import { mdiBellRingOutline } from '../../core/ui/icons';
 import { Button } from '../../core/ui/pieces/Button';
 import { Icon } from '../../core/ui/pieces/Icon';
 import { toast } from '../../core/ui/toast';
-import { useShop } from '../app/scope';
+import { useShopRead } from '../app/scope';
 import { allowPush, usePush } from '../common/push_offer';
 
 const ALLOWED = 'এখন থেকে অর্ডারের খবর নোটিফিকেশনে পাবেন';
 
 /** The offer to tell the customer of this order's steps while the app is closed; once, on a live order. */
 export function PushCard() {
-  const shop = useShop();
+  const shop = useShopRead();
   const { push, permission, refresh } = usePush();
   const [busy, setBusy] = useState(false);
   const [gone, setGone] = useState(false);

@@ -641,7 +641,7 @@ describe('TrackScreen actions', () => {
       cached: order({ can_cancel: true, ...json }),
       routes: { [cancelRoute]: answer },
     });
-    const send = vi.spyOn(t.shop, 'cancel');
+    const send = vi.spyOn(t.shop.orders, 'cancel');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: /অর্ডার বাতিল করুন/ }));
       await settle();

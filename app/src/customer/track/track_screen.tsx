@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { ApiError } from '../../core/api/errors';
+import { ApiError, ignore } from '../../core/api/errors';
 import type { Order } from '../../core/models/order';
 import {
   mdiCheck,
@@ -18,7 +18,7 @@ import { Notice, type NoticeKind, NoticeText } from '../../core/ui/pieces/Notice
 import { Spin } from '../../core/ui/pieces/Spin';
 import { toast } from '../../core/ui/toast';
 import { platform } from '../../platform';
-import { useShop } from '../app/scope';
+import { useShop, useShopRead } from '../app/scope';
 import { resetNavigation } from '../common/nav';
 import { openHelp, openRate } from '../common/open';
 import { PullRefresh } from '../common/pull_refresh';
@@ -37,7 +37,6 @@ import './track.css';
 
 export const CANCELLED_TOAST = 'অর্ডার বাতিল হয়েছে';
 const RECONNECTING = 'লাইভ আপডেট বন্ধ, আবার সংযোগের চেষ্টা চলছে…';
-const ignore = () => {};
 const TOO_LATE_TOAST = 'রেস্টুরেন্ট এইমাত্র অর্ডারটা নিয়েছে। সমস্যা থাকলে সাহায্যে যান।';
 
 const NOTICE_LOOK: Record<NoticeCase, { kind: NoticeKind; icon?: string }> = {
@@ -54,7 +53,7 @@ function useOrderLoad(orderId: string, shown: ShownScreen) {
   const [error, setError] = useState<string | undefined>(undefined);
   const load = async () => {
     try {
-      await shown.shop.loadOrder(orderId);
+      await shown.shop.orders.loadOrder(orderId);
       if (shown.isOpen()) setError(undefined);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -66,7 +65,8 @@ function useOrderLoad(orderId: string, shown: ShownScreen) {
 
 /** One placed order, followed live until it is delivered, picked up, cancelled, rejected or failed. */
 export function TrackScreen({ orderId }: { orderId: string }) {
-  const shop = useShop();
+  const shop = useShopRead();
+  const [order, reconnecting] = useShop((s) => [s.orders.order(orderId), s.live.reconnecting]);
   const shown = useShownScreen();
   const { error, load } = useOrderLoad(orderId, shown);
   const [, setTicks] = useState(0);
@@ -77,7 +77,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
     void load();
     return startTrackRefresh({
       timers: platform.clock,
-      order: () => shown.shop.order(orderId),
+      order: () => shown.shop.orders.order(orderId),
       connected: () => shown.shop.live.connected,
       load: () => void load(),
       redraw: () => {
@@ -86,9 +86,8 @@ export function TrackScreen({ orderId }: { orderId: string }) {
     });
   }, [orderId]);
   // The steps of this order are on screen here; a toast of their notes would only repeat them.
-  useEffect(() => shown.shop.showingOrder(orderId), [orderId]);
+  useEffect(() => shown.shop.messages.showingOrder(orderId), [orderId]);
 
-  const order = shop.order(orderId);
   if (!order) {
     return (
       <div class="track-empty">
@@ -119,7 +118,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
   const cancel = () =>
     openCancelSheet(
       order,
-      (reason) => shown.shop.cancel(orderId, reason),
+      (reason) => shown.shop.orders.cancel(orderId, reason),
       (failure) => {
         if (!failure) {
           toast(CANCELLED_TOAST);
@@ -141,7 +140,7 @@ export function TrackScreen({ orderId }: { orderId: string }) {
         </header>
         <PullRefresh target={page} refreshing={refreshing} onRefresh={() => void refresh()} />
         <div class="track-body">
-          <Summary order={order} now={shop.api.now()} reconnecting={shop.live.reconnecting} />
+          <Summary order={order} now={shop.api.now()} reconnecting={reconnecting} />
           {order.live && <PushCard />}
           {order.mode === 'pickup'
             ? !order.dead && <PickupCard order={order} />

@@ -1,9 +1,9 @@
 import { listAnswer, objectAnswer } from '../../core/api/answers';
-import { ApiError } from '../../core/api/errors';
+import { ApiError, ignore } from '../../core/api/errors';
 import { Home } from '../../core/models/feed';
 import { ProInfo, ReferralInfo, Voucher } from '../../core/models/offers';
 import { asStr, isObject, listOf, textList } from '../../core/models/read';
-import { ignore, load, type StoreArea, type StoreCore, withWhere } from './store_core';
+import { load, type StoreArea, type StoreCore, withWhere } from './store_core';
 
 export const FAV_ADDED = 'পছন্দের তালিকায় রাখা হয়েছে';
 export const FAV_REMOVED = 'পছন্দের তালিকা থেকে সরানো হয়েছে';

@@ -4,10 +4,10 @@ import { mdiSilverwareForkKnife, mdiStar, mdiTagOutline } from '../../core/ui/ic
 import { Icon } from '../../core/ui/pieces/Icon';
 import { Photo } from '../../core/ui/pieces/Photo';
 import { Pill } from '../../core/ui/pieces/Pill';
-import { useShopRead } from '../app/scope';
-import { FavButton } from '../restaurant/fav_button';
-import { feeText, isFree } from './fees';
-import { warmRestaurant } from './open';
+import { useShop, useShopRead } from '../app/scope';
+import { feeText, isFree } from '../common/fees';
+import { warmRestaurant } from '../common/open';
+import { FavButton } from './fav_button';
 import './restaurant_tile.css';
 
 /** Photo widths drawn (px): a full tile spans a phone's width less its margins, a compact one half of it. */
@@ -31,7 +31,7 @@ const SEPARATOR = '  ·  ';
  */
 export function RestaurantTile({ restaurant: r, onTap, compact = false }: RestaurantTileProps) {
   const shop = useShopRead();
-  const fee = feeText(shop, r);
+  const fee = useShop((s) => feeText(s, r));
   const free = isFree(r);
   return (
     <div class={compact ? 'rt rt-small' : 'rt rt-full'}>

@@ -1,10 +1,11 @@
 import { listAnswer, objectAnswer } from '../../core/api/answers';
+import { ignore } from '../../core/api/errors';
 import { type Cart, CartLine } from '../../core/models/cart';
 import type { Item, Picks } from '../../core/models/menu';
 import { Order } from '../../core/models/order';
 import { asMap, isObject, type Json, listOf } from '../../core/models/read';
 import type { RestaurantDetail } from '../../core/models/restaurant';
-import { ignore, load, type StoreArea, type StoreCore } from './store_core';
+import { load, type StoreArea, type StoreCore } from './store_core';
 
 /** Orders kept in the cache, newest first. */
 export const ORDERS_CACHED = 40;
@@ -55,8 +56,8 @@ function fresher(held: Order | undefined, incoming: Order): Order {
 
 /** The customer's orders and the cart lines each was placed from on this device. */
 export class OrdersArea implements StoreArea {
-  orders: readonly Order[] = [];
-  ordersLoaded = false;
+  list: readonly Order[] = [];
+  loaded = false;
   orderLines = new Map<string, readonly Json[]>();
 
   readonly events = {
@@ -77,8 +78,8 @@ export class OrdersArea implements StoreArea {
     const api = this.core.api;
     const orders = api.cached('orders');
     if (Array.isArray(orders)) {
-      this.orders = listOf(orders, (m) => new Order(m));
-      this.ordersLoaded = true;
+      this.list = listOf(orders, (m) => new Order(m));
+      this.loaded = true;
     }
     const lines = Object.entries(asMap(api.cached('lines')));
     this.orderLines = new Map(lines.map(([id, list]) => [id, listOf(list, (m) => m)]));
@@ -89,19 +90,19 @@ export class OrdersArea implements StoreArea {
   }
 
   reset(): void {
-    this.orders = [];
-    this.ordersLoaded = false;
+    this.list = [];
+    this.loaded = false;
     this.orderLines = new Map();
   }
 
   order(id: string): Order | undefined {
-    return this.orders.find((o) => o.id === id);
+    return this.list.find((o) => o.id === id);
   }
 
   refreshOrders(): Promise<void> {
     return load(this.core, '/api/orders', (answer) => {
-      this.orders = listOf(listAnswer(answer), (m) => new Order(m)).map((o) => fresher(this.order(o.id), o));
-      this.ordersLoaded = true;
+      this.list = listOf(listAnswer(answer), (m) => new Order(m)).map((o) => fresher(this.order(o.id), o));
+      this.loaded = true;
       this.cacheOrders();
     });
   }
@@ -113,8 +114,8 @@ export class OrdersArea implements StoreArea {
   upsert(given: Order): Order {
     const order = fresher(this.order(given.id), given);
     if (order !== given) return order;
-    const at = this.orders.findIndex((o) => o.id === order.id);
-    this.orders = at < 0 ? [order, ...this.orders] : this.orders.map((o, i) => (i === at ? order : o));
+    const at = this.list.findIndex((o) => o.id === order.id);
+    this.list = at < 0 ? [order, ...this.list] : this.list.map((o, i) => (i === at ? order : o));
     this.cacheOrders();
     this.core.notify();
     return order;
@@ -208,17 +209,17 @@ export class OrdersArea implements StoreArea {
   private cacheOrders(): void {
     this.core.api.cache(
       'orders',
-      this.orders.slice(0, ORDERS_CACHED).map((o) => o.json),
+      this.list.slice(0, ORDERS_CACHED).map((o) => o.json),
     );
   }
 
   /** Orders on their way, in list order. */
   get activeOrders(): readonly Order[] {
-    return this.orders.filter((o) => o.live);
+    return this.list.filter((o) => o.live);
   }
 
   get liveOrder(): Order | undefined {
-    return this.orders.find((o) => o.live);
+    return this.list.find((o) => o.live);
   }
 
   /** Builds the lines to order again: from the lines saved on this device, else from the order's own lines. */

@@ -43,7 +43,7 @@ describe('RestaurantTile', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'পছন্দে রাখুন' }));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(shop.favs.has('r1')).toBe(true);
+    expect(shop.feed.favs.has('r1')).toBe(true);
     await settle();
   });
 

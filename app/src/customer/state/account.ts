@@ -9,7 +9,8 @@ export class AccountArea implements StoreArea {
   me: User | undefined;
   areas: readonly Area[] = [];
   fix: Point | undefined;
-  passed = false;
+  /** The location check let the customer in: the device's place is within the service. */
+  locationPassed = false;
 
   constructor(private readonly core: StoreCore) {}
 
@@ -68,6 +69,7 @@ export class AccountArea implements StoreArea {
     });
   }
 
+  /** Remembers the device's location fix; screens read it on their next redraw, so no notify. */
   setFix(point: Point): void {
     this.fix = { lat: point.lat, lng: point.lng };
     this.core.api.cache('fix', { lat: point.lat, lng: point.lng });
@@ -78,23 +80,25 @@ export class AccountArea implements StoreArea {
     this.core.api.uncache('fix');
   }
 
-  pass(): void {
-    if (this.passed) return;
-    this.passed = true;
+  /** The device's place is within the service: the location gate lets the customer in. */
+  passLocationCheck(): void {
+    if (this.locationPassed) return;
+    this.locationPassed = true;
     void this.core.api.syncPush();
     this.core.notify();
   }
 
-  block(): void {
-    if (!this.passed) return;
-    this.passed = false;
+  /** The device's place is outside the service, or unknown: the location gate shows again. */
+  failLocationCheck(): void {
+    if (!this.locationPassed) return;
+    this.locationPassed = false;
     this.core.notify();
   }
 
   /** An answer that is not the account object makes the store ask for it again. */
   async rename(name: string): Promise<void> {
     const current = this.core.stillCurrent();
-    const answer = await this.core.api.patch({ name });
+    const answer = await this.core.api.patchMe({ name });
     if (!current()) return;
     if (isObject(answer)) {
       this.me = new User(answer);

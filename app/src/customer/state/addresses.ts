@@ -3,9 +3,19 @@ import { ApiError, GENERIC_MESSAGE } from '../../core/api/errors';
 import { Address } from '../../core/models/address';
 import { type Json, listOf } from '../../core/models/read';
 import type { Point } from '../../platform';
-import type { AccountArea } from './account_area';
+import type { AccountArea } from './account';
 import { decimal } from './decimal';
 import { load, type StoreArea, type StoreCore } from './store_core';
+
+/** A new address as the customer wrote it; a coordinate of 0 is one not known. */
+export type NewAddress = {
+  areaId: string;
+  house: string;
+  label: string;
+  landmark: string;
+  lat: number;
+  lng: number;
+};
 
 /** What a change of the delivery address sets off in the other areas. */
 export type AddressFollowers = {
@@ -30,10 +40,10 @@ export function reversePath(p: Point): string {
 
 /** The saved addresses, the selected one, and the location query that follows from them. */
 export class AddressesArea implements StoreArea {
-  addresses: readonly Address[] = [];
-  addressesLoaded = false;
+  list: readonly Address[] = [];
+  loaded = false;
   /** Why the address list could not be loaded while it is still unknown; the gate offers a retry. */
-  addressesError: string | undefined;
+  error: string | undefined;
   addrId: string | undefined;
 
   constructor(
@@ -46,8 +56,8 @@ export class AddressesArea implements StoreArea {
     const api = this.core.api;
     const addresses = api.cached('addresses');
     if (Array.isArray(addresses)) {
-      this.addresses = listOf(addresses, (m) => new Address(m));
-      this.addressesLoaded = true;
+      this.list = listOf(addresses, (m) => new Address(m));
+      this.loaded = true;
     }
     const addr = api.cached('addr');
     this.addrId = typeof addr === 'string' ? addr : undefined;
@@ -58,15 +68,15 @@ export class AddressesArea implements StoreArea {
   }
 
   reset(): void {
-    this.addresses = [];
-    this.addressesLoaded = false;
-    this.addressesError = undefined;
+    this.list = [];
+    this.loaded = false;
+    this.error = undefined;
     this.addrId = undefined;
   }
 
   /** The selected address, or the first one when the selection names no saved address. */
   get address(): Address | undefined {
-    return this.addresses.find((a) => a.id === this.addrId) ?? this.addresses[0];
+    return this.list.find((a) => a.id === this.addrId) ?? this.list[0];
   }
 
   /**
@@ -107,14 +117,14 @@ export class AddressesArea implements StoreArea {
     const current = this.core.stillCurrent();
     try {
       await load(this.core, '/api/addresses', (answer) => {
-        this.addresses = listOf(listAnswer(answer), (m) => new Address(m));
-        this.addressesLoaded = true;
-        this.addressesError = undefined;
+        this.list = listOf(listAnswer(answer), (m) => new Address(m));
+        this.loaded = true;
+        this.error = undefined;
         this.core.api.cache('addresses', answer);
       });
     } catch (e) {
-      if (current() && e instanceof ApiError && !this.addressesLoaded) {
-        this.addressesError = e.message;
+      if (current() && e instanceof ApiError && !this.loaded) {
+        this.error = e.message;
         this.core.notify();
       }
       throw e;
@@ -122,24 +132,17 @@ export class AddressesArea implements StoreArea {
   }
 
   /** Saves a new address and makes it the delivery address; each coordinate of 0 is left out on its own. */
-  async addAddress(
-    areaId: string,
-    house: string,
-    label: string,
-    landmark: string,
-    lat: number,
-    lng: number,
-  ): Promise<Address> {
+  async addAddress({ areaId, house, label, landmark, lat, lng }: NewAddress): Promise<Address> {
     const body: Json = { label, area_id: areaId, house, landmark };
     if (lat !== 0) body.lat = lat;
     if (lng !== 0) body.lng = lng;
     const current = this.core.stillCurrent();
     const address = addressAnswer(await this.core.api.post('/api/addresses', body));
     if (!current()) return address;
-    this.putAddresses([...this.addresses.filter((a) => a.id !== address.id), address]);
+    this.putAddresses([...this.list.filter((a) => a.id !== address.id), address]);
     // The first address also ends the wait of a start whose list could not be loaded.
-    this.addressesLoaded = true;
-    this.addressesError = undefined;
+    this.loaded = true;
+    this.error = undefined;
     await this.setAddress(address.id);
     return address;
   }
@@ -182,21 +185,21 @@ export class AddressesArea implements StoreArea {
     const current = this.core.stillCurrent();
     await this.core.api.delete(`/api/addresses/${encodeURIComponent(id)}`);
     if (!current()) return;
-    this.putAddresses(this.addresses.filter((a) => a.id !== id));
-    if (this.addrId === id) this.addrId = this.addresses[0]?.id;
+    this.putAddresses(this.list.filter((a) => a.id !== id));
+    if (this.addrId === id) this.addrId = this.list[0]?.id;
     this.core.notify();
   }
 
   /** The answer takes the place of the address with its id, where it stands; then the cart's change step. */
   private addressChanged(address: Address): void {
-    this.putAddresses(this.addresses.map((a) => (a.id === address.id ? address : a)));
+    this.putAddresses(this.list.map((a) => (a.id === address.id ? address : a)));
     this.core.notify();
     if (this.addrId === address.id) this.followers.cartAddress();
   }
 
   /** After a local change the cache holds the local forms, not the service's answer. */
   private putAddresses(list: readonly Address[]): void {
-    this.addresses = list;
+    this.list = list;
     this.core.api.cache(
       'addresses',
       list.map((a) => a.toLocal()),

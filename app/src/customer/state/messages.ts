@@ -1,6 +1,7 @@
 import { objectAnswer } from '../../core/api/answers';
+import { ignore } from '../../core/api/errors';
 import { asInt, asStr, isObject, type Json } from '../../core/models/read';
-import { ignore, load, type StoreArea, type StoreCore } from './store_core';
+import { load, type StoreArea, type StoreCore } from './store_core';
 
 /** The unread notifications, the notes and the wallet's ledger, and what the live channel says of them. */
 export class MessagesArea implements StoreArea {

@@ -1,5 +1,5 @@
 import { objectAnswer } from '../../core/api/answers';
-import { ApiError } from '../../core/api/errors';
+import { ApiError, ignore } from '../../core/api/errors';
 import { tk } from '../../core/fmt';
 import { Cart, type CartLine } from '../../core/models/cart';
 import type { Home } from '../../core/models/feed';
@@ -8,7 +8,7 @@ import { isObject, type Json, textList } from '../../core/models/read';
 import { type Restaurant, RestaurantDetail } from '../../core/models/restaurant';
 import { dealNudge } from './deal_nudge';
 import { Debounce } from './debounce';
-import { ignore, type StoreArea, type StoreCore, withWhere } from './store_core';
+import { type StoreArea, type StoreCore, withWhere } from './store_core';
 
 /** Quiet time after the last cart edit before the cart is priced again (ms). */
 export const REQUOTE_DELAY_MS = 350;
@@ -33,7 +33,9 @@ function formOf(cart: Cart): string {
 
 /** The one cart, its price from the service, and the menus kept for it. */
 export class CartArea implements StoreArea {
-  cart: Cart | undefined;
+  /** The cart as it is now. */
+  current: Cart | undefined;
+  /** The last good quote, which may price an earlier form of the cart; screens show `currentQuote`. */
   quote: Quote | undefined;
   quoting = false;
   quoteError: string | undefined;
@@ -67,7 +69,7 @@ export class CartArea implements StoreArea {
       api.uncache('quote');
       return;
     }
-    this.cart = cart;
+    this.current = cart;
     const quote = api.cached('quote');
     const form = this.form();
     if (isObject(quote) && api.cached('quote.for') === form) {
@@ -77,13 +79,13 @@ export class CartArea implements StoreArea {
   }
 
   afterRefresh(): Promise<void> {
-    if (this.cart) this.requote(true);
+    if (this.current) this.requote(true);
     return Promise.resolve();
   }
 
   /** Nothing of the ended session may still be priced or shown as being priced. */
   reset(): void {
-    this.cart = undefined;
+    this.current = undefined;
     this.dropQuote();
     this.debounce.cancel();
     this.quoting = false;
@@ -104,14 +106,14 @@ export class CartArea implements StoreArea {
   /** The current quote's price of the line with this key, if the quote priced it. */
   pricedLine(key: string): QuoteLine | undefined {
     const quote = this.currentQuote;
-    if (!quote || !this.cart) return undefined;
+    if (!quote || !this.current) return undefined;
     // The quote priced exactly this cart's form, whose lines stand in the cart's order.
-    const at = this.cart.lines.findIndex((l) => l.key === key);
+    const at = this.current.lines.findIndex((l) => l.key === key);
     return at < 0 ? undefined : quote.lines[at];
   }
 
   private form(): string | undefined {
-    const cart = this.cart;
+    const cart = this.current;
     if (!cart) return undefined;
     if (this.formMemo?.cart !== cart) this.formMemo = { cart, form: formOf(cart) };
     return this.formMemo.form;
@@ -131,12 +133,12 @@ export class CartArea implements StoreArea {
    * line was already full (the cart is then left as it was).
    */
   addLine(detail: RestaurantDetail, line: CartLine): CartLine | undefined {
-    const same = this.cart?.restaurantId === detail.id ? this.cart : undefined;
+    const same = this.current?.restaurantId === detail.id ? this.current : undefined;
     const taken = same ? same.room(line) : line.qty;
     if (taken < 1) return undefined;
-    this.ev('cart', detail.id, line.itemId);
+    this.logEvent('cart', detail.id, line.itemId);
     const added = line.withQty(taken);
-    this.cart = (same ?? this.newCart(detail)).add(added);
+    this.current = (same ?? this.newCart(detail)).add(added);
     this.changed();
     return added;
   }
@@ -146,20 +148,20 @@ export class CartArea implements StoreArea {
    * the tip is back when the customer returns to delivery.
    */
   editCart(edit: (cart: Cart) => Cart, requoteNow = false): void {
-    if (!this.cart) return;
-    this.cart = edit(this.cart);
+    if (!this.current) return;
+    this.current = edit(this.current);
     this.changed(requoteNow);
   }
 
   /** A quantity below 1 removes the line; removing the last line clears the cart. */
   setQty(key: string, qty: number): void {
-    if (!this.cart) return;
-    const cart = this.cart.setQty(key, qty);
+    if (!this.current) return;
+    const cart = this.current.setQty(key, qty);
     if (cart.lines.length === 0) {
       this.clearCart();
       return;
     }
-    this.cart = cart;
+    this.current = cart;
     this.changed();
   }
 
@@ -168,7 +170,7 @@ export class CartArea implements StoreArea {
    * when it fires, so it is left alone.
    */
   clearCart(): void {
-    this.cart = undefined;
+    this.current = undefined;
     this.dropQuote();
     this.core.api.uncache('cart');
     this.core.api.uncache('quote');
@@ -176,13 +178,15 @@ export class CartArea implements StoreArea {
     this.core.notify();
   }
 
+  /** The cart as it is, to hand back to `undoTo` when a change is taken back. */
   snapshot(): Json | undefined {
-    return this.cart?.toLocal();
+    return this.current?.toLocal();
   }
 
-  restoreCart(local: Json | undefined): void {
+  /** Takes a change back: the cart becomes the `snapshot` again (nothing happens for none). */
+  undoTo(local: Json | undefined): void {
     if (local === undefined) return;
-    this.cart = Cart.fromJson(local);
+    this.current = Cart.fromJson(local);
     this.changed();
   }
 
@@ -192,18 +196,19 @@ export class CartArea implements StoreArea {
       this.clearCart();
       return;
     }
-    this.cart = cart;
+    this.current = cart;
     this.changed(true);
   }
 
-  cartFrom(restaurantId: string): boolean {
-    const cart = this.cart;
+  /** The cart holds lines of a restaurant other than this one, so adding here would start a new cart. */
+  holdsOtherRestaurant(restaurantId: string): boolean {
+    const cart = this.current;
     return cart !== undefined && cart.restaurantId !== restaurantId && cart.lines.length > 0;
   }
 
   /** A promo's code for a restaurant: on its cart now, or on the next cart started for it. */
   offerVoucher(restaurantId: string, code: string): void {
-    if (this.cart?.restaurantId === restaurantId) {
+    if (this.current?.restaurantId === restaurantId) {
       this.editCart((c) => c.with({ voucher: code }), true);
       return;
     }
@@ -224,7 +229,7 @@ export class CartArea implements StoreArea {
       restaurantId: detail.id,
       restaurantName: detail.name,
       addressId: this.around.addressId(),
-      pay: this.cart?.pay,
+      pay: this.current?.pay,
     });
     this.dropQuote();
     const offered = this.offered;
@@ -235,12 +240,12 @@ export class CartArea implements StoreArea {
 
   /** The change step after every edit: persist, one notify, then price again (after the pause unless `now`). */
   private changed(now = false): void {
-    const cart = this.cart;
+    const cart = this.current;
     if (cart) {
       const addressId =
         cart.mode === 'delivery' && !cart.addressId ? this.around.addressId() : cart.addressId;
-      this.cart = addressId === cart.addressId ? cart : cart.with({ addressId });
-      this.saveCart(this.cart);
+      this.current = addressId === cart.addressId ? cart : cart.with({ addressId });
+      this.saveCart(this.current);
       // Set before the notify, so that the edit and the pending requote reach the screens together.
       if (!now && cart.lines.length > 0) this.quoting = true;
     }
@@ -262,7 +267,7 @@ export class CartArea implements StoreArea {
   // ---- quoting
 
   requote(now: boolean): void {
-    const cart = this.cart;
+    const cart = this.current;
     if (!cart || cart.lines.length === 0) return;
     if (now) {
       this.debounce.cancel();
@@ -294,7 +299,7 @@ export class CartArea implements StoreArea {
    * is not a quote (no object, no total) fails like a network error.
    */
   private async doQuote(): Promise<void> {
-    const cart = this.cart;
+    const cart = this.current;
     if (!cart || cart.lines.length === 0) return;
     this.quoteSeq += 1;
     const tag = this.quoteSeq;
@@ -398,13 +403,13 @@ export class CartArea implements StoreArea {
   get barTotal(): number {
     const q = this.barQuote;
     if (q) return q.subtotal - q.deal;
-    return this.cart?.localSubtotal ?? 0;
+    return this.current?.localSubtotal ?? 0;
   }
 
   /** The delivery, deal or spend-more offer the cart bar shows; none in pickup mode or without a current quote. */
   get offerLine(): string | undefined {
     const q = this.currentQuote;
-    const cart = this.cart;
+    const cart = this.current;
     if (!q || !cart || cart.mode === 'pickup') return undefined;
     if (q.freeWhy === 'first') return 'প্রথম অর্ডারে ডেলিভারি ফ্রি';
     if (q.firstOrder && q.delivery > 0 && q.freeShort > 0) {
@@ -417,7 +422,8 @@ export class CartArea implements StoreArea {
     return undefined;
   }
 
-  ev(kind: string, restaurantId: string, itemId: string): void {
+  /** Analytics, fire and forget: "cart" (added to the cart) or "item" (an item sheet opened). */
+  logEvent(kind: string, restaurantId: string, itemId: string): void {
     this.core.api.post('/api/ev', { kind, rid: restaurantId, item_id: itemId }).catch(ignore);
   }
 }

@@ -23,7 +23,7 @@ export class SearchArea implements StoreArea {
   }
 
   /** The service's answer; one that is not an object fails like a network error. */
-  async search(query: string): Promise<Json> {
+  async find(query: string): Promise<Json> {
     const path = `/api/search?q=${encodeURIComponent(query)}`;
     return objectAnswer(await this.core.api.get(withWhere(path, '&', this.where())));
   }

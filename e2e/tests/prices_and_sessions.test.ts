@@ -159,7 +159,6 @@ test.describe("the home's picture", () => {
     context,
     request,
   }) => {
-    test.fail(true, 'the app takes no picture of the home while the popup is up, nor once it has closed');
     await customerAtHome({ page, context, request }, 'মিতা আক্তার', [HOUSE]);
     await expect(page.getByRole('button', { name: RESTAURANT, exact: true })).toBeVisible();
     await expect.configure({ soft: true }).poll(pictureKept(page)).toBe(true);

@@ -139,19 +139,34 @@ function useHomePicture(tab: number) {
   }, []);
   useEffect(() => {
     if (tab !== 0) return;
-    return platform.view.idle(() => {
-      // A tab still waiting for its first feed, or showing why it has none, is not worth a picture.
-      if (!shop.feed.home) return;
-      const root = box.current?.closest('.nav-root');
-      const html = root ? homePicture(root) : undefined;
-      if (!html || !styles.current) return;
-      shop.feed.keepHomePicture({
-        path: globalThis.location.pathname,
-        html,
-        styles: styles.current,
-        build: buildOf(),
+    const root = box.current?.closest('.nav-root');
+    if (!root) return;
+    const keep = () =>
+      platform.view.idle(() => {
+        // A tab still waiting for its first feed, or showing why it has none, is not worth a picture.
+        if (!shop.feed.home) return;
+        const html = homePicture(root);
+        if (!html || !styles.current) return;
+        shop.feed.keepHomePicture({
+          path: globalThis.location.pathname,
+          html,
+          styles: styles.current,
+          build: buildOf(),
+        });
       });
+    let stop = keep();
+    // A sheet or dialog over the tabs (the day's popup) makes them inert, and no redraw of the tabs follows its
+    // closing: the picture is taken again once they are live.
+    const watch = new MutationObserver(() => {
+      if (root.hasAttribute('inert')) return;
+      stop();
+      stop = keep();
     });
+    watch.observe(root, { attributes: true, attributeFilter: ['inert'] });
+    return () => {
+      watch.disconnect();
+      stop();
+    };
   });
   return box;
 }

@@ -1,10 +1,10 @@
 // A larger catalogue for measuring long lists: each town's seed plus generated branches, and menus grown with
 // variants of their own dishes. Everything is derived from the seed and the ids, so a crowd is the same each time.
 import type { SandboxContext } from '../context';
+import { bnDigits } from '../core/bangla';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import { integer, object } from '../core/validate';
-import { bnDigits } from './bn';
 import {
   type CatalogueView,
   catalogue,

@@ -2,12 +2,12 @@
 // order saves the plan's discount, and when that order is delivered the code's owner earns the reward.
 import { randomInt } from 'node:crypto';
 import type { SandboxContext } from '../context';
+import { bnDigits } from '../core/bangla';
 import type { Unit } from '../core/commit';
 import type { Db } from '../core/db';
 import { tellUser } from '../notes/store';
 import type { VoucherRule } from '../quote/rules';
 import { moveWallet } from '../wallet/ledger';
-import { bnDigits } from './bn';
 
 export const referralPlan = { reward: 50, discount: 100, min: 300, limit: 10 };
 

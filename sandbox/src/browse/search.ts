@@ -1,6 +1,7 @@
 // Finds restaurants and dishes by a typed text: a match starts a word of the name (or of a cuisine's name).
+
+import { foldText } from '../core/text';
 import { itemJson, restaurantJson } from './answers';
-import { foldText } from './bn';
 import type { Catalog } from './catalog';
 import { ranked } from './feed';
 import { servedAt, type Where } from './location';

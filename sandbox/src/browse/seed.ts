@@ -1,7 +1,7 @@
 // Builds the catalogue from the word lists. Which restaurant is closed, sponsored, has cashback or which
 // deal it runs follows its place in the town's list, so every town shows each case; the rest is drawn
 // from a seeded generator.
-import { bnDigits } from './bn';
+import { bnDigits } from '../core/bangla';
 import type {
   CashbackRule,
   Catalogue,

@@ -18,3 +18,8 @@ export function withoutControls(text: string, lines: boolean): string {
   const flat = lines ? breaks : breaks.replace(/\n/g, ' ');
   return flat.replace(/(?!\n)\p{Cc}/gu, '');
 }
+
+/** The form two texts are compared in: NFC, lower case, inner runs of space as one, trimmed. */
+export function foldText(s: string): string {
+  return s.normalize('NFC').toLocaleLowerCase('en').replace(/\s+/g, ' ').trim();
+}

@@ -2,12 +2,12 @@
 // claims took of each line, and priced from the line prices by the service, never by the app. Every claim
 // waits for support's review ("review"); the review control refunds it ("refunded", into the wallet when
 // asked for the wallet) or declines it ("closed", the state the app shows as not refunded).
-import { bnDigits } from '../browse/bn';
+
 import type { SandboxContext } from '../context';
+import { bnDigits, taka } from '../core/bangla';
 import { commit } from '../core/commit';
 import { fail } from '../core/errors';
 import { tellUser } from '../notes/store';
-import { taka } from '../quote/bangla';
 import { moveWallet } from '../wallet/ledger';
 import type { IssueDoc, OrderDoc } from './record';
 import { type StoredOrder, saveOrder } from './store';

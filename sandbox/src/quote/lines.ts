@@ -1,7 +1,7 @@
 // Prices the cart's lines from the menu alone: the unit prices the app sends are never read. A line the
 // menu cannot take (gone, sold out, choices that do not fit its groups) is still priced as far as the menu
 // knows it, and the first such line gives the reason the order cannot go.
-import { bnDigits } from '../browse/bn';
+import { bnDigits } from '../core/bangla';
 import type { GroupRule, ItemRule, ShopRules } from './rules';
 
 export interface PricedLine {

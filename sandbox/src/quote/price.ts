@@ -2,9 +2,9 @@
 // rules alone. Problems that stop the order are answered in the quote (`can_order`, `why_not`), never as
 // errors, so the app can show what to change.
 
+import { taka } from '../core/bangla';
 import { isBlank } from '../core/text';
 import { deliveryKm, feeForKm } from '../delivery/fee';
-import { taka } from './bangla';
 import { freeDelivery } from './delivery';
 import { climb } from './ladder';
 import { type PricedLine, priceLines } from './lines';

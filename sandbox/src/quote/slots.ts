@@ -1,6 +1,6 @@
 // The times an order may be scheduled for: today's half hours within the opening hours, far enough ahead
 // for the kitchen and the ride.
-import { todayLabel } from './bangla';
+import { todayLabel } from '../core/bangla';
 import type { Hours } from './rules';
 
 export interface Slot {

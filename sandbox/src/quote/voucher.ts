@@ -1,5 +1,5 @@
 // Whether an entered code applies to this order, and what it takes off.
-import { taka } from './bangla';
+import { taka } from '../core/bangla';
 import type { CustomerFacts, VoucherRule } from './rules';
 
 export type VoucherCheck = { ok: true; off: number; why: string } | { ok: false; why: string };

@@ -1,7 +1,11 @@
-// The few Bangla number and time forms the quote's texts need (kept here: the sandbox shares no code with
-// the app).
+// The Bangla number and time forms the sandbox's own texts need (kept here: the sandbox shares no code
+// with the app).
 
-import { bnDigits } from '../browse/bn';
+const digits = '০১২৩৪৫৬৭৮৯';
+
+export function bnDigits(v: number | string): string {
+  return String(v).replace(/[0-9]/g, (c) => digits[Number(c)]);
+}
 
 /** Whole taka with the taka sign and Indian digit grouping (৳১,২৫০). */
 export function taka(amount: number): string {

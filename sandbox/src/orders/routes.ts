@@ -1,6 +1,7 @@
 // The order routes: placing (priced by the quote's own code, idempotent per customer and key), the list,
 // one order, cancel, rate and issues; the controls that move orders, review claims and set the pace; the
 // reset.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { UserRow } from '../account/users';
 import { ownAddress } from '../addresses/queries';
@@ -15,7 +16,7 @@ import type { ResetSource } from '../core/resets';
 import { withoutControls } from '../core/text';
 import { integer, number, object, text } from '../core/validate';
 import { placeOf } from '../quote/customer';
-import { type OrderForm, orderFormSchema } from '../quote/order_form';
+import { OrderForm } from '../quote/order_form';
 import { priceFor, userFirst } from '../quote/route';
 import { moveWallet } from '../wallet/ledger';
 import { fileIssue, type IssueBody, issueKinds, issueStates, moveIssue } from './claims';
@@ -142,10 +143,9 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
   const mine = (userId: number, id: string): StoredOrder =>
     ownOrder(ctx.db, userId, id) ?? fail(404, 'not_found');
 
-  app.post<{ Body: OrderForm }>(
-    '/api/orders',
-    { ...userFirst(ctx), schema: { body: orderFormSchema } },
-    async (request, reply) => {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post('/api/orders', { ...userFirst(ctx), schema: { body: OrderForm } }, async (request, reply) => {
       const user = requireUser(ctx, request);
       const key = idempotencyKey(request.headers['idempotency-key']);
       // The order and its key commit together: after a crash a retry finds both (the first order's answer)
@@ -159,8 +159,7 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
         return fresh;
       });
       return sendKept(reply, answer.status, answer.body);
-    },
-  );
+    });
 
   app.get('/api/orders', async (request) => ordersOf(ctx.db, requireUser(ctx, request).id, maxListed));
 

@@ -1,27 +1,6 @@
 // The body of a price request as the app sends it, and its JSON schema. Members the app may leave out get
 // the cart's defaults; a member of the wrong type is a bad request.
-import { boolean, integer, object, text } from '../core/validate';
-
-export interface OrderLine {
-  item_id: string;
-  picks?: Record<string, string[]>;
-  qty: number;
-  note?: string;
-}
-
-export interface OrderForm {
-  restaurant_id: string;
-  lines: OrderLine[];
-  mode?: 'delivery' | 'pickup';
-  address_id?: string;
-  when?: 'now' | number;
-  pay?: 'cod' | 'wallet';
-  voucher?: string;
-  tip?: number;
-  cutlery?: boolean;
-  pro?: boolean;
-  note?: string;
-}
+import { type Static, Type } from 'typebox';
 
 /**
  * The longest notes the service takes, in characters (code points): a line's note for the kitchen and the
@@ -32,30 +11,35 @@ export const noteLimits = { line: 500, order: 1000 } as const;
 export const maxQty = 99;
 export const maxTip = 5000;
 
-const picks = {
+// Written out rather than as a record: a record keys its members by pattern, which would refuse choice
+// names a plain object takes.
+const Picks = Type.Unsafe<Record<string, string[]>>({
   type: 'object',
   maxProperties: 20,
-  additionalProperties: { type: 'array', maxItems: 20, items: text(100) },
-};
+  additionalProperties: Type.Array(Type.String({ maxLength: 100 }), { maxItems: 20 }),
+});
 
-const line = object({ item_id: text(100, 1), picks, qty: integer(1, maxQty), note: text(noteLimits.line) }, [
-  'item_id',
-  'qty',
-]);
+export const OrderLine = Type.Object({
+  item_id: Type.String({ minLength: 1, maxLength: 100 }),
+  picks: Type.Optional(Picks),
+  qty: Type.Integer({ minimum: 1, maximum: maxQty }),
+  note: Type.Optional(Type.String({ maxLength: noteLimits.line })),
+});
+export type OrderLine = Static<typeof OrderLine>;
 
-export const orderFormSchema = object(
-  {
-    restaurant_id: text(100, 1),
-    lines: { type: 'array', minItems: 1, maxItems: 50, items: line },
-    mode: { type: 'string', enum: ['delivery', 'pickup'] },
-    address_id: text(100),
-    when: { anyOf: [{ type: 'string', const: 'now' }, integer(0, Number.MAX_SAFE_INTEGER)] },
-    pay: { type: 'string', enum: ['cod', 'wallet'] },
-    voucher: text(40),
-    tip: integer(0, maxTip),
-    cutlery: boolean,
-    pro: boolean,
-    note: text(noteLimits.order),
-  },
-  ['restaurant_id', 'lines'],
-);
+export const OrderForm = Type.Object({
+  restaurant_id: Type.String({ minLength: 1, maxLength: 100 }),
+  lines: Type.Array(OrderLine, { minItems: 1, maxItems: 50 }),
+  mode: Type.Optional(Type.Union([Type.Literal('delivery'), Type.Literal('pickup')])),
+  address_id: Type.Optional(Type.String({ maxLength: 100 })),
+  when: Type.Optional(
+    Type.Union([Type.Literal('now'), Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })]),
+  ),
+  pay: Type.Optional(Type.Union([Type.Literal('cod'), Type.Literal('wallet')])),
+  voucher: Type.Optional(Type.String({ maxLength: 40 })),
+  tip: Type.Optional(Type.Integer({ minimum: 0, maximum: maxTip })),
+  cutlery: Type.Optional(Type.Boolean()),
+  pro: Type.Optional(Type.Boolean()),
+  note: Type.Optional(Type.String({ maxLength: noteLimits.order })),
+});
+export type OrderForm = Static<typeof OrderForm>;

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { UserRow } from '../account/users';
 import { requireUser } from '../auth/session';
@@ -5,7 +6,7 @@ import { referralVoucher } from '../browse/referral';
 import type { SandboxContext } from '../context';
 import { proPlanAt, shopRules, spendMoreLadder, voucherRule } from './catalog_rules';
 import { type CustomerHistory, customerFacts, dbHistory, placeOf } from './customer';
-import { type OrderForm, orderFormSchema } from './order_form';
+import { OrderForm } from './order_form';
 import { priceQuote, type QuoteJson } from './price';
 
 /** The price of an order form for this customer now: what POST /api/quote answers and orders are charged. */
@@ -41,9 +42,9 @@ export function registerQuote(
   ctx: SandboxContext,
   history: CustomerHistory = dbHistory(ctx.db),
 ): void {
-  app.post<{ Body: OrderForm }>(
-    '/api/quote',
-    { ...userFirst(ctx), schema: { body: orderFormSchema } },
-    async (request) => priceFor(ctx, requireUser(ctx, request), request.body, history),
-  );
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post('/api/quote', { ...userFirst(ctx), schema: { body: OrderForm } }, async (request) =>
+      priceFor(ctx, requireUser(ctx, request), request.body, history),
+    );
 }

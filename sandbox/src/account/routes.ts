@@ -1,8 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
 import { fail } from '../core/errors';
-import { object, text } from '../core/validate';
 import { closeCodes } from '../live/hub';
 import { cleanName, deleteUser, renameUser, userById, userJson } from './users';
 
@@ -13,15 +14,17 @@ export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void
     push_key: ctx.push.publicKey,
   }));
 
-  app.patch<{ Body: { name: string } }>(
-    '/api/me',
-    { schema: { body: object({ name: text(200) }, ['name']) } },
-    async (request) => {
-      const user = requireUser(ctx, request);
-      renameUser(ctx.db, user.id, cleanName(request.body.name) ?? fail(400, 'bad_name'));
-      return userJson(userById(ctx.db, user.id) ?? fail(401, 'unauthorized'));
-    },
-  );
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .patch(
+      '/api/me',
+      { schema: { body: Type.Object({ name: Type.String({ maxLength: 200 }) }) } },
+      async (request) => {
+        const user = requireUser(ctx, request);
+        renameUser(ctx.db, user.id, cleanName(request.body.name) ?? fail(400, 'bad_name'));
+        return userJson(userById(ctx.db, user.id) ?? fail(401, 'unauthorized'));
+      },
+    );
 
   app.delete('/api/me', async (request) => {
     const user = requireUser(ctx, request);

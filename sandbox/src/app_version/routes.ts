@@ -1,12 +1,27 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import { siteOrigin } from '../core/hosts';
-import { integer, object, text } from '../core/validate';
 
 type VersionRow = { app: string; code: number; name: string; size: number; url: string };
-type VersionBody = { app?: string; code?: number; name?: string; size?: number; url?: string };
+const AppName = Type.String({ minLength: 1, maxLength: 40 });
+
+const VersionQuery = Type.Object({ app: AppName });
+
+// Closed: a misspelt member would otherwise be ignored without a word.
+const VersionBody = Type.Object(
+  {
+    app: Type.Optional(AppName),
+    code: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 })),
+    name: Type.Optional(Type.String({ maxLength: 40 })),
+    size: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })),
+    url: Type.Optional(Type.String({ maxLength: 2000, pattern: '^(https?://.+)?$' })),
+  },
+  { additionalProperties: false },
+);
 
 function versionRow(ctx: SandboxContext, app: string): VersionRow | undefined {
   return ctx.db.prepare('SELECT app, code, name, size, url FROM app_version WHERE app = ?').get(app) as
@@ -20,14 +35,12 @@ function downloadUrl(ctx: SandboxContext): string {
 }
 
 export function registerAppVersion(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get<{ Querystring: { app: string } }>(
-    '/api/app/version',
-    { schema: { querystring: object({ app: text(40, 1) }, ['app']) } },
-    async (request) => {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get('/api/app/version', { schema: { querystring: VersionQuery } }, async (request) => {
       const v = versionRow(ctx, request.query.app) ?? fail(404, 'unknown_app');
       return { code: v.code, name: v.name, size: v.size, url: v.url || downloadUrl(ctx) };
-    },
-  );
+    });
 }
 
 export const appVersionControls = (ctx: SandboxContext): Control[] => [
@@ -36,21 +49,9 @@ export const appVersionControls = (ctx: SandboxContext): Control[] => [
     path: '/app-version',
     summary:
       'change the latest version offered to an app (default "customer"); members left out keep their value',
-    schema: {
-      body: object(
-        {
-          app: text(40, 1),
-          code: integer(0, 2_147_483_647),
-          name: text(40),
-          size: integer(0, Number.MAX_SAFE_INTEGER),
-          url: { type: 'string', maxLength: 2000, pattern: '^(https?://.+)?$' },
-        },
-        [],
-        true,
-      ),
-    },
+    schema: { body: VersionBody },
     handler: (request) => {
-      const body = (request.body ?? {}) as VersionBody;
+      const body = (request.body ?? {}) as Static<typeof VersionBody>;
       const app = body.app ?? 'customer';
       const old = versionRow(ctx, app) ?? { app, code: 0, name: '', size: 0, url: '' };
       const next = { ...old, ...body, app };

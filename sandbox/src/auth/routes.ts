@@ -1,27 +1,33 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 import { cleanName, createUser, userByPhone, userJson } from '../account/users';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
 import { isBlank } from '../core/text';
-import { object, text } from '../core/validate';
 import { otpTtlMs, phonePattern } from './otp';
 
-type OtpBody = { phone: string; app?: string };
-type VerifyBody = { phone: string; code: string; app?: string; name?: string };
+const Phone = Type.String({ maxLength: 40 });
+const AppName = Type.Optional(Type.String({ maxLength: 40 }));
 
-const otpSchema = { body: object({ phone: text(40), app: text(40) }, ['phone']) };
-const verifySchema = {
-  body: object({ phone: text(40), code: text(20), app: text(40), name: text(200) }, ['phone', 'code']),
-};
+const OtpBody = Type.Object({ phone: Phone, app: AppName });
+const VerifyBody = Type.Object({
+  phone: Phone,
+  code: Type.String({ maxLength: 20 }),
+  app: AppName,
+  name: Type.Optional(Type.String({ maxLength: 200 })),
+});
+const OtpQuery = Type.Object({ phone: Phone });
 
 function checkPhone(phone: string): void {
   if (!phonePattern.test(phone)) fail(400, 'bad_phone');
 }
 
-export function registerAuth(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post<{ Body: OtpBody }>('/api/auth/otp', { schema: otpSchema }, async (request) => {
+export function registerAuth(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.post('/api/auth/otp', { schema: { body: OtpBody } }, async (request) => {
     const { phone } = request.body;
     checkPhone(phone);
     ctx.otpRates.admit(request.ip);
@@ -29,7 +35,7 @@ export function registerAuth(app: FastifyInstance, ctx: SandboxContext): void {
     return { sent: true, ttl: otpTtlMs / 1000 };
   });
 
-  app.post<{ Body: VerifyBody }>('/api/auth/verify', { schema: verifySchema }, async (request) => {
+  app.post('/api/auth/verify', { schema: { body: VerifyBody } }, async (request) => {
     const { phone, code } = request.body;
     checkPhone(phone);
     ctx.otp.check(phone, code);
@@ -58,9 +64,9 @@ export const authControls = (ctx: SandboxContext): Control[] => [
     method: 'GET',
     path: '/otp',
     summary: 'the last code sent to ?phone=',
-    schema: { querystring: object({ phone: text(40) }, ['phone']) },
+    schema: { querystring: OtpQuery },
     handler: (request) => {
-      const { phone } = request.query as { phone: string };
+      const { phone } = request.query as Static<typeof OtpQuery>;
       const code = ctx.otp.lastCode(phone) ?? fail(404, 'not_found');
       return { code };
     },

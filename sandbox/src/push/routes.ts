@@ -1,12 +1,20 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { optionalUser } from '../auth/session';
 import type { SandboxContext } from '../context';
-import { object, text } from '../core/validate';
 
 export function registerPush(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post<{ Body: { token: string; app: string } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/api/push/register',
-    { schema: { body: object({ token: text(4096, 1), app: text(40, 1) }, ['token', 'app']) } },
+    {
+      schema: {
+        body: Type.Object({
+          token: Type.String({ minLength: 1, maxLength: 4096 }),
+          app: Type.String({ minLength: 1, maxLength: 40 }),
+        }),
+      },
+    },
     async (request) => {
       const user = optionalUser(ctx, request);
       ctx.db

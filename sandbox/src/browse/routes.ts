@@ -1,15 +1,15 @@
 // The browsing routes: home feed, restaurant, search, favourites, offers and usage events.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 import { optionalUser, requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
-import { boolean, object, text } from '../core/validate';
 import { reorderCandidates } from '../orders/store';
 import { dbHistory } from '../quote/customer';
 import { detailJson } from './answers';
-import type { FeedSwitches } from './catalog';
 import { homeBody } from './feed';
 import { whereFrom } from './location';
 import { proJson, vouchersJson } from './offers';
@@ -20,6 +20,30 @@ import { searchJson } from './search';
 const reorderShelfSize = 5;
 
 type IdParams = { Params: { id: string } };
+
+const UsageEvent = Type.Object({
+  kind: Type.String({ minLength: 1, maxLength: 40 }),
+  rid: Type.Optional(Type.String({ maxLength: 100 })),
+  item_id: Type.Optional(Type.String({ maxLength: 100 })),
+});
+
+// The controls' bodies are closed: a misspelt member would otherwise be ignored without a word.
+const FeedBody = Type.Object(
+  {
+    layout: Type.Optional(Type.Union([Type.Literal('list'), Type.Literal('grid')])),
+    mode: Type.Optional(Type.Union([Type.Literal('restaurants'), Type.Literal('foods')])),
+    popup: Type.Optional(Type.Boolean()),
+  },
+  { additionalProperties: false },
+);
+const RestaurantSwitch = Type.Object(
+  {
+    id: Type.String({ minLength: 1, maxLength: 100 }),
+    open: Type.Boolean(),
+    closed_text: Type.Optional(Type.String({ maxLength: 200 })),
+  },
+  { additionalProperties: false },
+);
 
 function favWish(body: unknown): boolean | undefined {
   if (body === undefined || body === null) return undefined;
@@ -91,22 +115,16 @@ export function registerBrowse(app: FastifyInstance, ctx: SandboxContext): void 
 
   app.get('/api/referral', async (request) => referralJson(ctx.db, requireUser(ctx, request).id));
 
-  app.post<{ Body: { kind: string; rid?: string; item_id?: string } }>(
-    '/api/ev',
-    {
-      schema: {
-        body: object({ kind: text(40, 1), rid: text(100), item_id: text(100) }, ['kind']),
-      },
-    },
-    async (request) => {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post('/api/ev', { schema: { body: UsageEvent } }, async (request) => {
       const user = optionalUser(ctx, request);
       const { kind, rid = '', item_id = '' } = request.body;
       ctx.db
         .prepare('INSERT INTO events (user_id, at, kind, restaurant_id, item_id) VALUES (?, ?, ?, ?, ?)')
         .run(user?.id ?? null, ctx.now(), kind, rid, item_id);
       return { ok: true };
-    },
-  );
+    });
 }
 
 /** The restaurants' open switches, the feed's layout and a crowd in force. */
@@ -118,19 +136,9 @@ export const browseControls = (ctx: SandboxContext): Control[] => [
     path: '/feed',
     summary:
       'set the home feed layout ("list" | "grid"), mode ("restaurants" | "foods") and popup (true | false)',
-    schema: {
-      body: object(
-        {
-          layout: { type: 'string', enum: ['list', 'grid'] },
-          mode: { type: 'string', enum: ['restaurants', 'foods'] },
-          popup: { type: 'boolean' },
-        },
-        [],
-        true,
-      ),
-    },
+    schema: { body: FeedBody },
     handler: (request) => {
-      ctx.catalog.setFeed(request.body as Partial<FeedSwitches>);
+      ctx.catalog.setFeed(request.body as Static<typeof FeedBody>);
       return { ok: true };
     },
   },
@@ -138,11 +146,9 @@ export const browseControls = (ctx: SandboxContext): Control[] => [
     method: 'POST',
     path: '/restaurant',
     summary: 'open or close a restaurant: {"id", "open", "closed_text"?}',
-    schema: {
-      body: object({ id: text(100, 1), open: boolean, closed_text: text(200) }, ['id', 'open'], true),
-    },
+    schema: { body: RestaurantSwitch },
     handler: (request) => {
-      const body = request.body as { id: string; open: boolean; closed_text?: string };
+      const body = request.body as Static<typeof RestaurantSwitch>;
       if (!ctx.catalog.restaurantById(body.id)) fail(404, 'not_found');
       ctx.catalog.setClosed(body.id, !body.open, body.closed_text);
       return { ok: true };

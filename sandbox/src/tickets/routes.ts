@@ -1,13 +1,14 @@
 // The support tickets: the list, opening one, reading one and writing in it (another customer's ticket is
 // 404, like an unknown id); the controls that reply and close; the reset.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
 import { isBlank, withoutControls } from '../core/text';
-import { object, text } from '../core/validate';
 import { ownOrder, ownOrderByCode } from '../orders/store';
 import { userFirst } from '../quote/route';
 import { staffReply } from './desk';
@@ -25,22 +26,22 @@ export const ticketCategories = ['order', 'payment', 'account', 'app', 'other'];
 export const subjectMaxChars = 100;
 export const messageMaxChars = 1000;
 
-type IdParams = { Params: { id: string } };
-type TicketBody = { subject: string; category: string; body: string; order_id?: string | number };
-type MessageBody = { body: string };
-
 // Ids are whole numbers; anything else names no ticket (404, not 400, as for an unknown number).
-const idParams = { params: object({ id: text(20, 1) }, ['id']) };
-const ticketSchema = object(
-  {
-    subject: { type: 'string' },
-    category: { type: 'string', enum: ticketCategories },
-    body: { type: 'string' },
-    order_id: { anyOf: [{ type: 'string' }, { type: 'integer' }] },
-  },
-  ['subject', 'category', 'body'],
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 20 }) });
+const idParams = { params: IdParams };
+// The texts' limits are checked after the control characters are taken out, so each has its own answer.
+const TicketBody = Type.Object({
+  subject: Type.String(),
+  category: Type.Union(ticketCategories.map((c) => Type.Literal(c))),
+  body: Type.String(),
+  order_id: Type.Optional(Type.Union([Type.String(), Type.Integer()])),
+});
+const MessageBody = Type.Object({ body: Type.String() });
+// Closed: a misspelt member would otherwise be ignored without a word.
+const StaffReply = Type.Object(
+  { body: Type.String({ minLength: 1, maxLength: messageMaxChars }) },
+  { additionalProperties: false },
 );
-const messageSchema = object({ body: { type: 'string' } }, ['body']);
 
 const chars = (s: string) => [...s].length;
 
@@ -65,36 +66,33 @@ function messageText(raw: string): string {
   return body;
 }
 
-export function registerTickets(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerTickets(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const mine = (userId: number, raw: string) =>
     ownTicket(ctx.db, userId, ticketId(raw)) ?? fail(404, 'not_found');
 
   app.get('/api/tickets', async (request) => ticketsOf(ctx.db, requireUser(ctx, request).id));
 
-  app.post<{ Body: TicketBody }>(
-    '/api/tickets',
-    { ...userFirst(ctx), schema: { body: ticketSchema } },
-    async (request) => {
-      const user = requireUser(ctx, request);
-      const b = request.body;
-      const subject = withoutControls(b.subject, false).trim();
-      const body = withoutControls(b.body, true).trim();
-      if (isBlank(subject) || isBlank(body)) fail(400, 'ticket_blank');
-      if (chars(subject) > subjectMaxChars || chars(body) > messageMaxChars) fail(400, 'ticket_too_long');
-      const about: NewTicket = { subject, category: b.category, ...aboutOrder(ctx, user.id, b.order_id) };
-      const id = createTicket(ctx.db, user.id, about, body, ctx.now());
-      ctx.support.later(ctx, id);
-      return mine(user.id, String(id));
-    },
-  );
+  app.post('/api/tickets', { ...userFirst(ctx), schema: { body: TicketBody } }, async (request) => {
+    const user = requireUser(ctx, request);
+    const b = request.body;
+    const subject = withoutControls(b.subject, false).trim();
+    const body = withoutControls(b.body, true).trim();
+    if (isBlank(subject) || isBlank(body)) fail(400, 'ticket_blank');
+    if (chars(subject) > subjectMaxChars || chars(body) > messageMaxChars) fail(400, 'ticket_too_long');
+    const about: NewTicket = { subject, category: b.category, ...aboutOrder(ctx, user.id, b.order_id) };
+    const id = createTicket(ctx.db, user.id, about, body, ctx.now());
+    ctx.support.later(ctx, id);
+    return mine(user.id, String(id));
+  });
 
-  app.get<IdParams>('/api/tickets/:id', { schema: idParams }, async (request) =>
+  app.get('/api/tickets/:id', { schema: idParams }, async (request) =>
     mine(requireUser(ctx, request).id, request.params.id),
   );
 
-  app.post<IdParams & { Body: MessageBody }>(
+  app.post(
     '/api/tickets/:id',
-    { ...userFirst(ctx), schema: { ...idParams, body: messageSchema } },
+    { ...userFirst(ctx), schema: { ...idParams, body: MessageBody } },
     async (request) => {
       const user = requireUser(ctx, request);
       const ticket = mine(user.id, request.params.id);
@@ -117,10 +115,10 @@ export const ticketControls = (ctx: SandboxContext): Control[] => [
     method: 'POST',
     path: '/tickets/:id/reply',
     summary: 'a staff reply in the ticket at once, {"body"}; pushes {"t": "ticket", "id"}',
-    schema: { ...idParams, body: object({ body: text(messageMaxChars, 1) }, ['body'], true) },
+    schema: { ...idParams, body: StaffReply },
     handler: (request) => {
-      const { ticket } = anyTicket(ctx, (request.params as { id: string }).id);
-      staffReply(ctx, ticket.id, (request.body as MessageBody).body);
+      const { ticket } = anyTicket(ctx, (request.params as Static<typeof IdParams>).id);
+      staffReply(ctx, ticket.id, (request.body as Static<typeof StaffReply>).body);
       return anyTicket(ctx, String(ticket.id)).ticket;
     },
   },
@@ -130,7 +128,7 @@ export const ticketControls = (ctx: SandboxContext): Control[] => [
     summary: 'support closes the ticket; a new customer message opens it again',
     schema: idParams,
     handler: (request) => {
-      const { ticket, userId } = anyTicket(ctx, (request.params as { id: string }).id);
+      const { ticket, userId } = anyTicket(ctx, (request.params as Static<typeof IdParams>).id);
       ctx.support.cancel(ticket.id);
       closeTicket(ctx.db, ticket.id, ctx.now());
       ctx.hub.send(userId, { t: 'ticket', id: ticket.id });

@@ -1,10 +1,11 @@
 // A larger catalogue for measuring long lists: each town's seed plus generated branches, and menus grown with
 // variants of their own dishes. Everything is derived from the seed and the ids, so a crowd is the same each time.
+import { type Static, Type } from 'typebox';
 import type { SandboxContext } from '../context';
 import { bnDigits } from '../core/bangla';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
-import { integer, object } from '../core/validate';
+import { closed } from '../core/validate';
 import {
   type CatalogueView,
   catalogue,
@@ -22,7 +23,14 @@ import { towns } from './words';
  */
 export const crowdLimits = { restaurants: 500, items: 1000, perTown: 100_000 };
 
-export type Crowd = { restaurants?: number; items?: number };
+const Crowd = Type.Object(
+  {
+    restaurants: Type.Optional(Type.Integer({ minimum: 0, maximum: crowdLimits.restaurants })),
+    items: Type.Optional(Type.Integer({ minimum: 0, maximum: crowdLimits.items })),
+  },
+  closed,
+);
+type Crowd = Static<typeof Crowd>;
 
 /** The carousel most seeded menus lead with repeats items of the other categories. */
 const POPULAR_CAT = 'জনপ্রিয়';
@@ -142,16 +150,7 @@ export const crowdControls = (ctx: SandboxContext): Control[] => [
     path: '/crowd',
     summary:
       'each town lists {"restaurants": n} restaurants, menus hold {"items": m} items (n × m ≤ 100000); {} clears',
-    schema: {
-      body: object(
-        {
-          restaurants: integer(0, crowdLimits.restaurants),
-          items: integer(0, crowdLimits.items),
-        },
-        [],
-        true,
-      ),
-    },
+    schema: { body: Crowd },
     handler: (request) => {
       const crowd = request.body as Crowd;
       if ((crowd.restaurants ?? 1) * (crowd.items ?? 1) > crowdLimits.perTown) fail(400, 'too_large');

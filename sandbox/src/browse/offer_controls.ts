@@ -1,15 +1,19 @@
 // Controls that put a customer's Pro and referral screens in each state without ordering first.
+
+import { type Static, Type } from 'typebox';
 import { userByPhone } from '../account/users';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
-import { integer, object, text } from '../core/validate';
+import { choice, closed } from '../core/validate';
 import { grantPro, grantProUntil, proUntil } from './offers';
 import { dhakaDayEnd } from './popup';
 import { setReferralResults } from './referral';
 
-type ProBody = { phone: string; state: 'member' | 'none' | 'free' };
-type ReferralBody = { phone: string; joined: number; rewarded: number };
+const Phone = Type.String({ minLength: 1, maxLength: 20 });
+const ProBody = Type.Object({ phone: Phone, state: choice(['member', 'none', 'free']) }, closed);
+const Count = Type.Integer({ minimum: 0, maximum: 10_000 });
+const ReferralBody = Type.Object({ phone: Phone, joined: Count, rewarded: Count }, closed);
 
 export const offerControls = (ctx: SandboxContext): Control[] => [
   {
@@ -17,15 +21,9 @@ export const offerControls = (ctx: SandboxContext): Control[] => [
     path: '/pro',
     summary:
       'Pro as that customer sees it: {"phone", "state"}: "member", "none", or "free" (no member, free delivery for everyone until the Dhaka day ends)',
-    schema: {
-      body: object(
-        { phone: text(20, 1), state: { type: 'string', enum: ['member', 'none', 'free'] } },
-        ['phone', 'state'],
-        true,
-      ),
-    },
+    schema: { body: ProBody },
     handler: (request) => {
-      const b = request.body as ProBody;
+      const b = request.body as Static<typeof ProBody>;
       const user = userByPhone(ctx.db, b.phone) ?? fail(404, 'not_found');
       const now = ctx.now();
       if (b.state === 'member') {
@@ -41,15 +39,9 @@ export const offerControls = (ctx: SandboxContext): Control[] => [
     method: 'POST',
     path: '/referral',
     summary: 'set the referral results of a customer: {"phone", "joined", "rewarded"}',
-    schema: {
-      body: object(
-        { phone: text(20, 1), joined: integer(0, 10_000), rewarded: integer(0, 10_000) },
-        ['phone', 'joined', 'rewarded'],
-        true,
-      ),
-    },
+    schema: { body: ReferralBody },
     handler: (request) => {
-      const b = request.body as ReferralBody;
+      const b = request.body as Static<typeof ReferralBody>;
       const user = userByPhone(ctx.db, b.phone) ?? fail(404, 'not_found');
       setReferralResults(ctx.db, user.id, { joined: b.joined, rewarded: b.rewarded });
       return { ok: true };

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { type ErrorCode, sendError } from '../core/errors';
 import { pathOf } from '../core/http';
 import type { ResetSource } from '../core/resets';
-import { boolean, integer, number, object, text } from '../core/validate';
+import { closed } from '../core/validate';
 import { closeCodes } from '../live/hub';
 import { compilePath, defaultPath, maxPatternLength } from './pattern';
 import { UnauthorizedOnce, unauthorizedControls } from './unauthorized';
@@ -21,14 +22,19 @@ export type FaultSettings = {
   pathText: string;
 };
 
-export type FaultBody = {
-  latency_ms?: number;
-  fail_rate?: number;
-  fail_status?: number;
-  malformed_rate?: number;
-  drop_ws?: boolean;
-  path?: string;
-};
+const Rate = Type.Optional(Type.Number({ minimum: 0, maximum: 1 }));
+const FaultBody = Type.Object(
+  {
+    latency_ms: Type.Optional(Type.Integer({ minimum: 0, maximum: 120_000 })),
+    fail_rate: Rate,
+    fail_status: Type.Optional(Type.Integer({ minimum: 400, maximum: 599 })),
+    malformed_rate: Rate,
+    drop_ws: Type.Optional(Type.Boolean()),
+    path: Type.Optional(Type.String({ maxLength: maxPatternLength })),
+  },
+  closed,
+);
+export type FaultBody = Static<typeof FaultBody>;
 
 const malformedBody = '{"sandbox": "malformed';
 
@@ -119,20 +125,7 @@ export const faultControls = (ctx: SandboxContext): Control[] => [
     method: 'POST',
     path: '/faults',
     summary: 'inject latency, failures, broken JSON or dropped sockets; {} clears them',
-    schema: {
-      body: object(
-        {
-          latency_ms: integer(0, 120_000),
-          fail_rate: number(0, 1),
-          fail_status: integer(400, 599),
-          malformed_rate: number(0, 1),
-          drop_ws: boolean,
-          path: text(maxPatternLength),
-        },
-        [],
-        true,
-      ),
-    },
+    schema: { body: FaultBody },
     handler: (request) => {
       const settings = faultSettings((request.body ?? {}) as FaultBody);
       ctx.faults.current = settings;

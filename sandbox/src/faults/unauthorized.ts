@@ -1,6 +1,7 @@
+import { type Static, Type } from 'typebox';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
-import { object, text } from '../core/validate';
+import { choice, closed } from '../core/validate';
 import { compilePath, defaultPath, maxPatternLength } from './pattern';
 
 const methods = ['GET', 'POST', 'PATCH', 'DELETE'] as const;
@@ -45,16 +46,22 @@ export class UnauthorizedOnce {
   }
 }
 
+const ArmBody = Type.Object(
+  {
+    method: Type.Optional(choice(methods)),
+    path: Type.Optional(Type.String({ maxLength: maxPatternLength })),
+  },
+  closed,
+);
+
 export const unauthorizedControls = (ctx: SandboxContext): Control[] => [
   {
     method: 'POST',
     path: '/faults/unauthorized',
     summary: 'answer 401 to the next request of {"method"?, "path"?} (before its route runs); {} disarms',
-    schema: {
-      body: object({ method: { type: 'string', enum: methods }, path: text(maxPatternLength) }, [], true),
-    },
+    schema: { body: ArmBody },
     handler: (request) => {
-      ctx.faults.unauthorized.arm((request.body ?? {}) as { method?: string; path?: string });
+      ctx.faults.unauthorized.arm((request.body ?? {}) as Static<typeof ArmBody>);
       return ctx.faults.unauthorized.json();
     },
   },

@@ -1,8 +1,9 @@
+import { type Static, Type } from 'typebox';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { Cancel } from '../core/scheduler';
-import { integer, object } from '../core/validate';
+import { closed } from '../core/validate';
 import { closeCodes } from '../live/hub';
 
 /** A beat shorter than this would close sockets faster than a phone can open them: nothing left to test. */
@@ -46,14 +47,16 @@ export class WsDrops {
   }
 }
 
+const DropBeat = Type.Object({ every_ms: Type.Integer({ minimum: 0, maximum: maxEveryMs }) }, closed);
+
 export const wsDropControls = (ctx: SandboxContext): Control[] => [
   {
     method: 'POST',
     path: '/faults/ws-drops',
     summary: 'close every open socket (1012) every {"every_ms"}, new ones still let in; 0 ends it',
-    schema: { body: object({ every_ms: integer(0, maxEveryMs) }, ['every_ms'], true) },
+    schema: { body: DropBeat },
     handler: (request) => {
-      const { every_ms } = request.body as { every_ms: number };
+      const { every_ms } = request.body as Static<typeof DropBeat>;
       if (every_ms > 0 && every_ms < minEveryMs) fail(400, 'bad_request');
       ctx.faults.wsDrops.set(ctx, every_ms);
       return ctx.faults.wsDrops.json();

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 import { userForSocket } from '../auth/session';
 import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { fail, sendError } from '../core/errors';
 import type { ResetSource } from '../core/resets';
-import { number, object } from '../core/validate';
+import { closed } from '../core/validate';
 import { closeCodes } from './hub';
 
 /** The app never sends on the socket, so anything bigger than a small frame is refused (1009). */
@@ -40,6 +41,8 @@ export const liveReset: ResetSource = (ctx) => {
 /** The longest refusal a control sets, seconds (a day). */
 const maxRefuseSeconds = 86_400;
 
+const Refusal = Type.Object({ seconds: Type.Number({ minimum: 0, maximum: maxRefuseSeconds }) }, closed);
+
 export const liveControls = (ctx: SandboxContext): Control[] => [
   {
     method: 'POST',
@@ -51,9 +54,9 @@ export const liveControls = (ctx: SandboxContext): Control[] => [
     method: 'POST',
     path: '/live/refuse',
     summary: 'refuse new sockets (503 before the upgrade) for {"seconds"}; 0 ends a refusal',
-    schema: { body: object({ seconds: number(0, maxRefuseSeconds) }, ['seconds'], true) },
+    schema: { body: Refusal },
     handler: (request) => {
-      const { seconds } = request.body as { seconds: number };
+      const { seconds } = request.body as Static<typeof Refusal>;
       ctx.hub.refuseUntil = seconds > 0 ? ctx.now() + seconds * 1000 : 0;
       return { ok: true, until: ctx.hub.refuseUntil };
     },

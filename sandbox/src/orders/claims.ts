@@ -3,10 +3,12 @@
 // waits for support's review ("review"); the review control refunds it ("refunded", into the wallet when
 // asked for the wallet) or declines it ("closed", the state the app shows as not refunded).
 
+import { type Static, Type } from 'typebox';
 import type { SandboxContext } from '../context';
 import { bnDigits, taka } from '../core/bangla';
 import { commit } from '../core/commit';
 import { fail } from '../core/errors';
+import { choice } from '../core/validate';
 import { tellUser } from '../notes/store';
 import { moveWallet } from '../wallet/ledger';
 import type { IssueDoc, OrderDoc } from './record';
@@ -17,8 +19,17 @@ export const moneyKinds: ReadonlySet<string> = new Set(['missing', 'wrong', 'qua
 export const issueKinds = ['missing', 'wrong', 'quality', 'late', 'rider', 'other'];
 export const issueStates = ['review', 'refunded', 'closed'] as const;
 
-export type ClaimLine = { index: number; qty: number };
-export type IssueBody = { kind: string; lines?: ClaimLine[]; to: 'wallet' | 'original' };
+const ClaimLine = Type.Object({
+  index: Type.Integer({ minimum: 0, maximum: 49 }),
+  qty: Type.Integer({ minimum: 1, maximum: 99 }),
+});
+
+export const IssueBody = Type.Object({
+  kind: choice(issueKinds),
+  lines: Type.Optional(Type.Array(ClaimLine, { maxItems: 50 })),
+  to: choice(['wallet', 'original']),
+});
+export type IssueBody = Static<typeof IssueBody>;
 
 /** Units of the line that earlier claims took, whatever became of them. */
 function claimedUnits(doc: OrderDoc, index: number): number {

@@ -3,6 +3,7 @@
 // reset.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { type Static, Type } from 'typebox';
 import type { UserRow } from '../account/users';
 import { ownAddress } from '../addresses/queries';
 import { requireUser } from '../auth/session';
@@ -14,12 +15,12 @@ import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
 import { withoutControls } from '../core/text';
-import { integer, number, object, text } from '../core/validate';
+import { choice, closed } from '../core/validate';
 import { placeOf } from '../quote/customer';
 import { OrderForm } from '../quote/order_form';
 import { priceFor, userFirst } from '../quote/route';
 import { moveWallet } from '../wallet/ledger';
-import { fileIssue, type IssueBody, issueKinds, issueStates, moveIssue } from './claims';
+import { fileIssue, IssueBody, issueStates, moveIssue } from './claims';
 import { buildOrder, newOrderId, type OrderDoc } from './record';
 import {
   advance,
@@ -43,10 +44,10 @@ import {
   type StoredOrder,
 } from './store';
 
-type IdParams = { Params: { id: string } };
-
 const maxListed = 100;
-const idParams = { params: object({ id: text(100, 1) }, ['id']) };
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
+const idParams = { params: IdParams };
+type OrderId = Static<typeof IdParams>;
 
 /** Printable ASCII without spaces, as the app's keys are; anything else is a bad request. */
 const keyPattern = /^[\x21-\x7e]{1,200}$/;
@@ -57,31 +58,22 @@ function idempotencyKey(header: string | string[] | undefined): string | undefin
   return header;
 }
 
-type CancelBody = { reason?: string };
-type RateBody = { food: number; rider?: number; tags?: string[]; text?: string };
+const Reason = Type.Optional(Type.String({ maxLength: 500 }));
+const CancelBody = Type.Object({ reason: Reason });
+const RateBody = Type.Object({
+  food: Type.Integer({ minimum: 1, maximum: 5 }),
+  rider: Type.Optional(Type.Integer({ minimum: 0, maximum: 5 })),
+  tags: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 60 }), { maxItems: 12 })),
+  text: Type.Optional(Type.String({ maxLength: 2000 })),
+});
 
-const cancelSchema = object({ reason: text(500) });
-const rateSchema = object(
-  {
-    food: integer(1, 5),
-    rider: integer(0, 5),
-    tags: { type: 'array', maxItems: 12, items: text(60, 1) },
-    text: text(2000),
-  },
-  ['food'],
-);
-const issueSchema = object(
-  {
-    kind: { type: 'string', enum: issueKinds },
-    lines: {
-      type: 'array',
-      maxItems: 50,
-      items: object({ index: integer(0, 49), qty: integer(1, 99) }, ['index', 'qty']),
-    },
-    to: { type: 'string', enum: ['wallet', 'original'] },
-  },
-  ['kind', 'to'],
-);
+const StatusBody = Type.Object({ status: choice(allStatuses), reason: Reason }, closed);
+const ClaimParams = Type.Object({
+  id: IdParams.properties.id,
+  index: Type.String({ pattern: '^[0-9]{1,4}$' }),
+});
+const ClaimDecision = Type.Object({ state: choice([...issueStates, 'rejected']) }, closed);
+const PaceBody = Type.Object({ seconds: Type.Number({ minimum: 0, maximum: 3600 }) }, closed);
 
 /**
  * Prices the form as the quote does and, when the quote lets it go, writes the order and what it moves in
@@ -139,7 +131,8 @@ function sendKept(reply: FastifyReply, status: number, body: string): FastifyRep
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
-export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerOrders(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const mine = (userId: number, id: string): StoredOrder =>
     ownOrder(ctx.db, userId, id) ?? fail(404, 'not_found');
 
@@ -163,13 +156,13 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
 
   app.get('/api/orders', async (request) => ordersOf(ctx.db, requireUser(ctx, request).id, maxListed));
 
-  app.get<IdParams>('/api/orders/:id', { schema: idParams }, async (request) => {
+  app.get('/api/orders/:id', { schema: idParams }, async (request) => {
     return mine(requireUser(ctx, request).id, request.params.id).doc;
   });
 
-  app.post<IdParams & { Body: CancelBody }>(
+  app.post(
     '/api/orders/:id/cancel',
-    { ...userFirst(ctx), schema: { ...idParams, body: cancelSchema } },
+    { ...userFirst(ctx), schema: { ...idParams, body: CancelBody } },
     async (request) => {
       const order = mine(requireUser(ctx, request).id, request.params.id);
       // A repeated cancel (its answer lost) answers the cancelled order.
@@ -180,9 +173,9 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
     },
   );
 
-  app.post<IdParams & { Body: RateBody }>(
+  app.post(
     '/api/orders/:id/rate',
-    { ...userFirst(ctx), schema: { ...idParams, body: rateSchema } },
+    { ...userFirst(ctx), schema: { ...idParams, body: RateBody } },
     async (request) => {
       const order = mine(requireUser(ctx, request).id, request.params.id);
       if (order.doc.status !== 'delivered') fail(409, 'not_delivered');
@@ -199,9 +192,9 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
     },
   );
 
-  app.post<IdParams & { Body: IssueBody }>(
+  app.post(
     '/api/orders/:id/issues',
-    { ...userFirst(ctx), schema: { ...idParams, body: issueSchema } },
+    { ...userFirst(ctx), schema: { ...idParams, body: IssueBody } },
     async (request) => {
       const order = mine(requireUser(ctx, request).id, request.params.id);
       order.doc.issues.push(fileIssue(order.doc, request.body, ctx.now()));
@@ -235,7 +228,7 @@ export const orderControls = (ctx: SandboxContext): Control[] => [
     path: '/orders/:id/advance',
     summary: 'move the order one step on its road (a scheduled one stops waiting for its slot)',
     schema: idParams,
-    handler: (request) => advance(ctx, anyOrder(ctx, (request.params as { id: string }).id)).doc,
+    handler: (request) => advance(ctx, anyOrder(ctx, (request.params as OrderId).id)).doc,
   },
   {
     method: 'POST',
@@ -243,15 +236,11 @@ export const orderControls = (ctx: SandboxContext): Control[] => [
     summary: 'put the order in any status: {"status", "reason"?} ("rejected" with its reason)',
     schema: {
       ...idParams,
-      body: object(
-        { status: { type: 'string', enum: [...allStatuses] }, reason: text(500) },
-        ['status'],
-        true,
-      ),
+      body: StatusBody,
     },
     handler: (request) => {
-      const body = request.body as { status: string; reason?: string };
-      const order = anyOrder(ctx, (request.params as { id: string }).id);
+      const body = request.body as Static<typeof StatusBody>;
+      const order = anyOrder(ctx, (request.params as OrderId).id);
       return setStatus(ctx, order, body.status, (body.reason ?? '').trim()).doc;
     },
   },
@@ -261,7 +250,7 @@ export const orderControls = (ctx: SandboxContext): Control[] => [
     summary: `the order runs past its arrival window; ${lateCreditTaka} taka late credit into the wallet (once)`,
     schema: idParams,
     handler: (request) => {
-      const order = anyOrder(ctx, (request.params as { id: string }).id);
+      const order = anyOrder(ctx, (request.params as OrderId).id);
       if (!liveStatuses.has(order.doc.status)) fail(409, 'too_late', 'অর্ডারটা আর পথে নেই');
       return makeLate(ctx, order).doc;
     },
@@ -271,15 +260,12 @@ export const orderControls = (ctx: SandboxContext): Control[] => [
     path: '/orders/:id/issues/:index',
     summary: 'support decides a claim: {"state"} "review", "refunded" (into the wallet, once) or "closed"',
     schema: {
-      params: object({ id: text(100, 1), index: { type: 'string', pattern: '^[0-9]{1,4}$' } }, [
-        'id',
-        'index',
-      ]),
-      body: object({ state: { type: 'string', enum: [...issueStates, 'rejected'] } }, ['state'], true),
+      params: ClaimParams,
+      body: ClaimDecision,
     },
     handler: (request) => {
-      const { id, index } = request.params as { id: string; index: string };
-      const { state } = request.body as { state: string };
+      const { id, index } = request.params as Static<typeof ClaimParams>;
+      const { state } = request.body as Static<typeof ClaimDecision>;
       // "rejected" is the reviewer's word; the app reads a declined claim as "closed".
       return moveIssue(ctx, anyOrder(ctx, id), Number(index), state === 'rejected' ? 'closed' : state).doc;
     },
@@ -288,9 +274,9 @@ export const orderControls = (ctx: SandboxContext): Control[] => [
     method: 'POST',
     path: '/pace',
     summary: 'seconds per order step, {"seconds"}; 0: orders move only by the controls',
-    schema: { body: object({ seconds: number(0, 3600) }, ['seconds'], true) },
+    schema: { body: PaceBody },
     handler: (request) => {
-      const { seconds } = request.body as { seconds: number };
+      const { seconds } = request.body as Static<typeof PaceBody>;
       setPace(ctx, seconds, liveOrderIds(ctx.db));
       return { ok: true, seconds };
     },

@@ -5,13 +5,13 @@ import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import { siteOrigin } from '../core/hosts';
+import { closed } from '../core/validate';
 
 type VersionRow = { app: string; code: number; name: string; size: number; url: string };
 const AppName = Type.String({ minLength: 1, maxLength: 40 });
 
 const VersionQuery = Type.Object({ app: AppName });
 
-// Closed: a misspelt member would otherwise be ignored without a word.
 const VersionBody = Type.Object(
   {
     app: Type.Optional(AppName),
@@ -20,7 +20,7 @@ const VersionBody = Type.Object(
     size: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })),
     url: Type.Optional(Type.String({ maxLength: 2000, pattern: '^(https?://.+)?$' })),
   },
-  { additionalProperties: false },
+  closed,
 );
 
 function versionRow(ctx: SandboxContext, app: string): VersionRow | undefined {

@@ -7,6 +7,7 @@ import type { SandboxContext } from '../context';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
+import { choice, closed } from '../core/validate';
 import { reorderCandidates } from '../orders/store';
 import { dbHistory } from '../quote/customer';
 import { detailJson } from './answers';
@@ -27,14 +28,13 @@ const UsageEvent = Type.Object({
   item_id: Type.Optional(Type.String({ maxLength: 100 })),
 });
 
-// The controls' bodies are closed: a misspelt member would otherwise be ignored without a word.
 const FeedBody = Type.Object(
   {
-    layout: Type.Optional(Type.Union([Type.Literal('list'), Type.Literal('grid')])),
-    mode: Type.Optional(Type.Union([Type.Literal('restaurants'), Type.Literal('foods')])),
+    layout: Type.Optional(choice(['list', 'grid'])),
+    mode: Type.Optional(choice(['restaurants', 'foods'])),
     popup: Type.Optional(Type.Boolean()),
   },
-  { additionalProperties: false },
+  closed,
 );
 const RestaurantSwitch = Type.Object(
   {
@@ -42,7 +42,7 @@ const RestaurantSwitch = Type.Object(
     open: Type.Boolean(),
     closed_text: Type.Optional(Type.String({ maxLength: 200 })),
   },
-  { additionalProperties: false },
+  closed,
 );
 
 function favWish(body: unknown): boolean | undefined {

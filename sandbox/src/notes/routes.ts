@@ -7,6 +7,7 @@ import type { SandboxContext } from '../context';
 import { commit } from '../core/commit';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
+import { closed } from '../core/validate';
 import { markAllRead, notesJson, tellUser, unreadCount } from './store';
 
 export function registerNotes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -19,7 +20,6 @@ export function registerNotes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 }
 
-// Closed: a misspelt member would otherwise be ignored without a word.
 const NoteBody = Type.Object(
   {
     phone: Type.String({ minLength: 1, maxLength: 20 }),
@@ -27,7 +27,7 @@ const NoteBody = Type.Object(
     body: Type.Optional(Type.String({ maxLength: 1000 })),
     kind: Type.Optional(Type.String({ maxLength: 40 })),
   },
-  { additionalProperties: false },
+  closed,
 );
 
 export const noteControls = (ctx: SandboxContext): Control[] => [

@@ -1,6 +1,7 @@
 // The body of a price request as the app sends it, and its JSON schema. Members the app may leave out get
 // the cart's defaults; a member of the wrong type is a bad request.
 import { type Static, Type } from 'typebox';
+import { choice } from '../core/validate';
 
 /**
  * The longest notes the service takes, in characters (code points): a line's note for the kitchen and the
@@ -30,12 +31,12 @@ export type OrderLine = Static<typeof OrderLine>;
 export const OrderForm = Type.Object({
   restaurant_id: Type.String({ minLength: 1, maxLength: 100 }),
   lines: Type.Array(OrderLine, { minItems: 1, maxItems: 50 }),
-  mode: Type.Optional(Type.Union([Type.Literal('delivery'), Type.Literal('pickup')])),
+  mode: Type.Optional(choice(['delivery', 'pickup'])),
   address_id: Type.Optional(Type.String({ maxLength: 100 })),
   when: Type.Optional(
     Type.Union([Type.Literal('now'), Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })]),
   ),
-  pay: Type.Optional(Type.Union([Type.Literal('cod'), Type.Literal('wallet')])),
+  pay: Type.Optional(choice(['cod', 'wallet'])),
   voucher: Type.Optional(Type.String({ maxLength: 40 })),
   tip: Type.Optional(Type.Integer({ minimum: 0, maximum: maxTip })),
   cutlery: Type.Optional(Type.Boolean()),

@@ -9,6 +9,7 @@ import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
 import { isBlank, withoutControls } from '../core/text';
+import { choice, closed } from '../core/validate';
 import { ownOrder, ownOrderByCode } from '../orders/store';
 import { userFirst } from '../quote/route';
 import { staffReply } from './desk';
@@ -32,16 +33,12 @@ const idParams = { params: IdParams };
 // The texts' limits are checked after the control characters are taken out, so each has its own answer.
 const TicketBody = Type.Object({
   subject: Type.String(),
-  category: Type.Union(ticketCategories.map((c) => Type.Literal(c))),
+  category: choice(ticketCategories),
   body: Type.String(),
   order_id: Type.Optional(Type.Union([Type.String(), Type.Integer()])),
 });
 const MessageBody = Type.Object({ body: Type.String() });
-// Closed: a misspelt member would otherwise be ignored without a word.
-const StaffReply = Type.Object(
-  { body: Type.String({ minLength: 1, maxLength: messageMaxChars }) },
-  { additionalProperties: false },
-);
+const StaffReply = Type.Object({ body: Type.String({ minLength: 1, maxLength: messageMaxChars }) }, closed);
 
 const chars = (s: string) => [...s].length;
 

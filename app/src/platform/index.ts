@@ -54,7 +54,13 @@ const makers: { [K in keyof Platform]-?: () => Platform[K] } = {
   lifecycle: () => browserLifecycle(),
   links: () => browserLinks(),
   network: () => browserNetwork(),
-  bridge: () => hostBridge(() => platform.push().then((p) => p.token())),
+  // Without the permission there is no subscription to give, and no need to load the facility to say so.
+  bridge: () =>
+    hostBridge(() =>
+      globalThis.Notification?.permission === 'granted'
+        ? platform.push().then((p) => p.token())
+        : Promise.resolve(undefined),
+    ),
   history: () => browserHistory(),
   shell: () => pageShellUpdates(),
   storageWatch: () => browserStorageWatch(),

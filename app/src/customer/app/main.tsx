@@ -51,10 +51,28 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #app element');
   render(<CustomerApp shop={shop} />, root);
   registerServiceWorker();
-  void Promise.all([import('./unread_badge'), platform.appBadge()]).then(
-    ([m, badge]) => m.showUnreadOnIcon(shop, badge),
-    () => {},
-  );
+  showUnreadOnceSignedIn(shop);
+}
+
+/**
+ * The icon's count belongs to a signed-in customer (a sign-out already took it away), so a signed-out start loads
+ * none of it until someone signs in.
+ */
+function showUnreadOnceSignedIn(shop: Shop): void {
+  const load = () =>
+    void Promise.all([import('./unread_badge'), platform.appBadge()]).then(
+      ([m, badge]) => m.showUnreadOnIcon(shop, badge),
+      () => {},
+    );
+  if (shop.ready) {
+    load();
+    return;
+  }
+  const stop = shop.subscribe(() => {
+    if (!shop.ready) return;
+    stop();
+    load();
+  });
 }
 
 void main();

@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { bundleModules } from './build/bundle_modules';
+import { codeAfterPaint } from './build/code_after_paint';
 import { inlineIcons } from './build/inline_icons';
 import { paintedStart } from './build/painted_start';
 import { precacheTiers } from './build/precache_tiers';
@@ -19,6 +20,7 @@ export default defineConfig({
     inlineIcons(),
     preact(),
     paintedStart(),
+    codeAfterPaint(),
     bundleModules(),
     servicePolicy(),
     VitePWA({

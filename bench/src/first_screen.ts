@@ -71,6 +71,7 @@ export async function firstScreen(bench: Bench): Promise<boolean> {
   console.log(
     `  warm start, 4× CPU slowdown, median of ${RUNS}: ${app.toFixed(0)} ms; blank page ${blank.toFixed(0)} ms`,
   );
-  console.log(`  ratio to blank page: ${(app / blank).toFixed(2)}× (goal ≤ 2×)`);
-  return kb <= FIRST_SCREEN_BUDGET_KB;
+  const ratio = app / blank;
+  console.log(`  ratio to blank page: ${ratio.toFixed(2)}× (goal ≤ 2×${ratio <= 2 ? '' : ', not met'})`);
+  return kb <= FIRST_SCREEN_BUDGET_KB && ratio <= 2;
 }

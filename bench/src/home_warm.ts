@@ -34,7 +34,8 @@ async function staticHome(bench: Bench, page: Page): Promise<string> {
  * restaurant tile is drawn, the session and the feed coming from the cache; beside the blank page and the home's
  * own picture served as a static page.
  */
-export async function homeWarm(bench: Bench): Promise<void> {
+/** Prints the warm home's figures; true when it is within its goal of the static home. */
+export async function homeWarm(bench: Bench): Promise<boolean> {
   const context = await bench.phone();
   const page = await context.newPage();
   await signInReturning(bench, page);
@@ -61,6 +62,10 @@ export async function homeWarm(bench: Bench): Promise<void> {
   console.log(
     `  first restaurant tile, 4× CPU slowdown, median of ${RUNS}: ${app.toFixed(0)} ms; the home's picture as a static page ${floor.toFixed(0)} ms; blank page ${blank.toFixed(0)} ms`,
   );
-  console.log(`  ratio to the static home: ${(app / floor).toFixed(2)}× (goal ≤ 1.2×)`);
+  const ratio = app / floor;
+  console.log(
+    `  ratio to the static home: ${ratio.toFixed(2)}× (goal ≤ 1.2×${ratio <= 1.2 ? '' : ', not met'})`,
+  );
   console.log(`  ratio to blank page: ${(app / blank).toFixed(2)}×`);
+  return ratio <= 1.2;
 }

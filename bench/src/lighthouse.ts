@@ -67,15 +67,44 @@ async function signIn(bench: Bench, page: Page): Promise<void> {
   await page.locator('.shell-pane .rt').wait();
 }
 
-function report(title: string, runs: Figures[], goal: string): void {
+/** What a run's medians must reach; a figure left out has no goal. */
+type Goals = { score?: number; fcpMs?: number; lcpMs?: number; tbtMs?: number; eagerLcp?: boolean };
+
+function goalText(goals: Goals): string {
+  const parts: string[] = [];
+  if (goals.score !== undefined) parts.push(`performance ${goals.score.toFixed(2)}`);
+  if (goals.fcpMs !== undefined) parts.push(`FCP ≤ ${goals.fcpMs / 1000} s`);
+  if (goals.lcpMs !== undefined) parts.push(`LCP ≤ ${goals.lcpMs / 1000} s`);
+  if (goals.tbtMs !== undefined) parts.push(`TBT ≤ ${goals.tbtMs} ms`);
+  if (goals.eagerLcp) parts.push('the LCP element loaded eagerly');
+  return parts.join(', ');
+}
+
+/** Prints the medians of `runs` with their goals; true when every goal is met. */
+function report(title: string, runs: Figures[], goals: Goals): boolean {
   const pick = (f: (x: Figures) => number) => median(runs.map(f));
+  const score = pick((r) => r.score);
+  const fcp = pick((r) => r.fcp);
+  const lcp = pick((r) => r.lcp);
+  const tbt = pick((r) => r.tbt);
+  const last = runs[runs.length - 1];
+  // Lighthouse shows the score with two digits: 0.995 and above is the 1.00 it shows.
+  const met =
+    (goals.score === undefined || Math.round(score * 100) / 100 >= goals.score) &&
+    (goals.fcpMs === undefined || fcp <= goals.fcpMs) &&
+    (goals.lcpMs === undefined || lcp <= goals.lcpMs) &&
+    (goals.tbtMs === undefined || tbt <= goals.tbtMs) &&
+    (!goals.eagerLcp || !last.lcpLazy);
   console.log(`\n${title} (Lighthouse, mobile preset, simulated throttling, median of ${runs.length})`);
   console.log(
-    `  performance ${pick((r) => r.score).toFixed(2)}; FCP ${(pick((r) => r.fcp) / 1000).toFixed(2)} s; LCP ${(pick((r) => r.lcp) / 1000).toFixed(2)} s; TBT ${pick((r) => r.tbt).toFixed(0)} ms; CLS ${pick((r) => r.cls).toFixed(3)}`,
+    `  performance ${score.toFixed(2)}; FCP ${(fcp / 1000).toFixed(2)} s; LCP ${(lcp / 1000).toFixed(2)} s; TBT ${tbt.toFixed(0)} ms; CLS ${pick((r) => r.cls).toFixed(3)}`,
   );
-  console.log(`  goal: ${goal}`);
-  const last = runs[runs.length - 1];
+  console.log(`  goal: ${goalText(goals)}${met ? '' : '  (not met)'}`);
+  console.log(
+    `  each run: ${runs.map((r) => `${r.score.toFixed(2)} ${(r.fcp / 1000).toFixed(2)}/${(r.lcp / 1000).toFixed(2)} s`).join('; ')}`,
+  );
   console.log(`  LCP element: ${last.lcpElement}${last.lcpLazy ? '  (a lazily loaded image)' : ''}`);
+  return met;
 }
 
 function launch(env: NodeJS.ProcessEnv = process.env): Promise<Browser> {
@@ -117,19 +146,24 @@ async function firstVisits(browser: Browser, bench: Bench): Promise<Figures[]> {
  * Lighthouse on the first visit (gate and login), without and with the phone's Bengali font, and on the signed-in
  * home from a warm cache.
  */
-export async function lighthouseRuns(bench: Bench): Promise<void> {
+export async function lighthouseRuns(bench: Bench): Promise<boolean> {
   const browser = await launch();
   try {
-    report(
-      'First visit, gate and login',
+    let met = report(
+      'First visit, gate and login, on a phone without any Bengali font',
       await firstVisits(browser, bench),
-      'performance 1.00, FCP ≤ 1.5 s, LCP ≤ 1.8 s',
+      {
+        score: 1,
+        fcpMs: 1500,
+        lcpMs: 1800,
+      },
     );
-    report(
-      "First visit, gate and login, with the phone's Noto Sans Bengali",
-      await firstVisitWithSystemFont(bench),
-      'performance 1.00, FCP ≤ 1.5 s, LCP ≤ 1.8 s',
-    );
+    met =
+      report(
+        "First visit, gate and login, with the phone's Noto Sans Bengali",
+        await firstVisitWithSystemFont(bench),
+        { score: 1, fcpMs: 900, lcpMs: 1200 },
+      ) && met;
 
     const home: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -138,7 +172,7 @@ export async function lighthouseRuns(bench: Bench): Promise<void> {
       home.push(await audit(page, bench.url, true));
       await page.browserContext().close();
     }
-    report('Signed-in home, warm cache', home, 'TBT ≤ 100 ms, the LCP element loaded eagerly');
+    return report('Signed-in home, warm cache', home, { tbtMs: 100, eagerLcp: true }) && met;
   } finally {
     await browser.close();
   }

@@ -53,6 +53,18 @@ async function passedTheGate(page: Page, context: BrowserContext): Promise<void>
 
 const painting = (page: Page) => page.locator('#start-picture');
 
+/**
+ * When the page's first contentful paint was shown and when the app's entry was asked for, in the page's own
+ * clock: the entry comes only once the painting is on screen, so that its download and its run hold nothing back.
+ */
+function paintAndCode(page: Page): Promise<{ paint?: number; code?: number }> {
+  return page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    code: performance.getEntriesByType('resource').find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name))
+      ?.startTime,
+  }));
+}
+
 /** The boxes of the elements `selector` picks inside `root`, as drawn now. */
 function boxes(page: Page, root: string, selector: string) {
   return page.evaluate(
@@ -105,6 +117,8 @@ test.describe('the painted login', () => {
       expect(await boxes(page, '#app', '.login-column > *')).toEqual(painted);
       expect(await page.evaluate('window.__shift')).toBeLessThan(0.001);
       expect(await page.evaluate('window.__blank')).toBe(0);
+      const { paint, code } = await paintAndCode(page);
+      expect(code).toBeGreaterThanOrEqual(paint ?? Number.POSITIVE_INFINITY);
       await field.fill('01712345678');
       await expect(page.getByRole('button', { name: 'কোড পাঠান' })).toBeEnabled();
     });
@@ -187,11 +201,17 @@ test.describe('what is not painted', () => {
         .toBe(true);
       // Before the page's own script: the picture the app keeps as the page goes is dropped again.
       if (!kept) await page.addInitScript(() => localStorage.removeItem('customer.home.picture'));
-      await holdCode(page);
+      const release = await holdCode(page);
       await page.reload({ waitUntil: 'commit' });
       if (kept) await expect(painting(page).locator('.shell-nav')).toBeVisible();
       else await expect(painting(page)).toHaveCount(0);
       await expect(page.getByText(HEADLINE)).toHaveCount(0);
+      await release();
+      await expect(page.locator('#app .shell-nav')).toBeVisible();
+      // Only a painting waits for its first frame: without one the code is asked for at once.
+      const { paint, code } = await paintAndCode(page);
+      if (kept) expect(code).toBeGreaterThanOrEqual(paint ?? Number.POSITIVE_INFINITY);
+      else expect(code).toBeLessThan(paint ?? 0);
     });
   }
 });

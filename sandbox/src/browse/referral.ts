@@ -125,6 +125,8 @@ export function settleReferral(
     },
     { push: { step: 'referral' } },
   );
+  // The friend's own wallet event goes with their order; the owner's balance moved too, so their app is told.
+  unit.after(() => ctx.hub.send(owner, { t: 'wallet' }));
 }
 
 export function referralJson(db: Db, userId: number) {

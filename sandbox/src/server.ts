@@ -22,6 +22,7 @@ import { dbReset, openDb } from './core/db';
 import { type Site, siteHost, urlHost } from './core/hosts';
 import { installHttp, onFrameworkError } from './core/http';
 import { keepStatements } from './core/kept_statements';
+import { refuseLooseWrites } from './core/loose_writes';
 import type { ResetSource } from './core/resets';
 import { RouteTable } from './core/route_table';
 import { realScheduler, sleepOn } from './core/scheduler';
@@ -142,7 +143,7 @@ function contextFor(opts: SandboxOptions, site: Site): SandboxContext {
   const now = opts.now ?? Date.now;
   const print = opts.print ?? ((line: string) => console.log(line));
   const scheduler = opts.scheduler ?? realScheduler();
-  const db = keepStatements(openDb(opts.db ?? defaults.db));
+  const db = keepStatements(refuseLooseWrites(openDb(opts.db ?? defaults.db)));
   return {
     db,
     hub: new Hub(),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { commit } from '../core/commit';
 import { lastCode, signIn, start, type TestSandbox } from '../testing/helpers';
 
 const phone = '01712345678';
@@ -130,18 +131,20 @@ describe('the account', () => {
       `INSERT INTO addresses (id, user_id, label, area_id, house, landmark, lat, lng, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    add.run(
-      'a1',
-      ids.find((u) => u.phone === phone)?.id,
-      'বাসা',
-      'tongi',
-      'বাড়ি ১২',
-      'মসজিদের পাশে',
-      23.89,
-      90.4,
-      1,
-    );
-    add.run('a2', ids.find((u) => u.phone !== phone)?.id, 'অফিস', 'dinajpur', 'রোড ৩', '', 0, 0, 2);
+    commit(db, () => {
+      add.run(
+        'a1',
+        ids.find((u) => u.phone === phone)?.id,
+        'বাসা',
+        'tongi',
+        'বাড়ি ১২',
+        'মসজিদের পাশে',
+        23.89,
+        90.4,
+        1,
+      );
+      add.run('a2', ids.find((u) => u.phone !== phone)?.id, 'অফিস', 'dinajpur', 'রোড ৩', '', 0, 0, 2);
+    });
 
     expect((await sb.call('GET', '/api/addresses', { token })).json).toEqual([
       {

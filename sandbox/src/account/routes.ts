@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
+import { commit } from '../core/commit';
 import { fail } from '../core/errors';
 import { closeCodes } from '../live/hub';
 import { cleanName, deleteUser, renameUser, userById, userJson } from './users';
@@ -21,15 +22,18 @@ export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void
       { schema: { body: Type.Object({ name: Type.String({ maxLength: 200 }) }) } },
       async (request) => {
         const user = requireUser(ctx, request);
-        renameUser(ctx.db, user.id, cleanName(request.body.name) ?? fail(400, 'bad_name'));
+        const name = cleanName(request.body.name) ?? fail(400, 'bad_name');
+        commit(ctx.db, (unit) => renameUser(unit, user.id, name));
         return userJson(userById(ctx.db, user.id) ?? fail(401, 'unauthorized'));
       },
     );
 
   app.delete('/api/me', async (request) => {
     const user = requireUser(ctx, request);
-    deleteUser(ctx.db, user.id);
-    ctx.hub.closeUser(user.id, closeCodes.unauthorized, 'account deleted');
+    commit(ctx.db, (unit) => {
+      deleteUser(unit, user.id);
+      unit.after(() => ctx.hub.closeUser(user.id, closeCodes.unauthorized, 'account deleted'));
+    });
     return { ok: true };
   });
 }

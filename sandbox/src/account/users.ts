@@ -1,3 +1,4 @@
+import type { Unit } from '../core/commit';
 import type { Db } from '../core/db';
 import { isBlank, withoutControls } from '../core/text';
 import { insertNote } from '../notes/store';
@@ -29,22 +30,20 @@ export function cleanName(text: string): string | undefined {
 }
 
 /** Creates the account with its welcome note; `at` in ms since the epoch. */
-export function createUser(db: Db, phone: string, name: string, at: number): UserRow {
-  return db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO users (phone, name, created_at) VALUES (?, ?, ?)')
-      .run(phone, name, at);
-    const id = Number(lastInsertRowid);
-    insertNote(db, id, at, welcome);
-    return { id, phone, name, wallet: 0 };
-  })();
+export function createUser(unit: Unit, phone: string, name: string, at: number): UserRow {
+  const { lastInsertRowid } = unit.db
+    .prepare('INSERT INTO users (phone, name, created_at) VALUES (?, ?, ?)')
+    .run(phone, name, at);
+  const id = Number(lastInsertRowid);
+  insertNote(unit, id, at, welcome);
+  return { id, phone, name, wallet: 0 };
 }
 
-export function renameUser(db: Db, id: number, name: string): void {
+export function renameUser({ db }: Unit, id: number, name: string): void {
   db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, id);
 }
 
-export function deleteUser(db: Db, id: number): void {
+export function deleteUser({ db }: Unit, id: number): void {
   db.prepare('DELETE FROM users WHERE id = ?').run(id);
 }
 

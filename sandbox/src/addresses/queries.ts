@@ -1,3 +1,4 @@
+import type { Unit } from '../core/commit';
 import type { Db } from '../core/db';
 
 export type AddressJson = {
@@ -31,18 +32,24 @@ export function ownAddress(db: Db, userId: number, id: string): AddressJson | un
 }
 
 /** `at` in ms since the epoch. */
-export function insertAddress(db: Db, userId: number, a: NewAddress, at: number): void {
+export function insertAddress({ db }: Unit, userId: number, a: NewAddress, at: number): void {
   db.prepare(
     `INSERT INTO addresses (id, user_id, label, area_id, house, landmark, lat, lng, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(a.id, userId, a.label, a.area_id, a.house, a.landmark, a.lat, a.lng, at);
 }
 
-export function movePin(db: Db, userId: number, id: string, lat: number, lng: number): void {
+export function movePin({ db }: Unit, userId: number, id: string, lat: number, lng: number): void {
   db.prepare('UPDATE addresses SET lat = ?, lng = ? WHERE id = ? AND user_id = ?').run(lat, lng, id, userId);
 }
 
-export function changeDetails(db: Db, userId: number, id: string, house: string, landmark: string): void {
+export function changeDetails(
+  { db }: Unit,
+  userId: number,
+  id: string,
+  house: string,
+  landmark: string,
+): void {
   db.prepare('UPDATE addresses SET house = ?, landmark = ? WHERE id = ? AND user_id = ?').run(
     house,
     landmark,
@@ -52,6 +59,6 @@ export function changeDetails(db: Db, userId: number, id: string, house: string,
 }
 
 /** Answers false when the user has no such address. */
-export function deleteAddress(db: Db, userId: number, id: string): boolean {
+export function deleteAddress({ db }: Unit, userId: number, id: string): boolean {
   return db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
+import { commit } from '../core/commit';
 import { type ErrorCode, fail } from '../core/errors';
 import { withoutControls } from '../core/text';
 import { areaById } from '../geo/areas';
@@ -51,22 +52,17 @@ export function registerAddresses(server: FastifyInstance, ctx: SandboxContext):
     const area = areaById(ctx.db, b.area_id);
     refuseOn(labelProblem(b.label) ?? areaProblem(area) ?? detailsProblem(b.house, b.landmark));
     if (area) refuseOn(pointProblem(area, b.lat, b.lng));
-    const id = ctx.addressIds.next();
-    insertAddress(
-      ctx.db,
-      user.id,
-      {
-        id,
-        label: withoutControls(b.label, false).trim(),
-        area_id: b.area_id,
-        house: withoutControls(b.house, false).trim(),
-        landmark: withoutControls(b.landmark, false).trim(),
-        lat: b.lat ?? 0,
-        lng: b.lng ?? 0,
-      },
-      ctx.now(),
-    );
-    return mine(user.id, id);
+    const address = {
+      id: ctx.addressIds.next(),
+      label: withoutControls(b.label, false).trim(),
+      area_id: b.area_id,
+      house: withoutControls(b.house, false).trim(),
+      landmark: withoutControls(b.landmark, false).trim(),
+      lat: b.lat ?? 0,
+      lng: b.lng ?? 0,
+    };
+    commit(ctx.db, (unit) => insertAddress(unit, user.id, address, ctx.now()));
+    return mine(user.id, address.id);
   });
 
   app.post('/api/addresses/:id/pin', { schema: { params: IdParams, body: PinBody } }, async (request) => {
@@ -75,7 +71,7 @@ export function registerAddresses(server: FastifyInstance, ctx: SandboxContext):
     const { lat, lng } = request.body;
     const area = areaById(ctx.db, address.area_id) ?? fail(400, 'bad_area');
     refuseOn(pointProblem(area, lat, lng));
-    movePin(ctx.db, user.id, address.id, lat, lng);
+    commit(ctx.db, (unit) => movePin(unit, user.id, address.id, lat, lng));
     return mine(user.id, address.id);
   });
 
@@ -87,20 +83,16 @@ export function registerAddresses(server: FastifyInstance, ctx: SandboxContext):
       const address = mine(user.id, request.params.id);
       const { house, landmark } = request.body;
       refuseOn(detailsProblem(house, landmark));
-      changeDetails(
-        ctx.db,
-        user.id,
-        address.id,
-        withoutControls(house, false).trim(),
-        withoutControls(landmark, false).trim(),
-      );
+      const clean = (text: string) => withoutControls(text, false).trim();
+      commit(ctx.db, (unit) => changeDetails(unit, user.id, address.id, clean(house), clean(landmark)));
       return mine(user.id, address.id);
     },
   );
 
   app.delete('/api/addresses/:id', { schema: { params: IdParams } }, async (request) => {
     const user = requireUser(ctx, request);
-    if (!deleteAddress(ctx.db, user.id, request.params.id)) fail(404, 'address_not_found');
+    const deleted = commit(ctx.db, (unit) => deleteAddress(unit, user.id, request.params.id));
+    if (!deleted) fail(404, 'address_not_found');
     return { ok: true };
   });
 }

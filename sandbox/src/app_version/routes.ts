@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { type Static, Type } from 'typebox';
 import type { SandboxContext } from '../context';
+import { commit } from '../core/commit';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import { siteOrigin } from '../core/hosts';
@@ -55,13 +56,15 @@ export const appVersionControls = (ctx: SandboxContext): Control[] => [
       const app = body.app ?? 'customer';
       const old = versionRow(ctx, app) ?? { app, code: 0, name: '', size: 0, url: '' };
       const next = { ...old, ...body, app };
-      ctx.db
-        .prepare(
-          `INSERT INTO app_version (app, code, name, size, url) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT(app) DO UPDATE SET code = excluded.code, name = excluded.name, size = excluded.size,
-             url = excluded.url`,
-        )
-        .run(next.app, next.code, next.name, next.size, next.url);
+      commit(ctx.db, ({ db }) =>
+        db
+          .prepare(
+            `INSERT INTO app_version (app, code, name, size, url) VALUES (?, ?, ?, ?, ?)
+             ON CONFLICT(app) DO UPDATE SET code = excluded.code, name = excluded.name, size = excluded.size,
+               url = excluded.url`,
+          )
+          .run(next.app, next.code, next.name, next.size, next.url),
+      );
       return next;
     },
   },

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { commit, type Unit } from '../core/commit';
 import type { Db } from '../core/db';
-import { fail } from '../core/errors';
+import { type ErrorCode, fail } from '../core/errors';
 
 export const otpTtlMs = 5 * 60 * 1000;
 export const maxSends = 5;
@@ -10,6 +11,8 @@ export const maxWrongTries = 5;
 export const phonePattern = /^01[0-9]{9}$/;
 
 type OtpRow = { code_hash: string; expires_at: number; tries: number };
+
+export type OtpRefusal = { status: 400 | 429; code: ErrorCode };
 
 /**
  * One-time codes per phone. The database keeps only a keyed digest of each code; the key lives in memory,
@@ -31,45 +34,48 @@ export class OtpDesk {
   /** Issues a fresh code (the previous one is void) and prints it as the stand-in for the SMS. */
   send(phone: string): void {
     const at = this.now();
-    this.db.prepare('DELETE FROM otp_sends WHERE phone = ? AND at <= ?').run(phone, at - sendWindowMs);
-    const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?').get(phone) as {
-      n: number;
-    };
-    if (n >= maxSends) fail(429, 'too_many');
     const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
-    this.db.transaction(() => {
-      this.db.prepare('INSERT INTO otp_sends (phone, at) VALUES (?, ?)').run(phone, at);
-      this.db
-        .prepare(
-          `INSERT INTO otps (phone, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)
-           ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-             tries = 0`,
-        )
-        .run(phone, this.digest(phone, code), at + otpTtlMs);
-    })();
-    this.lastCodes.set(phone, code);
-    // The SMS's last line is the WebOTP form, so a phone's browser can fill the code in for the page.
-    this.print(`OTP for ${phone}: ${code}\n@${this.appHost} #${code}`);
+    commit(this.db, (unit) => {
+      const { db } = unit;
+      db.prepare('DELETE FROM otp_sends WHERE phone = ? AND at <= ?').run(phone, at - sendWindowMs);
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?').get(phone) as {
+        n: number;
+      };
+      if (n >= maxSends) fail(429, 'too_many');
+      db.prepare('INSERT INTO otp_sends (phone, at) VALUES (?, ?)').run(phone, at);
+      db.prepare(
+        `INSERT INTO otps (phone, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)
+         ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+           tries = 0`,
+      ).run(phone, this.digest(phone, code), at + otpTtlMs);
+      unit.after(() => {
+        this.lastCodes.set(phone, code);
+        // The SMS's last line is the WebOTP form, so a phone's browser can fill the code in for the page.
+        this.print(`OTP for ${phone}: ${code}\n@${this.appHost} #${code}`);
+      });
+    });
   }
 
-  /** Throws unless the code is the phone's current one; a wrong code uses up one of its tries. */
-  check(phone: string, code: string): void {
-    const row = this.db.prepare('SELECT code_hash, expires_at, tries FROM otps WHERE phone = ?').get(phone) as
+  /**
+   * Why the code is not the phone's current one, if it is not. A wrong code uses up one of its tries in
+   * `unit`; the refusal is answered rather than thrown so that the caller can commit that try first.
+   */
+  check({ db }: Unit, phone: string, code: string): OtpRefusal | undefined {
+    const row = db.prepare('SELECT code_hash, expires_at, tries FROM otps WHERE phone = ?').get(phone) as
       | OtpRow
       | undefined;
-    if (!row) fail(400, 'code_expired');
-    if (row.tries >= maxWrongTries) fail(429, 'too_many_tries');
-    if (row.expires_at <= this.now()) fail(400, 'code_expired');
+    if (!row) return { status: 400, code: 'code_expired' };
+    if (row.tries >= maxWrongTries) return { status: 429, code: 'too_many_tries' };
+    if (row.expires_at <= this.now()) return { status: 400, code: 'code_expired' };
     const given = Buffer.from(this.digest(phone, code), 'hex');
-    if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-      this.db.prepare('UPDATE otps SET tries = tries + 1 WHERE phone = ?').run(phone);
-      fail(400, 'bad_code');
-    }
+    if (timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) return undefined;
+    db.prepare('UPDATE otps SET tries = tries + 1 WHERE phone = ?').run(phone);
+    return { status: 400, code: 'bad_code' };
   }
 
-  /** Voids the phone's code after a successful sign-in. */
-  consume(phone: string): void {
-    this.db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
+  /** Voids the phone's code, in the sign-in's own unit. */
+  consume({ db }: Unit, phone: string): void {
+    db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
   }
 
   lastCode(phone: string): string | undefined {

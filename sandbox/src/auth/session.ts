@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { type UserRow, userById } from '../account/users';
 import type { SandboxContext } from '../context';
+import type { Unit } from '../core/commit';
 import type { Db } from '../core/db';
 import { fail } from '../core/errors';
 
@@ -19,12 +20,15 @@ export class Sessions {
   ) {}
 
   /** A new bearer token for the user (32 random bytes, base64url). */
-  issue(userId: number): string {
+  issue({ db }: Unit, userId: number): string {
     const token = randomBytes(32).toString('base64url');
     const at = this.now();
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), userId, at, at + sessionTtlMs);
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      hashToken(token),
+      userId,
+      at,
+      at + sessionTtlMs,
+    );
     return token;
   }
 
@@ -36,8 +40,8 @@ export class Sessions {
     return row?.user_id;
   }
 
-  revokeAll(): void {
-    this.db.prepare('UPDATE sessions SET revoked = 1 WHERE revoked = 0').run();
+  revokeAll({ db }: Unit): void {
+    db.prepare('UPDATE sessions SET revoked = 1 WHERE revoked = 0').run();
   }
 }
 

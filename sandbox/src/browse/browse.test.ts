@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogue } from '../browse/catalog';
 import { grantPro, markVoucherUsed } from '../browse/offers';
 import { issueReferralCode } from '../browse/referral';
+import { commit } from '../core/commit';
 import { signIn, start, type TestSandbox } from '../testing/helpers';
 
 type Json = Record<string, unknown>;
@@ -337,7 +338,7 @@ describe('offers', () => {
   it('list the vouchers still valid, with the restaurant they belong to and whether this user used them', async () => {
     const token = await signIn(sb, '01712345678');
     const user = sb.context.db.prepare('SELECT id FROM users').get() as { id: number };
-    markVoucherUsed(sb.context.db, user.id, 'TOLVIK50', sb.clock.now);
+    commit(sb.context.db, (unit) => markVoucherUsed(unit, user.id, 'TOLVIK50', sb.clock.now));
     const list = await json<Json[]>('/api/vouchers', token);
     const codes = list.map((v) => v.code);
     expect(codes).not.toContain('EID25');
@@ -368,7 +369,7 @@ describe('offers', () => {
     const token = await signIn(sb, '01712345678');
     expect(await json('/api/pro', token)).toMatchObject({ active: false, until: 0, price: 99, days: 30 });
     const user = sb.context.db.prepare('SELECT id FROM users').get() as { id: number };
-    const until = grantPro(sb.context.db, user.id, sb.clock.now);
+    const until = commit(sb.context.db, (unit) => grantPro(unit, user.id, sb.clock.now));
     expect(await json('/api/pro', token)).toMatchObject({ active: true, until });
     sb.clock.now = until + 1;
     const later = await signIn(sb, '01712345678');
@@ -380,8 +381,9 @@ describe('offers', () => {
     const token = await signIn(sb, '01712345678');
     expect(await json('/api/referral', token)).toMatchObject({ code: '', share: '', limit: 10, left: 10 });
     const user = sb.context.db.prepare('SELECT id FROM users').get() as { id: number };
-    const code = issueReferralCode(sb.context.db, user.id);
-    expect(issueReferralCode(sb.context.db, user.id)).toBe(code);
+    const issue = () => commit(sb.context.db, (unit) => issueReferralCode(unit, user.id));
+    const code = issue();
+    expect(issue()).toBe(code);
     const info = await json<Json>('/api/referral', token);
     expect(info.code).toBe(code);
     expect(info.share).toContain(code);

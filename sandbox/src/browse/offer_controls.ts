@@ -3,6 +3,7 @@
 import { type Static, Type } from 'typebox';
 import { userByPhone } from '../account/users';
 import type { SandboxContext } from '../context';
+import { commit } from '../core/commit';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import { choice, closed } from '../core/validate';
@@ -26,12 +27,11 @@ export const offerControls = (ctx: SandboxContext): Control[] => [
       const b = request.body as Static<typeof ProBody>;
       const user = userByPhone(ctx.db, b.phone) ?? fail(404, 'not_found');
       const now = ctx.now();
-      if (b.state === 'member') {
-        if (proUntil(ctx.db, user.id) <= now) grantPro(ctx.db, user.id, now);
-      } else {
-        grantProUntil(ctx.db, user.id, 0);
-      }
-      ctx.catalog.setProFree(b.state === 'free' ? dhakaDayEnd(now) : 0);
+      commit(ctx.db, (unit) => {
+        if (b.state !== 'member') grantProUntil(unit, user.id, 0);
+        else if (proUntil(unit.db, user.id) <= now) grantPro(unit, user.id, now);
+        unit.after(() => ctx.catalog.setProFree(b.state === 'free' ? dhakaDayEnd(now) : 0));
+      });
       return { ok: true };
     },
   },
@@ -43,7 +43,7 @@ export const offerControls = (ctx: SandboxContext): Control[] => [
     handler: (request) => {
       const b = request.body as Static<typeof ReferralBody>;
       const user = userByPhone(ctx.db, b.phone) ?? fail(404, 'not_found');
-      setReferralResults(ctx.db, user.id, { joined: b.joined, rewarded: b.rewarded });
+      commit(ctx.db, (unit) => setReferralResults(unit, user.id, { joined: b.joined, rewarded: b.rewarded }));
       return { ok: true };
     },
   },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { start, type TestSandbox } from '../testing/helpers';
+import { openSocket, start, type TestSandbox } from '../testing/helpers';
 import {
   type Customer,
   control,
@@ -9,6 +9,7 @@ import {
   placed,
   plain,
   shop,
+  until,
   wallet,
 } from '../testing/order_helpers';
 
@@ -257,6 +258,42 @@ describe('referral', () => {
       left: 9,
     });
     expect(wallet(sb, owner)).toBe(before + 50);
+  });
+
+  describe('the owner’s sockets when the friend’s first order arrives', () => {
+    /** The owner's frames up to a control note sent after the delivery: one socket keeps its order. */
+    async function ownerFramesOnDelivery(rewardedBefore: number) {
+      const owner = await customer(sb, '01712345678');
+      await placed(sb, owner, form(owner));
+      const code = (await get<{ code: string }>('/api/referral', owner.token)).code;
+      await control(sb, '/referral', {
+        phone: '01712345678',
+        joined: rewardedBefore,
+        rewarded: rewardedBefore,
+      });
+      const friend = await customer(sb, '01812345678');
+      const order = await placed(sb, friend, form(friend, { voucher: code, lines: linesFor(300) }));
+      const s = openSocket(sb, `?token=${owner.token}`);
+      await s.opened;
+      await deliver(sb, friend, order.id);
+      await control(sb, '/notes', { phone: '01712345678', title: 'শেষ' });
+      const frames = s.frames as { t: string; title?: string; kind?: string }[];
+      await until(() => frames.some((f) => f.title === 'শেষ'), 'the closing note');
+      s.socket.close();
+      return { frames: frames.slice(0, -1), balance: wallet(sb, owner) };
+    }
+
+    it('get the reward’s note and then a wallet event', async () => {
+      const { frames, balance } = await ownerFramesOnDelivery(0);
+      expect(frames).toEqual([{ t: 'note', title: '৳৫০ ওয়ালেটে এসেছে', kind: 'referral' }, { t: 'wallet' }]);
+      expect(balance).toBe(50);
+    });
+
+    it('get nothing once the plan’s limit is reached, as no reward moves', async () => {
+      const { frames, balance } = await ownerFramesOnDelivery(10);
+      expect(frames).toEqual([]);
+      expect(balance).toBe(0);
+    });
   });
 
   it('undoes the join when the friend’s order is cancelled', async () => {

@@ -1,5 +1,6 @@
 // Vouchers and the Pro membership as the customer sees them, and the writes other features make when an
 // order uses a voucher or buys Pro.
+import type { Unit } from '../core/commit';
 import type { Db } from '../core/db';
 import type { CustomerFacts } from '../quote/rules';
 import { customerRefusal } from '../quote/voucher';
@@ -41,12 +42,12 @@ export function vouchersJson(
     });
 }
 
-export function markVoucherUsed(db: Db, userId: number, code: string, at: number): void {
+export function markVoucherUsed({ db }: Unit, userId: number, code: string, at: number): void {
   db.prepare('INSERT OR IGNORE INTO voucher_uses (user_id, code, at) VALUES (?, ?, ?)').run(userId, code, at);
 }
 
 /** An order that ended unserved gives its code back. */
-export function releaseVoucher(db: Db, userId: number, code: string): void {
+export function releaseVoucher({ db }: Unit, userId: number, code: string): void {
   db.prepare('DELETE FROM voucher_uses WHERE user_id = ? AND code = ?').run(userId, code);
 }
 
@@ -65,7 +66,7 @@ export function proUntil(db: Db, userId: number): number {
 }
 
 /** Starts the membership, or extends a running one by the plan's days. */
-export function grantPro(db: Db, userId: number, now: number): number {
+export function grantPro({ db }: Unit, userId: number, now: number): number {
   const until = Math.max(proUntil(db, userId), now) + proPlan.days * 86_400_000;
   db.prepare(
     'INSERT INTO pro_members (user_id, until) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET until = excluded.until',
@@ -74,7 +75,7 @@ export function grantPro(db: Db, userId: number, now: number): number {
 }
 
 /** Puts the membership's end back to `until` (ms); 0 ends it: a Pro bought with a cancelled order. */
-export function grantProUntil(db: Db, userId: number, until: number): void {
+export function grantProUntil({ db }: Unit, userId: number, until: number): void {
   if (until <= 0) db.prepare('DELETE FROM pro_members WHERE user_id = ?').run(userId);
   else db.prepare('UPDATE pro_members SET until = ? WHERE user_id = ?').run(until, userId);
 }

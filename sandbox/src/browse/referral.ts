@@ -21,7 +21,7 @@ export function referralCodeOf(db: Db, userId: number): string {
 }
 
 /** The user's code, made on their first order; later calls answer the same code. */
-export function issueReferralCode(db: Db, userId: number): string {
+export function issueReferralCode({ db }: Unit, userId: number): string {
   const existing = referralCodeOf(db, userId);
   if (existing) return existing;
   const insert = db.prepare('INSERT OR IGNORE INTO referral_codes (user_id, code) VALUES (?, ?)');
@@ -65,7 +65,7 @@ function countsOf(db: Db, userId: number): Counts {
 }
 
 /** The results the referral screen shows; real orders move them and the control sets them. */
-export function setReferralResults(db: Db, userId: number, counts: Counts): void {
+export function setReferralResults({ db }: Unit, userId: number, counts: Counts): void {
   db.prepare(
     `INSERT INTO referral_counts (user_id, joined, rewarded) VALUES (?, ?, ?)
      ON CONFLICT(user_id) DO UPDATE SET joined = excluded.joined, rewarded = excluded.rewarded`,
@@ -73,7 +73,8 @@ export function setReferralResults(db: Db, userId: number, counts: Counts): void
 }
 
 /** A placed order that carries a referral code: the friend has joined its owner. */
-export function joinReferral(db: Db, friendId: number, code: string): void {
+export function joinReferral(unit: Unit, friendId: number, code: string): void {
+  const { db } = unit;
   const owner = ownerOf(db, code);
   if (owner === undefined || owner === friendId) return;
   const added = db
@@ -81,7 +82,7 @@ export function joinReferral(db: Db, friendId: number, code: string): void {
     .run(friendId, owner).changes;
   if (added === 1) {
     const c = countsOf(db, owner);
-    setReferralResults(db, owner, { ...c, joined: c.joined + 1 });
+    setReferralResults(unit, owner, { ...c, joined: c.joined + 1 });
   }
 }
 
@@ -105,12 +106,12 @@ export function settleReferral(
   const c = countsOf(db, owner);
   if (!delivered) {
     db.prepare('DELETE FROM referral_joins WHERE friend_id = ?').run(friendId);
-    setReferralResults(db, owner, { ...c, joined: c.joined - 1 });
+    setReferralResults(unit, owner, { ...c, joined: c.joined - 1 });
     return;
   }
   db.prepare('UPDATE referral_joins SET rewarded = 1 WHERE friend_id = ?').run(friendId);
   if (c.rewarded >= referralPlan.limit) return;
-  setReferralResults(db, owner, { ...c, rewarded: c.rewarded + 1 });
+  setReferralResults(unit, owner, { ...c, rewarded: c.rewarded + 1 });
   const why = 'বন্ধুর প্রথম অর্ডার পৌঁছেছে';
   moveWallet(unit, owner, { amount: referralPlan.reward, why, kind: 'referral', at: ctx.now() });
   tellUser(
@@ -124,6 +125,8 @@ export function settleReferral(
     },
     { push: { step: 'referral' } },
   );
+  // The friend's own wallet event goes with their order; the owner's balance moved too, so their app is told.
+  unit.after(() => ctx.hub.send(owner, { t: 'wallet' }));
 }
 
 export function referralJson(db: Db, userId: number) {

@@ -2,6 +2,7 @@
 // do not grow with the customer's delivered orders.
 import type { Statement } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { commit } from '../core/commit';
 import type { Db } from '../core/db';
 import { start, type TestSandbox } from '../testing/helpers';
 import { type Customer, customer, deliver, form, placed } from '../testing/order_helpers';
@@ -108,9 +109,9 @@ describe('the reorder cards', () => {
     addDelivered(sb.context.db, who, first.id, ['di-01', 'di-02', 'di-03', 'di-04', 'di-05', 'di-06'], 0, 12);
     // The two newest go back on the road: they are no reorder cards, and their restaurants' earlier
     // deliveries are, as far as five cards go.
-    sb.context.db
-      .prepare("UPDATE orders SET status = 'cooking' WHERE id IN ('copy-6-10', 'copy-6-11')")
-      .run();
+    commit(sb.context.db, ({ db }) =>
+      db.prepare("UPDATE orders SET status = 'cooking' WHERE id IN ('copy-6-10', 'copy-6-11')").run(),
+    );
     const feed = (await sb.call('GET', '/api/home', { token: who.token })).json as {
       reorder: { id: string }[];
     };

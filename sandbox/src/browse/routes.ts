@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Static, Type } from 'typebox';
 import { optionalUser, requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
+import { commit } from '../core/commit';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
@@ -87,15 +88,21 @@ export function registerBrowse(app: FastifyInstance, ctx: SandboxContext): void 
     const asked = favWish(request.body);
     const id = request.params.id;
     if (!ctx.catalog.restaurantById(id)) fail(404, 'not_found');
-    const was = ctx.db.prepare('SELECT 1 FROM favs WHERE user_id = ? AND restaurant_id = ?').get(user.id, id);
-    const on = asked ?? was === undefined;
-    if (on) {
-      ctx.db
-        .prepare('INSERT OR IGNORE INTO favs (user_id, restaurant_id, at) VALUES (?, ?, ?)')
-        .run(user.id, id, ctx.now());
-    } else {
-      ctx.db.prepare('DELETE FROM favs WHERE user_id = ? AND restaurant_id = ?').run(user.id, id);
-    }
+    // The flip reads the favourite and writes its opposite in one transaction.
+    const on = commit(ctx.db, ({ db }) => {
+      const was = db.prepare('SELECT 1 FROM favs WHERE user_id = ? AND restaurant_id = ?').get(user.id, id);
+      const wanted = asked ?? was === undefined;
+      if (wanted) {
+        db.prepare('INSERT OR IGNORE INTO favs (user_id, restaurant_id, at) VALUES (?, ?, ?)').run(
+          user.id,
+          id,
+          ctx.now(),
+        );
+      } else {
+        db.prepare('DELETE FROM favs WHERE user_id = ? AND restaurant_id = ?').run(user.id, id);
+      }
+      return wanted;
+    });
     return { id, on };
   });
 
@@ -120,9 +127,11 @@ export function registerBrowse(app: FastifyInstance, ctx: SandboxContext): void 
     .post('/api/ev', { schema: { body: UsageEvent } }, async (request) => {
       const user = optionalUser(ctx, request);
       const { kind, rid = '', item_id = '' } = request.body;
-      ctx.db
-        .prepare('INSERT INTO events (user_id, at, kind, restaurant_id, item_id) VALUES (?, ?, ?, ?, ?)')
-        .run(user?.id ?? null, ctx.now(), kind, rid, item_id);
+      commit(ctx.db, ({ db }) =>
+        db
+          .prepare('INSERT INTO events (user_id, at, kind, restaurant_id, item_id) VALUES (?, ?, ?, ?, ?)')
+          .run(user?.id ?? null, ctx.now(), kind, rid, item_id),
+      );
       return { ok: true };
     });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import type { SandboxContext } from '../context';
 import { closeCodes } from '../live/hub';
+import { commit } from './commit';
 import { sendError } from './errors';
 import { isOwnHost } from './hosts';
 import { type ResetSource, resetAll } from './resets';
@@ -56,8 +57,10 @@ export function coreControls(resets: readonly ResetSource[]): ControlSource {
       path: '/expire-sessions',
       summary: 'every token issued so far answers 401 from now on; open sockets close',
       handler: () => {
-        ctx.sessions.revokeAll();
-        ctx.hub.closeAll(closeCodes.unauthorized, 'session expired');
+        commit(ctx.db, (unit) => {
+          ctx.sessions.revokeAll(unit);
+          unit.after(() => ctx.hub.closeAll(closeCodes.unauthorized, 'session expired'));
+        });
         return { ok: true };
       },
     },

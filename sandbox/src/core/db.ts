@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { commit } from './commit';
 import type { ResetSource } from './resets';
 
 export type Db = Database.Database;
@@ -159,8 +160,12 @@ function addAreaRadius(db: Db): void {
 function addOrderRestaurant(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(orders)').all() as { name: string }[];
   if (!columns.some((c) => c.name === 'restaurant_id')) {
-    db.exec("ALTER TABLE orders ADD COLUMN restaurant_id TEXT NOT NULL DEFAULT ''");
-    db.exec("UPDATE orders SET restaurant_id = json_extract(doc, '$.restaurant.id')");
+    // The column and its filling commit together: a start killed between them would find the column and
+    // never fill it.
+    commit(db, (unit) => {
+      unit.db.exec("ALTER TABLE orders ADD COLUMN restaurant_id TEXT NOT NULL DEFAULT ''");
+      unit.db.exec("UPDATE orders SET restaurant_id = json_extract(doc, '$.restaurant.id')");
+    });
   }
   db.exec(
     `CREATE INDEX IF NOT EXISTS orders_delivered ON orders(user_id, restaurant_id, placed_at)
@@ -177,13 +182,13 @@ export function openDb(file: string): Db {
   db.exec(schema);
   addAreaRadius(db);
   addOrderRestaurant(db);
-  db.transaction(seed)(db);
+  commit(db, (unit) => seed(unit.db));
   return db;
 }
 
 /** Removes every user and what hangs on them, pending codes and push tokens; restores the seed. */
 export function resetUserData(db: Db): void {
-  db.transaction(() => {
+  commit(db, () => {
     db.prepare('DELETE FROM users').run();
     db.prepare('DELETE FROM otps').run();
     db.prepare('DELETE FROM otp_sends').run();
@@ -191,7 +196,7 @@ export function resetUserData(db: Db): void {
     db.prepare('DELETE FROM events').run();
     db.prepare('DELETE FROM app_version').run();
     seed(db);
-  })();
+  });
 }
 
 export const dbReset: ResetSource = (ctx) => resetUserData(ctx.db);

@@ -15,7 +15,7 @@ export function registerNotes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/api/notes/read', async (request) => {
     const user = requireUser(ctx, request);
-    markAllRead(ctx.db, user.id);
+    commit(ctx.db, (unit) => markAllRead(unit, user.id));
     return { unread: unreadCount(ctx.db, user.id) };
   });
 }

@@ -14,7 +14,7 @@ type NoteRow = NoteInput & { id: number; at: number; read: number };
 
 const maxNotes = 100;
 
-export function insertNote(db: Db, userId: number, at: number, note: NoteInput): NoteJson {
+export function insertNote({ db }: Unit, userId: number, at: number, note: NoteInput): NoteJson {
   const { lastInsertRowid } = db
     .prepare('INSERT INTO notes (user_id, at, title, body, kind) VALUES (?, ?, ?, ?, ?)')
     .run(userId, at, note.title, note.body, note.kind);
@@ -34,7 +34,7 @@ export function tellUser(
   note: NoteInput,
   about: { live?: Record<string, number | string>; push?: PushAbout } = {},
 ): NoteJson {
-  const stored = insertNote(unit.db, userId, ctx.now(), note);
+  const stored = insertNote(unit, userId, ctx.now(), note);
   unit.after(() => ctx.hub.send(userId, { t: 'note', title: note.title, kind: note.kind, ...about.live }));
   const push = about.push;
   if (push) unit.after(() => ctx.push.tell(userId, stored.id, note, push));
@@ -56,6 +56,6 @@ export function unreadCount(db: Db, userId: number): number {
   return (row as { n: number }).n;
 }
 
-export function markAllRead(db: Db, userId: number): void {
+export function markAllRead({ db }: Unit, userId: number): void {
   db.prepare('UPDATE notes SET read = 1 WHERE user_id = ? AND read = 0').run(userId);
 }

@@ -115,10 +115,10 @@ function place(ctx: SandboxContext, unit: Unit, user: UserRow, form: OrderForm):
     at: now,
   });
   if (doc.voucher_code !== '') {
-    markVoucherUsed(unit.db, userId, doc.voucher_code, now);
-    joinReferral(unit.db, userId, doc.voucher_code);
+    markVoucherUsed(unit, userId, doc.voucher_code, now);
+    joinReferral(unit, userId, doc.voucher_code);
   }
-  if (quote.first_order) issueReferralCode(unit.db, userId);
+  if (quote.first_order) issueReferralCode(unit, userId);
   unit.after(() => {
     ctx.hub.send(userId, { t: 'order', order: doc });
     if (doc.wallet_used > 0) ctx.hub.send(userId, { t: 'wallet' });

@@ -255,7 +255,7 @@ function settle(ctx: SandboxContext, unit: Unit, order: StoredOrder): boolean {
     });
     moved = doc.points + doc.cashback > 0;
     if (sim.voucher !== '') settleReferral(ctx, unit, userId, sim.voucher, true);
-    if (sim.proBought === true) grantPro(unit.db, userId, at);
+    if (sim.proBought === true) grantPro(unit, userId, at);
   } else if (deadStatuses.has(doc.status)) {
     sim.settled = true;
     if (doc.wallet_used > 0) {
@@ -270,7 +270,7 @@ function settle(ctx: SandboxContext, unit: Unit, order: StoredOrder): boolean {
       moved = true;
     }
     if (sim.voucher !== '') {
-      releaseVoucher(unit.db, userId, sim.voucher);
+      releaseVoucher(unit, userId, sim.voucher);
       settleReferral(ctx, unit, userId, sim.voucher, false);
     }
   }

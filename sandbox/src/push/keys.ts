@@ -1,6 +1,7 @@
 // The service's VAPID key pair: made on the first start and kept in the database, so the browsers' subscriptions,
 // which are bound to the public key, outlive a restart. A setting may give the pair instead.
 import { generateVAPIDKeys } from 'web-push';
+import { commit } from '../core/commit';
 import type { Db } from '../core/db';
 
 export type VapidKeys = { publicKey: string; privateKey: string };
@@ -15,9 +16,13 @@ export function vapidKeys(db: Db, given?: VapidKeys): VapidKeys {
     .get() as VapidKeys | undefined;
   if (kept && (!given || given.publicKey === kept.publicKey)) return kept;
   const pair = given ?? generateVAPIDKeys();
-  db.prepare(
-    `INSERT INTO vapid_keys (id, public_key, private_key) VALUES (1, ?, ?)
-     ON CONFLICT(id) DO UPDATE SET public_key = excluded.public_key, private_key = excluded.private_key`,
-  ).run(pair.publicKey, pair.privateKey);
+  commit(db, (unit) =>
+    unit.db
+      .prepare(
+        `INSERT INTO vapid_keys (id, public_key, private_key) VALUES (1, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET public_key = excluded.public_key, private_key = excluded.private_key`,
+      )
+      .run(pair.publicKey, pair.privateKey),
+  );
   return pair;
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { optionalUser } from '../auth/session';
 import type { SandboxContext } from '../context';
+import { commit } from '../core/commit';
 
 export function registerPush(app: FastifyInstance, ctx: SandboxContext): void {
   app.withTypeProvider<TypeBoxTypeProvider>().post(
@@ -17,13 +18,15 @@ export function registerPush(app: FastifyInstance, ctx: SandboxContext): void {
     },
     async (request) => {
       const user = optionalUser(ctx, request);
-      ctx.db
-        .prepare(
-          `INSERT INTO push_tokens (token, app, user_id, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(token) DO UPDATE SET app = excluded.app, user_id = excluded.user_id,
-             updated_at = excluded.updated_at`,
-        )
-        .run(request.body.token, request.body.app, user?.id ?? null, ctx.now());
+      commit(ctx.db, ({ db }) =>
+        db
+          .prepare(
+            `INSERT INTO push_tokens (token, app, user_id, updated_at) VALUES (?, ?, ?, ?)
+             ON CONFLICT(token) DO UPDATE SET app = excluded.app, user_id = excluded.user_id,
+               updated_at = excluded.updated_at`,
+          )
+          .run(request.body.token, request.body.app, user?.id ?? null, ctx.now()),
+      );
       return { ok: true };
     },
   );

@@ -3,6 +3,7 @@
 // message, as the note itself is already stored and shown when the app opens.
 import type { Agent } from 'node:https';
 import { type PushSubscription, sendNotification, WebPushError } from 'web-push';
+import { commit } from '../core/commit';
 import type { Db } from '../core/db';
 import type { VapidKeys } from './keys';
 import { type PushAbout, pushMessage } from './message';
@@ -94,7 +95,8 @@ export class PushSender {
   private failed(token: string, error: unknown): void {
     const gone = error instanceof WebPushError && (error.statusCode === 404 || error.statusCode === 410);
     if (gone) {
-      if (this.db.open) this.db.prepare('DELETE FROM push_tokens WHERE token = ?').run(token);
+      if (this.db.open)
+        commit(this.db, ({ db }) => db.prepare('DELETE FROM push_tokens WHERE token = ?').run(token));
       return;
     }
     const why = error instanceof WebPushError ? `status ${error.statusCode}` : String(error);

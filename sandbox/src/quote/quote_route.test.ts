@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue, type ItemRec, proPlan, type RestaurantRec } from '../browse/catalog';
 import { grantPro, markVoucherUsed } from '../browse/offers';
+import { commit } from '../core/commit';
 import { kmBetween } from '../geo/reach';
 import { signIn, start, startTime, type TestSandbox } from '../testing/helpers';
 
@@ -259,14 +260,14 @@ describe('the customer’s facts', () => {
 
   it('pays from the wallet balance held for the customer', async () => {
     const { who, id } = await newCustomer('01912345678');
-    sb.context.db.prepare('UPDATE users SET wallet = 30 WHERE id = ?').run(id);
+    commit(sb.context.db, ({ db }) => db.prepare('UPDATE users SET wallet = 30 WHERE id = ?').run(id));
     const q = await quote(cart({ pay: 'wallet' }), who);
     expect([q.wallet_use, q.cash_due]).toEqual([30, (q.total as number) - 30]);
   });
 
   it('gives a Pro member free delivery and sells them no second membership', async () => {
     const { who, id } = await newCustomer('01912345679');
-    grantPro(sb.context.db, id, startTime);
+    commit(sb.context.db, (unit) => grantPro(unit, id, startTime));
     const address = await addAddress(who, { lat: shop.lat, lng: shop.lng });
     const qty = Math.ceil(proPlan.min / plain.price);
     const q = await quote(
@@ -283,7 +284,7 @@ describe('the customer’s facts', () => {
       (v) => v.restaurant_id === undefined && v.until_ms > startTime,
       'voucher',
     ).code;
-    markVoucherUsed(sb.context.db, id, code, startTime);
+    commit(sb.context.db, (unit) => markVoucherUsed(unit, id, code, startTime));
     const q = await quote(cart({ voucher: code }), who);
     expect([q.voucher_ok, q.voucher_why]).toEqual([false, 'এই ভাউচার আগেই ব্যবহার করেছেন']);
   });

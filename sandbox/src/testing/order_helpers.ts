@@ -2,6 +2,7 @@
 // address, the order form, and a wait for socket frames.
 import { expect } from 'vitest';
 import { catalogue, type ItemRec, type RestaurantRec } from '../browse/catalog';
+import { commit } from '../core/commit';
 import { type Answer, type CallOptions, signIn, type TestSandbox } from './helpers';
 
 const allItems = (r: RestaurantRec) => r.menu.flatMap((c) => c.items);
@@ -130,7 +131,9 @@ export function wallet(sb: TestSandbox, who: Customer): number {
 }
 
 export function setWallet(sb: TestSandbox, who: Customer, amount: number): void {
-  sb.context.db.prepare('UPDATE users SET wallet = ? WHERE id = ?').run(amount, who.id);
+  commit(sb.context.db, ({ db }) =>
+    db.prepare('UPDATE users SET wallet = ? WHERE id = ?').run(amount, who.id),
+  );
 }
 
 /** Moves the order on by the control until it is delivered. */

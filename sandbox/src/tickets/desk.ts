@@ -50,9 +50,9 @@ export class SupportDesk {
 export function staffReply(ctx: SandboxContext, ticketId: number, body: string): void {
   const found = ticketById(ctx.db, ticketId);
   if (found === undefined) return;
-  ctx.support.cancel(ticketId);
   commit(ctx.db, (unit) => {
-    addMessage(unit.db, ticketId, 'staff', body, ctx.now());
+    addMessage(unit, ticketId, 'staff', body, ctx.now());
+    unit.after(() => ctx.support.cancel(ticketId));
     unit.after(() => ctx.hub.send(found.userId, { t: 'ticket', id: ticketId }));
     tellUser(
       ctx,

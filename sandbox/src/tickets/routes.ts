@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Static, Type } from 'typebox';
 import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
+import { commit } from '../core/commit';
 import type { Control } from '../core/controls';
 import { fail } from '../core/errors';
 import type { ResetSource } from '../core/resets';
@@ -78,8 +79,11 @@ export function registerTickets(server: FastifyInstance, ctx: SandboxContext): v
     if (isBlank(subject) || isBlank(body)) fail(400, 'ticket_blank');
     if (chars(subject) > subjectMaxChars || chars(body) > messageMaxChars) fail(400, 'ticket_too_long');
     const about: NewTicket = { subject, category: b.category, ...aboutOrder(ctx, user.id, b.order_id) };
-    const id = createTicket(ctx.db, user.id, about, body, ctx.now());
-    ctx.support.later(ctx, id);
+    const id = commit(ctx.db, (unit) => {
+      const opened = createTicket(unit, user.id, about, body, ctx.now());
+      unit.after(() => ctx.support.later(ctx, opened));
+      return opened;
+    });
     return mine(user.id, String(id));
   });
 
@@ -93,8 +97,11 @@ export function registerTickets(server: FastifyInstance, ctx: SandboxContext): v
     async (request) => {
       const user = requireUser(ctx, request);
       const ticket = mine(user.id, request.params.id);
-      addMessage(ctx.db, ticket.id, 'customer', messageText(request.body.body), ctx.now());
-      ctx.support.later(ctx, ticket.id);
+      const text = messageText(request.body.body);
+      commit(ctx.db, (unit) => {
+        addMessage(unit, ticket.id, 'customer', text, ctx.now());
+        unit.after(() => ctx.support.later(ctx, ticket.id));
+      });
       return mine(user.id, request.params.id);
     },
   );
@@ -126,9 +133,13 @@ export const ticketControls = (ctx: SandboxContext): Control[] => [
     schema: idParams,
     handler: (request) => {
       const { ticket, userId } = anyTicket(ctx, (request.params as Static<typeof IdParams>).id);
-      ctx.support.cancel(ticket.id);
-      closeTicket(ctx.db, ticket.id, ctx.now());
-      ctx.hub.send(userId, { t: 'ticket', id: ticket.id });
+      commit(ctx.db, (unit) => {
+        closeTicket(unit, ticket.id, ctx.now());
+        unit.after(() => {
+          ctx.support.cancel(ticket.id);
+          ctx.hub.send(userId, { t: 'ticket', id: ticket.id });
+        });
+      });
       return anyTicket(ctx, String(ticket.id)).ticket;
     },
   },

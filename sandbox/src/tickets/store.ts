@@ -1,5 +1,6 @@
 // The tickets and their messages, and the ticket as the app reads it (its ticket record in
 // `app/src/core/models/account.ts`).
+import type { Unit } from '../core/commit';
 import type { Db } from '../core/db';
 
 /** "open": support owes an answer; "waiting": support answered and waits for the customer. */
@@ -67,38 +68,34 @@ function json(db: Db, row: TicketRow): TicketJson {
 const columns = 'id, user_id, subject, category, order_id, order_code, state, created_at, updated_at';
 
 /** Opens the ticket with its first message; answers its id. */
-export function createTicket(db: Db, userId: number, t: NewTicket, body: string, at: number): number {
-  return db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO tickets (user_id, subject, category, order_id, order_code, state, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'open', ?, ?)`,
-      )
-      .run(userId, t.subject, t.category, t.orderId, t.orderCode, at, at);
-    const id = Number(lastInsertRowid);
-    addMessage(db, id, 'customer', body, at);
-    return id;
-  })();
+export function createTicket(unit: Unit, userId: number, t: NewTicket, body: string, at: number): number {
+  const { lastInsertRowid } = unit.db
+    .prepare(
+      `INSERT INTO tickets (user_id, subject, category, order_id, order_code, state, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'open', ?, ?)`,
+    )
+    .run(userId, t.subject, t.category, t.orderId, t.orderCode, at, at);
+  const id = Number(lastInsertRowid);
+  addMessage(unit, id, 'customer', body, at);
+  return id;
 }
 
 /** A customer's message reopens the ticket for support; a staff reply leaves it waiting on the customer. */
-export function addMessage(db: Db, ticketId: number, side: Side, body: string, at: number): void {
-  db.transaction(() => {
-    db.prepare('INSERT INTO ticket_messages (ticket_id, side, body, at) VALUES (?, ?, ?, ?)').run(
-      ticketId,
-      side,
-      body,
-      at,
-    );
-    db.prepare('UPDATE tickets SET state = ?, updated_at = ? WHERE id = ?').run(
-      side === 'staff' ? 'waiting' : 'open',
-      at,
-      ticketId,
-    );
-  })();
+export function addMessage({ db }: Unit, ticketId: number, side: Side, body: string, at: number): void {
+  db.prepare('INSERT INTO ticket_messages (ticket_id, side, body, at) VALUES (?, ?, ?, ?)').run(
+    ticketId,
+    side,
+    body,
+    at,
+  );
+  db.prepare('UPDATE tickets SET state = ?, updated_at = ? WHERE id = ?').run(
+    side === 'staff' ? 'waiting' : 'open',
+    at,
+    ticketId,
+  );
 }
 
-export function closeTicket(db: Db, ticketId: number, at: number): void {
+export function closeTicket({ db }: Unit, ticketId: number, at: number): void {
   db.prepare("UPDATE tickets SET state = 'closed', updated_at = ? WHERE id = ?").run(at, ticketId);
 }
 

@@ -6,6 +6,7 @@ import {
   memoryLifecycle,
   memoryLinks,
   memoryShellUpdates,
+  memoryView,
 } from '../../platform';
 import { Bridge } from '../api/bridge';
 import { OverlayHost } from '../ui/overlay';
@@ -20,7 +21,7 @@ function mount(versionCode: number | null) {
   const lifecycle = memoryLifecycle();
   const links = memoryLinks();
   const shell = memoryShellUpdates();
-  installPlatform({ lifecycle, links, shell });
+  installPlatform({ lifecycle, links, shell, view: memoryView() });
   const api = {
     get: vi.fn(async (_path: string): Promise<unknown> => answer),
     bridge: new Bridge(memoryBridgeHost({ versionCode })),
@@ -41,6 +42,13 @@ const flush = () =>
     await settle();
   });
 
+/** Past the idle moment the checks' code waits for (the memory view's comes after 50 ms). */
+const idle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await settle();
+  });
+
 afterEach(async () => {
   closeAll();
   await settle();
@@ -56,6 +64,14 @@ describe('UpdatePrompt', () => {
     fireEvent.click(screen.getByRole('button', { name: 'আপডেট করুন' }));
     await flush();
     expect(links.opened).toEqual(['https://get.tolvik.example/app']);
+  });
+
+  it('asks for the newest build only once the page is idle, after the first screen', async () => {
+    const { api } = mount(41);
+    await flush();
+    expect(api.get).not.toHaveBeenCalled();
+    await idle();
+    await vi.waitFor(() => expect(api.get).toHaveBeenCalledWith('/api/app/version?app=customer'));
   });
 
   it('asks nothing of the service again on a return within the interval', async () => {
@@ -78,7 +94,7 @@ describe('UpdatePrompt', () => {
 
   it('lets a newer build of the web app take over at once while nothing is open', async () => {
     const { shell } = mount(null);
-    await flush();
+    await idle();
     act(() => shell.arrive());
     await flush();
     expect(shell.applied).toBe(1);
@@ -87,7 +103,7 @@ describe('UpdatePrompt', () => {
 
   it('offers a newer build of the web app over an open sheet, and takes it when accepted', async () => {
     const { shell } = mount(null);
-    await flush();
+    await idle();
     act(() => void showSheet(() => <p>খোলা শিট</p>, { label: 'শিট' }));
     act(() => shell.arrive());
     const prompt = await screen.findByRole('dialog', { name: 'নতুন আপডেট এসেছে' });

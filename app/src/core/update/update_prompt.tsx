@@ -23,42 +23,48 @@ export type UpdatePromptProps = {
 export function UpdatePrompt({ app, api, product, children }: UpdatePromptProps) {
   useEffect(() => {
     let alive = true;
-    // Effects run after the browser has painted, so the first check starts after the first screen is drawn; its
-    // code comes after that screen too.
+    // A newer build is never urgent: the checks' code comes once the page is idle, off the way of the first screen
+    // and of what that screen asks for next.
     let check: UpdateCheck | undefined;
-    void import('./update_check').then(({ UpdateCheck }) => {
-      if (!alive) return;
-      check = new UpdateCheck({
-        product,
-        now: () => platform.clock.now(),
-        versionCode: () => api.bridge.versionCode(),
-        latest: () => api.get(`/api/app/version?app=${encodeURIComponent(app)}`),
-        confirm: confirmBox,
-        open: (url) => platform.links.open(url),
-        alive: () => alive,
-      });
-      void check.run();
-    });
-    // Fetched after the first screen: a newer build of the shell is never urgent.
     let shell: ShellUpdate | undefined;
     let stopShell = () => {};
-    void import('./shell_update').then(({ ShellUpdate }) => {
-      if (!alive) return;
-      // Every open page, sheet or dialog, the code step of the login and a tab other than the first hold a back
-      // entry: none at all means the app stands at its root.
-      shell = new ShellUpdate({
-        shell: platform.shell,
-        atRest: () => backDepth() === 0,
-        confirm: confirmBox,
-      });
-      stopShell = shell.start();
+    const stopWaiting = platform.view.idle(() => {
+      loadCheck();
+      loadShellUpdate();
     });
+    const loadCheck = () =>
+      void import('./update_check').then(({ UpdateCheck }) => {
+        if (!alive) return;
+        check = new UpdateCheck({
+          product,
+          now: () => platform.clock.now(),
+          versionCode: () => api.bridge.versionCode(),
+          latest: () => api.get(`/api/app/version?app=${encodeURIComponent(app)}`),
+          confirm: confirmBox,
+          open: (url) => platform.links.open(url),
+          alive: () => alive,
+        });
+        void check.run();
+      });
+    const loadShellUpdate = () =>
+      void import('./shell_update').then(({ ShellUpdate }) => {
+        if (!alive) return;
+        // Every open page, sheet or dialog, the code step of the login and a tab other than the first hold a back
+        // entry: none at all means the app stands at its root.
+        shell = new ShellUpdate({
+          shell: platform.shell,
+          atRest: () => backDepth() === 0,
+          confirm: confirmBox,
+        });
+        stopShell = shell.start();
+      });
     const stop = platform.lifecycle.onResume(() => {
       void check?.run();
       shell?.resumed();
     });
     return () => {
       alive = false;
+      stopWaiting();
       stop();
       stopShell();
     };

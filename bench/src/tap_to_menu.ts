@@ -24,7 +24,7 @@ const TAP_TIME = `
  * restaurant's menu made 300 items long. Each run is a fresh page of a signed-in customer, the CPU slowed 4×, the
  * home tab settled before the tap; both ends are read inside the page (the tap's event time, `whenShown`).
  */
-export async function tapToMenu(bench: Bench): Promise<void> {
+export async function tapToMenu(bench: Bench): Promise<boolean> {
   await control(bench, '/crowd', { items: ITEMS });
   const context = await bench.phone();
   try {
@@ -51,9 +51,10 @@ export async function tapToMenu(bench: Bench): Promise<void> {
     }
     console.log(`\nTap on a tile to a menu of ${ITEMS} items`);
     console.log(
-      `  from the tap to the first menu rows painted, 4× CPU slowdown, median of ${RUNS}: ${median(times).toFixed(0)} ms (goal ${GOAL_MS} ms)`,
+      `  from the tap to the first menu rows painted, 4× CPU slowdown, median of ${RUNS}: ${median(times).toFixed(0)} ms (goal ${GOAL_MS} ms${median(times) <= GOAL_MS ? '' : ', not met'})`,
     );
     console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+    return median(times) <= GOAL_MS;
   } finally {
     await context.close();
     await control(bench, '/crowd', {});

@@ -100,7 +100,10 @@ test('a shared item link opens, on a new phone, the item over its menu once the 
   // back, then the item's sheet over it.
   await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
   await expect(menuOf(page, RESTAURANT)).toBeVisible();
-  await page.getByRole('button', { name: new RegExp(`^${POLAO}, `) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${POLAO}, `) })
+    .first()
+    .click();
   await expect(itemSheet(page, POLAO)).toBeVisible();
   await expectPath(page, '/product/di-01/di-01-i03');
   await walk(page, [

@@ -1,6 +1,7 @@
 // Order steps told while the app is closed, as the service worker shows them. The service sends what to show; one
-// notification per order (its tag), so a later step takes the place of the earlier one. The worker's registration
-// and clients come in as inputs, so the handlers run in Node with stand-ins.
+// notification per order (its tag), so a later step takes the place of the earlier one, and the unread count it
+// carries goes on the icon's badge. The worker's registration, clients and navigator come in as inputs, so the
+// handlers run in Node with stand-ins.
 import { type Badging, browserAppBadge } from './platform/app_badge';
 
 /** `unread`: the customer's unread notes, this one counted, for the app's icon; absent when the message has none. */

@@ -22,10 +22,22 @@ function appWindow(
   return w satisfies AppWindow;
 }
 
-function worker(windows: AppWindow[] = []) {
+/** `badge`: how the browser answers a change of the icon's badge (by default at once). */
+function worker(windows: AppWindow[] = [], badge: () => Promise<void> = async () => {}) {
   const shown: Array<Record<string, unknown>> = [];
   const opened: string[] = [];
+  const badged: unknown[][] = [];
   const world: WorkerWorld = {
+    navigator: {
+      setAppBadge: (n) => {
+        badged.push(['set', n]);
+        return badge();
+      },
+      clearAppBadge: () => {
+        badged.push(['clear']);
+        return badge();
+      },
+    },
     registration: {
       scope: SCOPE,
       showNotification: async (title, options) => {
@@ -40,7 +52,7 @@ function worker(windows: AppWindow[] = []) {
       },
     },
   };
-  return { world, shown, opened };
+  return { world, shown, opened, badged };
 }
 
 /** Runs a handler the way the worker does, and waits for what it asked the worker to wait for. */
@@ -122,6 +134,48 @@ describe('a push message in the worker', () => {
     const { world, shown } = worker();
     expect(await dispatch(onPush, world, { data })).toBe(0);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('the icon’s badge on a push', () => {
+  it.each([
+    ['a count puts it on the icon', 3, [['set', 3]]],
+    ['none unread takes the badge away', 0, [['clear']]],
+    ['a message without a count leaves it', undefined, []],
+    ['a count below zero leaves it', -1, []],
+    ['a count that is not whole leaves it', 2.5, []],
+    ['a count as text leaves it', '3', []],
+  ])('%s, the notification shown either way', async (_name, unread, calls) => {
+    const { world, shown, badged } = worker();
+    await dispatch(onPush, world, pushOf(step({ unread })));
+    expect(badged).toEqual(calls);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('is left to a window in front, which counts from its own store', async () => {
+    const { world, shown, badged } = worker([appWindow({ visible: true, focused: true })]);
+    await dispatch(onPush, world, pushOf(step({ unread: 3 })));
+    expect(badged).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+
+  it('is set within the push’s own wait, and a refusal of it still lets the wait end well', async () => {
+    let answer: (refused: boolean) => void = () => {};
+    const held = () =>
+      new Promise<void>((resolve, reject) => {
+        answer = (refused) => (refused ? reject(new DOMException('', 'NotAllowedError')) : resolve());
+      });
+    const { world, shown } = worker([], held);
+    let ended = false;
+    const waited = dispatch(onPush, world, pushOf(step({ unread: 4 }))).then(() => {
+      ended = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toHaveLength(1);
+    expect(ended).toBe(false);
+    answer(true);
+    await waited;
+    expect(ended).toBe(true);
   });
 });
 

@@ -1,8 +1,18 @@
 // Order steps told while the app is closed, as the service worker shows them. The service sends what to show; one
-// notification per order (its tag), so a later step takes the place of the earlier one. The worker's registration
-// and clients come in as inputs, so the handlers run in Node with stand-ins.
+// notification per order (its tag), so a later step takes the place of the earlier one, and the unread count it
+// carries goes on the icon's badge. The worker's registration, clients and navigator come in as inputs, so the
+// handlers run in Node with stand-ins.
+import { type Badging, browserAppBadge } from './platform/app_badge';
 
-export type Told = { title: string; body: string; tag: string; url: string; renotify: boolean };
+/** `unread`: the customer's unread notes, this one counted, for the app's icon; absent when the message has none. */
+export type Told = {
+  title: string;
+  body: string;
+  tag: string;
+  url: string;
+  renotify: boolean;
+  unread?: number;
+};
 
 /** What the handlers use of a window of the app. */
 export type AppWindow = {
@@ -12,8 +22,9 @@ export type AppWindow = {
   navigate(url: string): Promise<AppWindow | null>;
 };
 
-/** What the handlers use of the worker: its registration and the windows of the app. */
+/** What the handlers use of the worker: its registration, the windows of the app and the icon's badge. */
 export type WorkerWorld = {
+  readonly navigator: Badging;
   registration: {
     readonly scope: string;
     showNotification(title: string, options: NotificationOptions): Promise<void>;
@@ -34,7 +45,15 @@ export function toldOf(data: PushLike['data']): Told | undefined {
     const p = data?.json() as Partial<Told> | null | undefined;
     if (!p || typeof p.title !== 'string' || typeof p.body !== 'string') return undefined;
     if (typeof p.tag !== 'string' || typeof p.url !== 'string' || !p.url.startsWith('/')) return undefined;
-    return { title: p.title, body: p.body, tag: p.tag, url: p.url, renotify: p.renotify === true };
+    const told: Told = {
+      title: p.title,
+      body: p.body,
+      tag: p.tag,
+      url: p.url,
+      renotify: p.renotify === true,
+    };
+    if (Number.isSafeInteger(p.unread) && (p.unread as number) >= 0) told.unread = p.unread;
+    return told;
   } catch {
     return undefined;
   }
@@ -52,15 +71,20 @@ async function tell(world: WorkerWorld, told: Told): Promise<void> {
   const windows = await world.clients.matchAll({ type: 'window', includeUncontrolled: true });
   // A window in front already shows the step through its live channel.
   if (windows.some((w) => w.visibilityState === 'visible' && w.focused)) return;
-  await world.registration.showNotification(told.title, {
-    body: told.body,
-    tag: told.tag,
-    renotify: told.renotify,
-    lang: 'bn',
-    icon: inApp(world, '/icons/icon-192.png'),
-    badge: inApp(world, '/icons/badge-96.png'),
-    data: { url: told.url },
-  } as NotificationOptions);
+  // The count goes on the icon within the push's own wait, beside its notification: some browsers let a push set
+  // the badge only so. A window in front keeps the count itself, from its store.
+  await Promise.all([
+    world.registration.showNotification(told.title, {
+      body: told.body,
+      tag: told.tag,
+      renotify: told.renotify,
+      lang: 'bn',
+      icon: inApp(world, '/icons/icon-192.png'),
+      badge: inApp(world, '/icons/badge-96.png'),
+      data: { url: told.url },
+    } as NotificationOptions),
+    told.unread === undefined ? undefined : browserAppBadge(world.navigator).show(told.unread),
+  ]);
 }
 
 export function onNotificationClick(world: WorkerWorld, event: ClickLike): void {

@@ -49,6 +49,8 @@ async function registered(page: Page): Promise<string> {
 }
 
 const trackSub = (page: Page) => page.locator('.track-sub');
+/** The day's popup even where a screen over it hides it from roles. */
+const anyPopup = (page: Page) => page.locator('.popup');
 
 test('a shared item link opens, on a new phone, the item over its menu once the gate and the sign-in are passed', async ({
   page,
@@ -65,29 +67,45 @@ test('a shared item link opens, on a new phone, the item over its menu once the 
   await page.reload();
   await expect(login).toBeVisible();
   expect(pathOf(page)).toBe('/product/di-01/di-01-i03');
-  // The home feed, and with it the day's popup, comes after the linked item has opened, as on a network slower for
-  // the feed than for the menu; it then comes over the item, where the customer closes it.
-  let itemOpen = () => {};
-  const opened = new Promise<void>((resolve) => {
-    itemOpen = resolve;
-  });
-  await page.route(/\/api\/home(\?|$)/, async (route) => {
-    await opened;
-    await route.continue();
-  });
+  // The home feed, and with it the day's popup, comes while the linked item opens, before or after it as the network
+  // has it. The popup waits for the customer on the food tab: never over the item they came to see.
+  const feed = page.waitForResponse(/\/api\/home(\?|$)/);
   await enterCode(page, phone);
   await expect(itemSheet(page, POLAO)).toBeVisible();
-  itemOpen();
-  await closeDailyPopup(page, () => shot(page, 'links-item-popup'));
+  await feed;
+  await expect(page.getByText('জনপ্রিয় খাবার')).toBeAttached();
+  // Its code is one small file from this host: a second is ample for it to have come had it been going to.
+  await page.waitForTimeout(1_000);
+  await expect(anyPopup(page)).toHaveCount(0);
 
-  await expect(itemSheet(page, POLAO)).toBeVisible();
   // Under the sheet (inert while it is open): the menu it belongs to.
   await expect(page.locator('.rs .rs-name')).toHaveText(RESTAURANT);
   await expectPath(page, '/product/di-01/di-01-i03');
   await shot(page, 'links-item-sheet');
 
-  // Back closes the sheet onto its menu, then the menu onto the home tab: the link opened inside the app. Forward
-  // walks the same entries again, the sheet opening over the menu forward brought back, not over a second one.
+  // Back closes the sheet onto its menu, and forward opens it again over that menu, not over a second one.
+  await walk(page, [
+    { move: 'back', shows: menuOf(page, RESTAURANT), at: '/restaurant/di-01' },
+    { move: 'forward', shows: itemSheet(page, POLAO), at: '/product/di-01/di-01-i03' },
+    { move: 'back', shows: menuOf(page, RESTAURANT), at: '/restaurant/di-01' },
+  ]);
+  await expect(anyPopup(page)).toHaveCount(0);
+  // Back from the menu is the food tab, the link opened inside the app, where the day's popup meets the customer.
+  await back(page);
+  await closeDailyPopup(page, () => shot(page, 'links-item-popup'));
+  await expect(selectedTab(page, 'খাবার')).toBeVisible();
+  await expectPath(page, '/');
+
+  // The same screens opened by taps leave entries that back and forward walk again: the menu that forward brings
+  // back, then the item's sheet over it.
+  await page.getByRole('button', { name: RESTAURANT, exact: true }).click();
+  await expect(menuOf(page, RESTAURANT)).toBeVisible();
+  await page
+    .getByRole('button', { name: new RegExp(`^${POLAO}, `) })
+    .first()
+    .click();
+  await expect(itemSheet(page, POLAO)).toBeVisible();
+  await expectPath(page, '/product/di-01/di-01-i03');
   await walk(page, [
     { move: 'back', shows: menuOf(page, RESTAURANT), at: '/restaurant/di-01' },
     { move: 'back', shows: selectedTab(page, 'খাবার'), at: '/' },

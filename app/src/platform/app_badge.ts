@@ -2,18 +2,24 @@
 // Loaded on demand: nothing of the first screen needs it.
 
 export interface AppBadge {
-  /** Shows `count` on the icon; 0 takes the badge away. */
-  show(count: number): void;
+  /**
+   * Shows `count` on the icon; 0 takes the badge away. Resolves once the browser has done so or refused, never with
+   * an error: the service worker waits for it within a push's own wait.
+   */
+  show(count: number): Promise<void>;
 }
 
-type Badging = { setAppBadge?(count: number): Promise<void>; clearAppBadge?(): Promise<void> };
+/** The badge's part of a window's or a worker's navigator. */
+export type Badging = { setAppBadge?(count: number): Promise<void>; clearAppBadge?(): Promise<void> };
 
 export function browserAppBadge(nav: Badging = navigator as Badging): AppBadge {
   return {
-    show(count) {
-      // A browser without the API, or one that refuses (not installed, no permission), simply shows no count.
-      const done = count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.();
-      done?.catch(() => {});
+    async show(count) {
+      try {
+        await (count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.());
+      } catch {
+        // A browser that refuses (not installed, no permission) simply shows no count; one without the API neither.
+      }
     },
   } satisfies AppBadge;
 }
@@ -23,7 +29,7 @@ export type MemoryAppBadge = AppBadge & { readonly shown: number[] };
 export function memoryAppBadge(): MemoryAppBadge {
   const shown: number[] = [];
   return {
-    show(count) {
+    async show(count) {
       shown.push(count);
     },
     shown,

@@ -41,8 +41,15 @@ export function orderAbout(
   return { step: status as OrderStep, orderId: order.id, restaurant: order.restaurant.name };
 }
 
-/** The payload the app's service worker reads. */
-export type PushPayload = { title: string; body: string; tag: string; url: string; renotify: boolean };
+/** The payload the app's service worker reads; `unread`: the customer's unread notes, this one counted (the icon's badge). */
+export type PushPayload = {
+  title: string;
+  body: string;
+  tag: string;
+  url: string;
+  renotify: boolean;
+  unread: number;
+};
 
 export type PushMessage = { payload: PushPayload; ttlSeconds: number; urgency: 'normal' | 'high' };
 
@@ -78,8 +85,15 @@ function placeOf(about: PushAbout): { tag: string; url: string } {
   }
 }
 
-/** The message for a note: an order's step under the restaurant's name; anything else under its own title. */
-export function pushMessage(note: { title: string; body: string }, about: PushAbout): PushMessage {
+/**
+ * The message for a note: an order's step under the restaurant's name; anything else under its own title. `unread`:
+ * the customer's unread notes as the note's commit left them.
+ */
+export function pushMessage(
+  note: { title: string; body: string },
+  about: PushAbout,
+  unread: number,
+): PushMessage {
   const { tag, url } = placeOf(about);
   const ofOrder = 'restaurant' in about;
   return {
@@ -89,6 +103,7 @@ export function pushMessage(note: { title: string; body: string }, about: PushAb
       tag,
       url,
       renotify: renotify.has(about.step),
+      unread,
     },
     ttlSeconds: ttlSeconds[about.step],
     urgency: about.step === 'arriving' ? 'high' : 'normal',

@@ -74,6 +74,29 @@ describe('order steps as push messages', () => {
     ]);
   });
 
+  it('carries the customer’s unread notes, the one told among them, as they stand after its commit', async () => {
+    await register(who.token, service.subscribe('/p/badge').json);
+    const order = await placed(sb, who, form(who));
+    const unreadTold = async (status: string) => {
+      service.received.length = 0;
+      await control(`/orders/${order.id}/status`, { status });
+      return service.received.map((r) => JSON.parse(r.text).unread);
+    };
+    const unreadListed = async () =>
+      ((await sb.call('GET', '/api/notes', { token: who.token })).json as { unread: number }).unread;
+
+    const readAll = async () =>
+      expect((await sb.call('POST', '/api/notes/read', { token: who.token })).status).toBe(200);
+
+    // The welcome note is read first.
+    await readAll();
+    expect(await unreadTold('accepted')).toEqual([1]);
+    expect(await unreadListed()).toBe(1);
+    expect(await unreadTold('picked')).toEqual([2]);
+    await readAll();
+    expect(await unreadTold('arriving')).toEqual([1]);
+  });
+
   it('reaches every device of the customer and no one else', async () => {
     const other = await customer(sb, '01812345678');
     const a = service.subscribe('/p/a');

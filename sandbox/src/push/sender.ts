@@ -5,6 +5,7 @@ import type { Agent } from 'node:https';
 import { type PushSubscription, sendNotification, WebPushError } from 'web-push';
 import { commit } from '../core/commit';
 import type { Db } from '../core/db';
+import { unreadCount } from '../notes/store';
 import type { VapidKeys } from './keys';
 import { type PushAbout, pushMessage } from './message';
 
@@ -71,7 +72,8 @@ export class PushSender {
     const rows = this.db
       .prepare("SELECT token FROM push_tokens WHERE user_id = ? AND app = 'customer'")
       .all(userId) as TokenRow[];
-    const message = pushMessage(note, about);
+    // Read now, after the note's commit: the count the app's icon shows takes this note in.
+    const message = pushMessage(note, about, unreadCount(this.db, userId));
     await Promise.all(
       rows.map(async ({ token }) => {
         const subscription = subscriptionOf(token);

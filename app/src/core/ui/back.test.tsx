@@ -3,7 +3,16 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { type HistoryEntry, type MemoryHistory, memoryHistory } from '../../platform/history';
-import { type BackHold, backDepth, backToRoot, onBack, type Restorer, restoreWith, useBack } from './back';
+import {
+  type BackHold,
+  backDepth,
+  backToRoot,
+  onBack,
+  type Restorer,
+  restored,
+  restoreWith,
+  useBack,
+} from './back';
 import { type FakeHistory, installFakeHistory, settle } from './testing';
 
 const noop = () => {};
@@ -270,6 +279,32 @@ describe('restoring screens from their entries', () => {
     expect(restores).toEqual([{ address: '/product/7/12', below: [] }]);
     expect(history.addresses).toEqual(['/', '/product/7/12']);
     expect(history.depth).toBe(1);
+  });
+
+  it('tells once the screen of a link is open: not before the gates are passed, nor while its restore waits', async () => {
+    start({ address: '/product/7/12', state: null });
+    let told = 0;
+    const tell = () => {
+      told += 1;
+    };
+    void restored().then(tell);
+    await settle();
+    expect(told).toBe(0);
+
+    let answer = () => {};
+    restoreWithOpening(new Promise<void>((resolve) => (answer = resolve)));
+    void restored().then(tell);
+    await settle();
+    expect(told).toBe(0);
+    answer();
+    await settle();
+    expect(opened).toEqual(['/product/7/12']);
+    expect(told).toBe(2);
+
+    // Nothing more to restore: at once.
+    void restored().then(tell);
+    await settle();
+    expect(told).toBe(3);
   });
 
   it('goes back to what is open when the restore opens nothing, here the root', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type HistoryLayer, platform } from '../../platform';
+import { Emitter } from '../../platform/emitter';
 
 /** The address of the root page: the entry under every other one. */
 const ROOT_ADDRESS = '/';
@@ -64,6 +65,10 @@ let restorer: Restorer | undefined;
 let round = 0;
 /** The places a running restore takes over, lowest first. */
 let filling: { from: number; to: number } | undefined;
+/** Restores whose restorer has not answered yet, wanted or not: one the customer left may still be opening. */
+let restoring = 0;
+/** Told each time what the entry the browser stands on shows may have come to be open (see `restored`). */
+const restoreEnds = new Emitter();
 
 function markOf(state: unknown): Mark | undefined {
   const mark = (state as Record<string, unknown> | null)?.[MARK] as Partial<Mark> | undefined;
@@ -143,6 +148,11 @@ function relabel(h: HistoryLayer): void {
 }
 
 function settle(): void {
+  settleEntries();
+  tellIfRestored();
+}
+
+function settleEntries(): void {
   if (moving || filling) return;
   const h = history();
   const unwritten = regs.find((r) => !r.written);
@@ -214,15 +224,34 @@ function restoreHere(): void {
 }
 
 function startRestore(address: string, below: readonly string[], under: string | undefined): void {
+  if (!restorer) return;
   const mine = ++round;
   const wanted = () => round === mine;
+  restoring += 1;
   const done = () => {
-    if (!wanted()) return;
+    restoring -= 1;
+    if (!wanted()) {
+      tellIfRestored();
+      return;
+    }
     // What the restore could not open is left: the browser goes back to what is open.
     if (filling) toWhatIsOpen();
     settle();
   };
-  restorer?.({ address, below, under, wanted }).then(done, done);
+  restorer({ address, below, under, wanted }).then(done, done);
+}
+
+/**
+ * Whether the entry the browser stands on shows what it is going to: no restore runs, none waits for our own move
+ * to land, and a link the page opened at is not waiting for its restorer (the app past its gates).
+ */
+function isRestored(): boolean {
+  const linkWaits = fresh && here === 0 && (trail[0] ?? ROOT_ADDRESS) !== ROOT_ADDRESS;
+  return restoring === 0 && !moving && !linkWaits;
+}
+
+function tellIfRestored(): void {
+  if (isRestored()) restoreEnds.emit();
 }
 
 /** Ends a restore's taking over of entries; the browser is to stand on the last registration, or the root. */
@@ -329,6 +358,26 @@ export function restoreWith(restore: Restorer): () => void {
     if (filling) toWhatIsOpen();
     settle();
   };
+}
+
+/**
+ * Resolves once the screen of the entry the browser stands on is open, or known not to open: a link, a reload, or
+ * back or forward onto an entry of an earlier page load; at once when nothing is being restored. What waits to
+ * show itself over the app (the day's popup) waits for this, so that it never comes before the screen the
+ * customer came to see.
+ */
+export function restored(): Promise<void> {
+  history();
+  return new Promise((resolve) => {
+    if (isRestored()) {
+      resolve();
+      return;
+    }
+    const stop = restoreEnds.on(() => {
+      stop();
+      resolve();
+    });
+  });
 }
 
 /**

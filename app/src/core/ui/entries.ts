@@ -77,6 +77,11 @@ export function openEntries(): readonly Entry[] {
   return entries;
 }
 
+/** Calls `listener` after each opening and closing of an entry; answers the unsubscribe. */
+export function onEntriesChange(listener: () => void): () => void {
+  return changes.on(listener);
+}
+
 /** Dismisses the open entries that `which` picks, top-most first. */
 export function dismissEntries(which: (e: Entry) => boolean = () => true): void {
   for (const e of [...entries].reverse()) if (which(e)) e.dismiss();

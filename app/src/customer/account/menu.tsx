@@ -10,7 +10,8 @@ export type ItemProps = {
   title: string;
   /** Shown small before the chevron. */
   trailing?: string;
-  onTap: () => void;
+  /** Without it the row only tells (a state that a tap cannot change here): it is no button and has no chevron. */
+  onTap?: () => void;
   /** Icon and title in this colour, and no chevron: for rows that do something rather than open a screen. */
   color?: string;
   /** Its action is talking to the service: the row waits with a spinner and cannot be tapped again. */
@@ -19,6 +20,16 @@ export type ItemProps = {
 
 /** One row of a menu panel. */
 export function MenuItem({ icon, title, trailing, onTap, color, busy = false }: ItemProps) {
+  const content = (
+    <>
+      <Icon class="acc-item-icon" path={icon} size={22} />
+      <span class={`acc-item-title ${T.bodyM}`}>{title}</span>
+      {trailing !== undefined && trailing !== '' && (
+        <span class={`acc-item-trail ${T.meta}`}>{trailing}</span>
+      )}
+    </>
+  );
+  if (!onTap) return <div class="acc-item acc-item-still">{content}</div>;
   return (
     <button
       type="button"
@@ -28,11 +39,7 @@ export function MenuItem({ icon, title, trailing, onTap, color, busy = false }: 
       aria-busy={busy || undefined}
       onClick={() => onTap()}
     >
-      <Icon class="acc-item-icon" path={icon} size={22} />
-      <span class={`acc-item-title ${T.bodyM}`}>{title}</span>
-      {trailing !== undefined && trailing !== '' && (
-        <span class={`acc-item-trail ${T.meta}`}>{trailing}</span>
-      )}
+      {content}
       {busy ? (
         <Spin decorative />
       ) : (

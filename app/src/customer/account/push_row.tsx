@@ -21,7 +21,6 @@ export function PushRow() {
       toast(BLOCKED);
       return;
     }
-    if (permission === 'granted') return;
     setBusy(true);
     const answer = await allowPush(push, shop.api);
     setBusy(false);
@@ -29,13 +28,9 @@ export function PushRow() {
     refresh();
   };
 
+  // Once on, the row only says so: the browser's site settings are where it goes off again.
+  if (permission === 'granted') return <MenuItem icon={mdiBellRingOutline} title={TITLE} trailing="চালু" />;
   return (
-    <MenuItem
-      icon={mdiBellRingOutline}
-      title={TITLE}
-      trailing={permission === 'granted' ? 'চালু' : 'বন্ধ'}
-      busy={busy}
-      onTap={() => void tap()}
-    />
+    <MenuItem icon={mdiBellRingOutline} title={TITLE} trailing="বন্ধ" busy={busy} onTap={() => void tap()} />
   );
 }

@@ -1,14 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayHost } from '../../core/ui/overlay';
 import { Navigator } from '../../core/ui/stack';
 import { closeAll, type FakeHistory, installFakeHistory, settle } from '../../core/ui/testing';
 import { ToastHost } from '../../core/ui/toast';
-import { installPlatform, memoryView } from '../../platform';
+import { installPlatform, memoryKeyValue, memoryView } from '../../platform';
 import { type MemoryHistory, memoryHistory } from '../../platform/history';
 import { tabIndex } from '../common/nav';
+import { MENU_A } from '../item/testing';
 import type { Shop } from '../state/shop';
-import { settle as answered, HOME, type Routes, testShop } from '../state/testing';
+import { settle as answered, HOME, lateAnswer, type Routes, testShop } from '../state/testing';
 import { ShopScope } from './scope';
 import { Shell } from './shell';
 
@@ -128,29 +129,34 @@ describe('Shell', () => {
   });
 });
 
+/** The shell in the app's frame, over a history that starts at `history`'s current entry. */
+async function showFramed(
+  history: MemoryHistory,
+  routes: Routes = {},
+  cache: Record<string, unknown> = {},
+): Promise<Shop> {
+  installPlatform({ history });
+  const { shop } = await testShop({ cache: { addresses: [HOME], ...cache }, routes });
+  shop.boot();
+  render(
+    <ShopScope shop={shop}>
+      <Navigator>
+        <Shell />
+      </Navigator>
+      <ToastHost />
+      <OverlayHost />
+    </ShopScope>,
+  );
+  await act(() => answered());
+  return shop;
+}
+
 describe('the addresses of the tabs', () => {
   afterEach(async () => {
     act(() => tabIndex.set(0));
     closeAll();
     await settle();
   });
-
-  /** The shell in the app's frame, over a history that starts at `history`'s current entry. */
-  async function showFramed(history: MemoryHistory, routes: Routes = {}): Promise<void> {
-    installPlatform({ history });
-    const { shop } = await testShop({ cache: { addresses: [HOME] }, routes });
-    shop.boot();
-    render(
-      <ShopScope shop={shop}>
-        <Navigator>
-          <Shell />
-        </Navigator>
-        <ToastHost />
-        <OverlayHost />
-      </ShopScope>,
-    );
-    await act(() => answered());
-  }
 
   it("writes the selected tab's address on its one entry, and back gives the root's back", async () => {
     const history = memoryHistory();
@@ -198,5 +204,70 @@ describe('the addresses of the tabs', () => {
     expect(await screen.findByText('অর্ডারটা আপনার অ্যাকাউন্টে নেই')).toBeTruthy();
     expect(selected()).toEqual(['খাবার']);
     expect(history.addresses).toEqual(['/']);
+  });
+});
+
+describe('the day’s popup on a start at a shared link', () => {
+  const POPUP = { id: 7, title: 'আজকের চমক', body: 'সব অর্ডারে ছাড়', image: '', link: '' };
+  const FEED = { restaurants: [], popup: POPUP };
+  // By its text: a popup under the linked screen is hidden from roles, and must not be there either.
+  const popup = () => screen.queryByText('সব অর্ডারে ছাড়');
+  const menuShows = () => screen.findByRole('heading', { name: 'কাচ্চি ঘর' });
+  const popupShows = () => screen.findByRole('button', { name: 'পরে দেখব' });
+
+  beforeAll(() => import('../home/popup_dialog'));
+  beforeEach(() => {
+    installPlatform({ view: memoryView(), kv: memoryKeyValue() });
+  });
+  afterEach(async () => {
+    act(() => tabIndex.set(0));
+    closeAll();
+    await settle();
+  });
+
+  // The link's menu and the feed come in either order; the popup must wait for the screen either way.
+  it.each([
+    ['the feed is kept from before and the menu is still on its way', 'menu'],
+    ['the menu comes first and the feed after it', 'feed'],
+  ] as const)(
+    'never comes over the linked screen when %s, and comes once back leads to the food tab',
+    async (_name, late) => {
+      const held = lateAnswer();
+      const history = memoryHistory(false, { address: '/restaurant/r1', state: null });
+      if (late === 'menu') {
+        await showFramed(history, { 'GET /api/restaurants/r1': held.route }, { home: FEED });
+      } else {
+        const shop = await showFramed(history, {
+          'GET /api/restaurants/r1': { body: MENU_A },
+          'GET /api/home': held.route,
+        });
+        void shop.feed.refreshHome();
+        await menuShows();
+      }
+      expect(popup()).toBeNull();
+
+      await act(async () => {
+        held.send({ body: late === 'menu' ? MENU_A : FEED });
+        await answered();
+      });
+      await menuShows();
+      await act(() => answered());
+      // The feed, popup and all, stands under the linked screen: the home tab has drawn it.
+      expect(screen.getByText('আপনার এলাকায় এখনো কোনো রেস্টুরেন্ট নেই')).toBeTruthy();
+      expect(popup()).toBeNull();
+
+      act(() => history.gesture());
+      await popupShows();
+      expect(screen.queryByText('কাচ্চি ঘর')).toBeNull();
+    },
+  );
+
+  it('waits on another tab a link selected, and comes on the food tab', async () => {
+    const history = memoryHistory(false, { address: '/orders', state: null });
+    await showFramed(history, { 'GET /api/home': { body: FEED } }, { home: FEED });
+    expect(selected()).toEqual(['অর্ডার']);
+    expect(popup()).toBeNull();
+    fireEvent.click(destination('খাবার'));
+    await popupShows();
   });
 });

@@ -14,7 +14,7 @@ export function showUnreadOnIcon(
     const unread = shop.ready ? shop.messages.unread : 0;
     if (unread === shown) return;
     shown = unread;
-    badge.show(unread);
+    void badge.show(unread);
   };
   follow();
   return shop.subscribe(follow);

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-
+import { restored } from '../../core/ui/back';
+import { onEntriesChange, openEntries } from '../../core/ui/entries';
 import { navKey } from '../../core/ui/stack';
 import { Emitter } from '../../platform/emitter';
 
@@ -30,6 +31,36 @@ function observableInt(initial: number): ObservableInt {
 
 /** The Shell's selected tab: 0 food, 1 offers, 2 orders, 3 account. It survives sign-out. */
 export const tabIndex = observableInt(0);
+
+/** The food tab's place among the tabs. */
+export const FOOD_TAB = 0;
+
+/**
+ * Resolves with true once tab `tab` is what the customer sees: the screen a link or a reload opens is open (or
+ * known not to open), the tab is selected, and no page, sheet or dialog is open over it. Resolves with false when
+ * `isOpen` has turned false by then.
+ */
+export async function untilTabInFront(tab: number, isOpen: () => boolean): Promise<boolean> {
+  for (;;) {
+    await restored();
+    if (!isOpen()) return false;
+    if (tabIndex.get() === tab && openEntries().length === 0) return true;
+    await nextMove();
+  }
+}
+
+/** Resolves on the next change of the selected tab or of the open pages and layers. */
+function nextMove(): Promise<void> {
+  return new Promise((resolve) => {
+    const moved = () => {
+      stopTab();
+      stopEntries();
+      resolve();
+    };
+    const stopTab = tabIndex.subscribe(moved);
+    const stopEntries = onEntriesChange(moved);
+  });
+}
 
 /** The selected tab, redrawing the caller when it changes. */
 export function useTabIndex(): number {

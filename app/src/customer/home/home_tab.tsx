@@ -55,11 +55,14 @@ export function HomeTab() {
   const handledPopup = useRef<number | undefined>(undefined);
   const popup = home?.popup;
 
-  // After the frame is drawn, once per popup id for the tab's life however often the store redraws it.
+  // After the frame is drawn, once per popup id for the tab's life however often the store redraws it. The popup
+  // may wait long for the customer to come to the tab: one the feed has replaced meanwhile is not shown.
   useEffect(() => {
     if (!popup || popup.id === handledPopup.current) return;
-    handledPopup.current = popup.id;
-    void maybeShowPopup(screen, popup).catch(ignore);
+    const id = popup.id;
+    handledPopup.current = id;
+    const current = { shop: screen.shop, isOpen: () => screen.isOpen() && handledPopup.current === id };
+    void maybeShowPopup(current, popup).catch(ignore);
   });
 
   useEffect(

@@ -73,13 +73,19 @@ describe('the offer on the tracking screen', () => {
 });
 
 describe('the account row', () => {
+  const row = () => screen.getByText(ROW).closest('.acc-item');
+  const chevron = () => row()?.querySelector('.acc-item-chevron') ?? null;
+
+  // On, a tap has nothing left to do: the row is no button and shows no chevron. Off, it asks; refused, it says where.
   it.each([
-    ['granted', 'চালু'],
-    ['prompt', 'বন্ধ'],
-    ['denied', 'বন্ধ'],
-  ] as const)('reads %s as %s', async (state, trailing) => {
+    ['granted', 'চালু', false],
+    ['prompt', 'বন্ধ', true],
+    ['denied', 'বন্ধ', true],
+  ] as const)('reads %s as %s, a button with a chevron: %s', async (state, trailing, taps) => {
     await show('row', state);
-    expect(screen.getByRole('button', { name: new RegExp(ROW) }).textContent).toContain(trailing);
+    expect(row()?.textContent).toBe(`${ROW}${trailing}`);
+    expect(chevron() !== null).toBe(taps);
+    expect(screen.queryByRole('button', { name: new RegExp(ROW) }) !== null).toBe(taps);
   });
 
   it('is absent where the browser has no push', async () => {
@@ -92,9 +98,8 @@ describe('the account row', () => {
     kv.setText('push.refused', '1');
     const t = await show('row', 'prompt', 'granted', kv);
     fireEvent.click(screen.getByRole('button', { name: new RegExp(ROW) }));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: new RegExp(ROW) }).textContent).toContain('চালু'),
-    );
+    await waitFor(() => expect(row()?.textContent).toBe(`${ROW}চালু`));
+    expect(chevron()).toBeNull();
     expect(registered(t.seen)).toBe(1);
   });
 

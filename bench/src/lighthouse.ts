@@ -65,6 +65,8 @@ async function signIn(bench: Bench, page: Page): Promise<void> {
   await page.locator('::-p-text(কোডটা লিখুন)').wait();
   await page.locator('input[autocomplete="one-time-code"]').fill(await lastCode(bench, customer.phone));
   await page.locator('.shell-pane .rt').wait();
+  // The home keeps its picture for the next start once the page is idle; the audit's start is that next one.
+  await page.waitForFunction("localStorage.getItem('customer.home.picture') !== null");
 }
 
 /** What a run's medians must reach; a figure left out has no goal. */

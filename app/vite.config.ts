@@ -7,7 +7,11 @@ import { inlineIcons } from './build/inline_icons';
 import { paintedStart } from './build/painted_start';
 import { precacheTiers } from './build/precache_tiers';
 import { servicePolicy } from './build/service_policy';
+import { sharedPieces } from './build/shared_pieces';
 import pkg from './package.json' with { type: 'json' };
+
+// The map's code stays with the map screens, out of the worker's first download (below).
+const chunks = sharedPieces({ start: ['src/customer/app/shell.tsx'], apart: /[\\/]pin_map[\\/]/ });
 
 const icon192 = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
 
@@ -20,6 +24,7 @@ export default defineConfig({
     preact(),
     paintedStart(),
     bundleModules(),
+    chunks.plugin,
     servicePolicy(),
     VitePWA({
       registerType: 'prompt',
@@ -117,7 +122,13 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version ?? '1.0.0'),
     __VERSION_CODE__: JSON.stringify(Number(process.env.VITE_VERSION_CODE ?? 1)),
   },
-  build: { target: 'es2020', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
+  },
   server: {
     proxy: {
       '/api/ws': { target: sandbox.replace(/^http/, 'ws'), ws: true },

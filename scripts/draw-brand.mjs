@@ -48,7 +48,9 @@ for (const s of shots) {
   await page.setViewportSize({ width: s.w, height: s.h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${s.svg}</body></html>`);
   const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: s.w, height: s.h } });
-  // A few flat colours and their soft edges: sixteen shades keep them as drawn, at a fraction of the full-colour file.
-  await sharp(shot).png({ palette: true, colours: 16, effort: 10, compressionLevel: 9 }).toFile(`${out}${s.file}`);
+  // Flat colours with soft edges: sixteen shades keep them as drawn, at a fraction of the full-colour file.
+  await sharp(shot)
+    .png({ palette: true, colours: 16, effort: 10, compressionLevel: 9 })
+    .toFile(`${out}${s.file}`);
 }
 await browser.close();

@@ -11,7 +11,10 @@ import { sharedPieces } from './build/shared_pieces';
 import pkg from './package.json' with { type: 'json' };
 
 // The map's code stays with the map screens, out of the worker's first download (below).
-const chunks = sharedPieces({ start: ['src/customer/app/shell.tsx'], apart: /[\\/]pin_map[\\/]/ });
+const chunks = sharedPieces({
+  start: ['src/customer/app/shell.tsx', 'src/customer/state/later_areas.ts'],
+  apart: /[\\/]pin_map[\\/]/,
+});
 
 const icon192 = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
 

@@ -9,7 +9,7 @@ import type { Plugin, Rolldown } from 'vite';
 export const SHARED_CHUNK = 'shared';
 
 /** A module above this (bytes of its code) stays where the bundler puts it: only small ones lose to their headers. */
-export const SHARED_MODULE_MAX_BYTES = 2048;
+export const SHARED_MODULE_MAX_BYTES = 4096;
 
 /** The static imports of the build's modules, as the bundler knows them once every module is loaded. */
 export type ModuleGraph = { importsOf(id: string): readonly string[] };

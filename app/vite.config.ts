@@ -12,8 +12,19 @@ import pkg from './package.json' with { type: 'json' };
 
 // The map's code stays with the map screens, out of the worker's first download (below).
 const chunks = sharedPieces({
-  start: ['src/customer/app/shell.tsx', 'src/customer/state/later_areas.ts'],
-  apart: /[\\/]pin_map[\\/]/,
+  start: {
+    shell: ['src/customer/app/shell.tsx'],
+    later_areas: ['src/customer/state/later_areas.ts'],
+    // The small helpers the entry loads once the first screen shows: each would be a request of its own.
+    start_helpers: [
+      'src/core/ui/pieces/offline_bar.tsx',
+      'src/customer/app/unread_badge.ts',
+      'src/platform/app_badge.ts',
+      'src/core/update/shell_update.ts',
+      'src/core/update/update_check.ts',
+    ],
+  },
+  apart: { name: 'map_pieces', modules: /[\\/]pin_map[\\/]/ },
 });
 
 const icon192 = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
@@ -92,23 +103,23 @@ export default defineConfig({
           '**/leaflet*',
           '**/map_view*',
           '**/pin_map*',
+          '**/map_pieces*',
           '**/pick_pin*',
           '**/screenshots/**',
           '**/icons/*-512.png',
           '**/icons/maskable-*.png',
           '**/icons/apple-touch-icon.png',
         ],
-        // The login and the home list open from the start, with the bar that says the connection is gone (first
-        // needed offline) and the store's later areas; the screens of a first order come next.
+        // The login and the home list open from the start, with the start's helpers (among them the bar that says
+        // the connection is gone, first needed offline) and the store's later areas; the screens of a first order
+        // come next. A chunk group is named by its name.
         manifestTransforms: [
           precacheTiers(fileURLToPath(new URL('dist/.vite/manifest.json', import.meta.url)), {
             start: [
               'index.html',
               'src/customer/app/shell.tsx',
-              'src/core/ui/pieces/offline_bar.tsx',
               'src/customer/state/later_areas.ts',
-              'src/customer/app/unread_badge.ts',
-              'src/platform/app_badge.ts',
+              'start_helpers',
             ],
             road: [
               'src/customer/restaurant/restaurant_screen.tsx',

@@ -12,8 +12,8 @@ export type BuiltChunk = { file: string; name?: string; imports?: string[]; css?
 export type BuildManifest = Record<string, BuiltChunk>;
 
 /**
- * The manifest's entry of a source module: under its own name, or, when the build put it into a chunk group
- * named after it (`shared_pieces`), the group's script chunk of that name.
+ * The manifest's entry of a source module, or of a chunk group (`shared_pieces`) by the group's name: a source
+ * module the build put into a group named after it is found by that name too.
  */
 function chunkOf(manifest: BuildManifest, key: string): BuiltChunk | undefined {
   const own = manifest[key];

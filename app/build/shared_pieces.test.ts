@@ -12,8 +12,7 @@ const IMPORTS: Record<string, string[]> = {
   '/app/src/ui/photo.tsx': ['/app/src/ui/icon.tsx'],
   '/app/src/ui/stepper.tsx': ['/app/src/ui/button.tsx'],
   '/app/src/pin_map/pin.tsx': [],
-  '\0rolldown/runtime.js': [],
-  '/node_modules/leaflet/leaflet.js': ['\0rolldown/runtime.js'],
+  '/node_modules/leaflet/leaflet.js': [],
 };
 
 const graph = { importsOf: (id: string) => IMPORTS[id] ?? [] };
@@ -33,7 +32,10 @@ describe('the modules loaded at once', () => {
 
 /** The plan's groups after the plugin has read the graph above, as the bundler runs them. */
 function plannedGroups() {
-  const plan = sharedPieces({ start: ['src/app/shell.tsx'], apart: /[\\/]pin_map[\\/]/ });
+  const plan = sharedPieces({
+    start: { shell: ['src/app/shell.tsx'] },
+    apart: { name: 'map_pieces', modules: /[\\/]pin_map[\\/]/ },
+  });
   const context = {
     getModuleIds: () => Object.keys(IMPORTS)[Symbol.iterator](),
     getModuleInfo: (id: string) => ({ isEntry: id === '/app/index.html', importedIds: IMPORTS[id] ?? [] }),
@@ -55,21 +57,24 @@ describe('the chunk groups', () => {
     expect(takes('shell', '/app/src/ui/photo.tsx')).toBe(true);
     // The entry's button is the entry's, even though the shell imports it too.
     expect(takes('shell', '/app/src/ui/button.tsx')).toBe(false);
-    expect(takes('shell', '\0rolldown/runtime.js')).toBe(true);
   });
 
   it.each([
-    ['a small piece only screens load', '/app/src/ui/stepper.tsx', true],
-    ["a module of the entry's", '/app/src/ui/button.tsx', false],
-    ["a module of the shell's", '/app/src/ui/photo.tsx', false],
-    ['a module kept apart (the map)', '/app/src/pin_map/pin.tsx', false],
-    ['a library module', '/node_modules/leaflet/leaflet.js', false],
-  ])('shares %s: %s', (_case, id, shared) => {
-    expect(plannedGroups().takes('shared', id)).toBe(shared);
+    ['a small piece only screens load', '/app/src/ui/stepper.tsx', 'shared'],
+    ["a module of the entry's", '/app/src/ui/button.tsx', undefined],
+    ["a module of the shell's", '/app/src/ui/photo.tsx', undefined],
+    ['a module kept apart (the map)', '/app/src/pin_map/pin.tsx', 'map_pieces'],
+    ['a library module', '/node_modules/leaflet/leaflet.js', undefined],
+  ])('shares %s in: %s', (_case, id, chunk) => {
+    const { takes } = plannedGroups();
+    expect(['shared', 'map_pieces'].filter((name) => takes(name, id))).toEqual(chunk ? [chunk] : []);
   });
 
   it('takes nothing before the graph is read', () => {
-    const plan = sharedPieces({ start: ['src/app/shell.tsx'], apart: /pin_map/ });
+    const plan = sharedPieces({
+      start: { shell: ['src/app/shell.tsx'] },
+      apart: { name: 'map_pieces', modules: /pin_map/ },
+    });
     const shared = plan.groups.find((g) => g.name === 'shared')?.test;
     expect(typeof shared === 'function' && shared('/app/src/ui/stepper.tsx')).toBe(false);
   });

@@ -8,8 +8,11 @@ import type { Plugin, Rolldown } from 'vite';
 /** The chunk the small shared modules go into. */
 export const SHARED_CHUNK = 'shared';
 
-/** A module above this (bytes of its code) stays where the bundler puts it: only small ones lose to their headers. */
-export const SHARED_MODULE_MAX_BYTES = 4096;
+/**
+ * A module above this (bytes of its code, before minifying) stays where the bundler puts it: below it, its
+ * compressed code is of the order of its request's headers.
+ */
+export const SHARED_MODULE_MAX_BYTES = 8192;
 
 /** The static imports of the build's modules, as the bundler knows them once every module is loaded. */
 export type ModuleGraph = { importsOf(id: string): readonly string[] };
@@ -26,29 +29,33 @@ export function loadedWith(graph: ModuleGraph, roots: readonly string[]): Set<st
   return seen;
 }
 
-/** The bundler's own helper module (`__exportAll` and the like), which lazy chunks import. */
-const RUNTIME = /^\0?rolldown[\\/]runtime/;
 const APP_SOURCE = /[\\/]src[\\/]/;
 
 export type SharedPiecesOptions = {
-  /** Source modules the start loads lazily (the shell), relative to the app: each keeps its chunk as it was. */
-  start: readonly string[];
-  /** Modules that stay out of the shared chunk whatever their size: kept apart from the worker's first download. */
-  apart: RegExp;
+  /**
+   * The chunks the start loads lazily, by name, each with its source modules (relative to the app): each chunk holds
+   * what its sources import, so that none is cut into pieces.
+   */
+  start: Readonly<Record<string, readonly string[]>>;
+  /**
+   * Modules that stay out of the shared chunk (the map's, kept out of the worker's first download): their small
+   * shared ones get a shared chunk of their own, under `name`.
+   */
+  apart: { name: string; modules: RegExp };
 };
 
 export type ChunkPlan = { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] };
 
 /**
  * The plugin that reads the module graph and the code-splitting groups it feeds: the entry's modules, then each
- * start chunk's, then the shared chunk of small modules that two chunks or more import.
+ * start chunk's, then the shared chunks of small modules that two chunks or more import.
  */
 export function sharedPieces({ start, apart }: SharedPiecesOptions): ChunkPlan {
   // Filled once every module is loaded, before the groups are asked; until then the groups take nothing, so that
   // nothing can leave the start.
   let read = false;
   let initial = new Set<string>();
-  const startChunks = new Map<string, Set<string>>(start.map((s) => [s, new Set()]));
+  const startChunks = new Map<string, Set<string>>(Object.keys(start).map((name) => [name, new Set()]));
   const plugin: Plugin = {
     name: 'tolvik-shared-pieces',
     apply: 'build',
@@ -59,10 +66,10 @@ export function sharedPieces({ start, apart }: SharedPiecesOptions): ChunkPlan {
         graph,
         ids.filter((id) => this.getModuleInfo(id)?.isEntry === true),
       );
-      for (const source of start) {
-        const root = ids.filter((id) => id.endsWith(source));
-        const own = [...loadedWith(graph, root)].filter((id) => !initial.has(id));
-        startChunks.set(source, new Set(own));
+      for (const [name, sources] of Object.entries(start)) {
+        const roots = ids.filter((id) => sources.some((source) => id.endsWith(source)));
+        const own = [...loadedWith(graph, roots)].filter((id) => !initial.has(id));
+        startChunks.set(name, new Set(own));
       }
       read = true;
     },
@@ -70,26 +77,26 @@ export function sharedPieces({ start, apart }: SharedPiecesOptions): ChunkPlan {
   const atStart = (id: string) => initial.has(id) || [...startChunks.values()].some((s) => s.has(id));
   const groups: Rolldown.CodeSplittingGroup[] = [
     { name: 'index', tags: ['$initial'], priority: 3 },
-    ...start.map((source, i) => ({
-      name: chunkName(source),
+    ...Object.keys(start).map((name) => ({
+      name,
       priority: 2,
-      // The first start chunk takes the bundler's helper: the start loads it anyway, through one lazy chunk or
-      // another, and it is too small to pay for its own request.
-      test: (id: string) => startChunks.get(source)?.has(id) === true || (i === 0 && RUNTIME.test(id)),
+      test: (id: string) => startChunks.get(name)?.has(id) === true,
     })),
-    {
-      name: SHARED_CHUNK,
-      priority: 1,
-      minShareCount: 2,
-      maxModuleSize: SHARED_MODULE_MAX_BYTES,
-      // A captured module's imports stay where they are: a piece's button is the start's button.
-      includeDependenciesRecursively: false,
-      test: (id: string) => read && APP_SOURCE.test(id) && !apart.test(id) && !atStart(id),
-    },
+    sharedGroup(SHARED_CHUNK, (id) => read && APP_SOURCE.test(id) && !apart.modules.test(id) && !atStart(id)),
+    sharedGroup(apart.name, (id) => read && apart.modules.test(id) && !atStart(id)),
   ];
   return { plugin, groups };
 }
 
-function chunkName(source: string): string {
-  return source.replace(/^.*[\\/]/, '').replace(/\.[^.]+$/, '');
+/** Small modules that two chunks or more import; a captured module's imports stay where they are. */
+function sharedGroup(name: string, test: (id: string) => boolean): Rolldown.CodeSplittingGroup {
+  return {
+    name,
+    priority: 1,
+    minShareCount: 2,
+    maxModuleSize: SHARED_MODULE_MAX_BYTES,
+    // A piece's button is the start's button: pulled along, it would leave the start.
+    includeDependenciesRecursively: false,
+    test,
+  };
 }

@@ -15,11 +15,15 @@ const chunks = sharedPieces({
   start: {
     shell: ['src/customer/app/shell.tsx'],
     later_areas: ['src/customer/state/later_areas.ts'],
-    // The small helpers the entry loads once the first screen shows: each would be a request of its own.
+    // The small pieces the entry loads after the first screen: the login's later steps, the offline bar, the update
+    // checks, the icon badge, push. Each would be a request of its own; a start signed in has them from the worker.
     start_helpers: [
+      'src/core/login/later_steps.ts',
+      'src/platform/sms_code.ts',
       'src/core/ui/pieces/offline_bar.tsx',
       'src/customer/app/unread_badge.ts',
       'src/platform/app_badge.ts',
+      'src/platform/push.ts',
       'src/core/update/shell_update.ts',
       'src/core/update/update_check.ts',
     ],

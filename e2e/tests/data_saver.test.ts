@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { accountTab, customerAtHome } from '../support/account';
+import { keptFiles } from '../support/links';
 import { resetSandbox } from '../support/sandbox';
 
 const HOME_ADDRESS = [
@@ -7,15 +8,6 @@ const HOME_ADDRESS = [
 ];
 
 const TAB_CODE = /\/assets\/(account_tab|offers_tab|orders_tab)-[^/]+\.js$/;
-
-/** The files kept in the worker's shell cache of this build, by path. */
-function shellFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names = (await caches.keys()).filter((n) => n.startsWith('tolvik-shell-'));
-    const keys = await Promise.all(names.map(async (n) => (await caches.open(n)).keys()));
-    return keys.flat().map((r) => new URL(r.url).pathname);
-  });
-}
 
 /** The worker that serves the page now is ready, with its first download done. */
 async function workerReady(page: Page): Promise<void> {
@@ -69,7 +61,7 @@ test("the worker's next first download follows the app's own data saver switch",
   await workerReady(page);
   // Without the saver the worker keeps the first order's screens at once; it revalidates the page the phone has
   // just loaded at the scope instead of downloading it again by another name.
-  await expect.poll(() => shellFiles(page)).toContainEqual(expect.stringMatching(/checkout_screen-.*\.js$/));
+  await expect.poll(() => keptFiles(page)).toContainEqual(expect.stringMatching(/checkout_screen-.*\.js$/));
   await expect.poll(() => shellPageAsked).toEqual([{ path: '/', body: 0 }]);
 
   await accountTab(page).click();
@@ -85,7 +77,7 @@ test("the worker's next first download follows the app's own data saver switch",
   await page.reload();
   await expect(page.getByRole('switch', { name: /ডেটা সেভার/ })).toBeChecked();
   await workerReady(page);
-  const kept = await shellFiles(page);
+  const kept = await keptFiles(page);
   expect(kept).toContain('/index.html');
   expect(kept.filter((p) => /checkout_screen-.*\.js$/.test(p))).toEqual([]);
 });

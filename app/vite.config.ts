@@ -8,7 +8,29 @@ import { inlineIcons } from './build/inline_icons';
 import { paintedStart } from './build/painted_start';
 import { precacheTiers } from './build/precache_tiers';
 import { servicePolicy } from './build/service_policy';
+import { sharedPieces } from './build/shared_pieces';
 import pkg from './package.json' with { type: 'json' };
+
+// The map's code stays with the map screens, out of the worker's first download (below).
+const chunks = sharedPieces({
+  start: {
+    shell: ['src/customer/app/shell.tsx'],
+    later_areas: ['src/customer/state/later_areas.ts'],
+    // The small pieces the entry loads after the first screen: the login's later steps, the offline bar, the update
+    // checks, the icon badge, push. Each would be a request of its own; a start signed in has them from the worker.
+    start_helpers: [
+      'src/core/login/later_steps.ts',
+      'src/platform/sms_code.ts',
+      'src/core/ui/pieces/offline_bar.tsx',
+      'src/customer/app/unread_badge.ts',
+      'src/platform/app_badge.ts',
+      'src/platform/push.ts',
+      'src/core/update/shell_update.ts',
+      'src/core/update/update_check.ts',
+    ],
+  },
+  apart: { name: 'map_pieces', modules: /[\\/]pin_map[\\/]/ },
+});
 
 const icon192 = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
 
@@ -22,6 +44,7 @@ export default defineConfig({
     paintedStart(),
     codeAfterPaint(),
     bundleModules(),
+    chunks.plugin,
     servicePolicy(),
     VitePWA({
       registerType: 'prompt',
@@ -86,23 +109,23 @@ export default defineConfig({
           '**/leaflet*',
           '**/map_view*',
           '**/pin_map*',
+          '**/map_pieces*',
           '**/pick_pin*',
           '**/screenshots/**',
           '**/icons/*-512.png',
           '**/icons/maskable-*.png',
           '**/icons/apple-touch-icon.png',
         ],
-        // The login and the home list open from the start, with the bar that says the connection is gone (first
-        // needed offline) and the store's later areas; the screens of a first order come next.
+        // The login and the home list open from the start, with the start's helpers (among them the bar that says
+        // the connection is gone, first needed offline) and the store's later areas; the screens of a first order
+        // come next. A chunk group is named by its name.
         manifestTransforms: [
           precacheTiers(fileURLToPath(new URL('dist/.vite/manifest.json', import.meta.url)), {
             start: [
               'index.html',
               'src/customer/app/shell.tsx',
-              'src/core/ui/pieces/offline_bar.tsx',
               'src/customer/state/later_areas.ts',
-              'src/customer/app/unread_badge.ts',
-              'src/platform/app_badge.ts',
+              'start_helpers',
             ],
             road: [
               'src/customer/restaurant/restaurant_screen.tsx',
@@ -119,7 +142,13 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version ?? '1.0.0'),
     __VERSION_CODE__: JSON.stringify(Number(process.env.VITE_VERSION_CODE ?? 1)),
   },
-  build: { target: 'es2020', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
+  },
   server: {
     proxy: {
       '/api/ws': { target: sandbox.replace(/^http/, 'ws'), ws: true },

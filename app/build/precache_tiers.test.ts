@@ -35,6 +35,25 @@ describe('loadedAtOnce', () => {
     ]);
   });
 
+  it('finds a module the build put into a chunk group named after it', () => {
+    const grouped: BuildManifest = {
+      'index.html': { file: 'assets/index-a.js' },
+      '_shell_update-u.js': { file: 'assets/shell_update-u.js', name: 'shell_update' },
+      '_shell-s.css': { file: 'assets/shell-s.css' },
+      '_shell-s.js': {
+        file: 'assets/shell-s.js',
+        name: 'shell',
+        css: ['assets/shell-s.css'],
+        imports: ['index.html'],
+      },
+    };
+    expect([...loadedAtOnce(grouped, 'src/customer/app/shell.tsx')].sort()).toEqual([
+      'assets/index-a.js',
+      'assets/shell-s.css',
+      'assets/shell-s.js',
+    ]);
+  });
+
   it('answers nothing for a name the build does not have', () => {
     expect([...loadedAtOnce(manifest, 'src/gone.tsx')]).toEqual([]);
   });

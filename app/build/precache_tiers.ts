@@ -8,12 +8,25 @@ import type { ManifestEntry, ManifestTransform } from 'workbox-build';
 export type Tier = 'start' | 'road' | 'seen';
 
 /** One source entry of Vite's manifest, with what the worker needs of it. */
-export type BuiltChunk = { file: string; imports?: string[]; css?: string[] };
+export type BuiltChunk = { file: string; name?: string; imports?: string[]; css?: string[] };
 export type BuildManifest = Record<string, BuiltChunk>;
+
+/**
+ * The manifest's entry of a source module, or of a chunk group (`shared_pieces`) by the group's name: a source
+ * module the build put into a group named after it is found by that name too.
+ */
+function chunkOf(manifest: BuildManifest, key: string): BuiltChunk | undefined {
+  const own = manifest[key];
+  if (own) return own;
+  const name = key.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
+  return Object.entries(manifest).find(
+    ([k, c]) => k.startsWith('_') && c.name === name && c.file.endsWith('.js'),
+  )?.[1];
+}
 
 /** The built files a source entry brings at once: its chunk, the chunks it imports statically, their styles. */
 export function loadedAtOnce(manifest: BuildManifest, key: string, into = new Set<string>()): Set<string> {
-  const chunk = manifest[key];
+  const chunk = chunkOf(manifest, key);
   if (!chunk || into.has(chunk.file)) return into;
   into.add(chunk.file);
   for (const css of chunk.css ?? []) into.add(css);

@@ -2,6 +2,7 @@
 // The service worker: it keeps the app shell (HTML, JS, CSS, fonts, brand pictures) so that the app opens with no
 // connection, at any of its addresses. Answers of the service are never cached here: the store keeps its own copy
 // of them. Every path is taken from the worker's scope, so the app may be served below any base path.
+import { SAVER_CHOICE_CACHE, SAVER_CHOICE_PATH } from './platform/pictures';
 import { onNotificationClick, onPush, type WorkerWorld } from './sw_push';
 
 /** When a file is downloaded (the build's `precache_tiers`): the start, the first order's screens, once used. */
@@ -22,6 +23,9 @@ const hashed = new Set(
   entries.filter((e) => e.revision === null).map((e) => new URL(e.url, sw.location.href).href),
 );
 const shellPage = new URL('index.html', sw.registration.scope).href;
+// The page the browser loads at the scope is the shell page under another address. Asked there, with the copy the
+// browser keeps of the page's own load, it comes back unchanged (304) instead of whole.
+const scopePage = sw.registration.scope;
 // Hashed files the first download leaves out (the map library, the screens off the first road) are kept once used.
 const assets = new URL('assets/', sw.registration.scope).pathname;
 // The service's own paths, at its origin's root whatever the app's base path.
@@ -48,15 +52,29 @@ function fresh(url: string): Request {
   return new Request(url, { cache: hashed.has(url) ? 'default' : 'no-cache' });
 }
 
-/** The browser's data saver, as the browser tells its workers. */
-function savingData(): boolean {
-  return (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
+/** The browser's data saver, as the browser tells its workers, or the app's own, as the page left it for us. */
+async function savingData(): Promise<boolean> {
+  if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true) return true;
+  const device = await caches.open(SAVER_CHOICE_CACHE);
+  return (await device.match(new URL(SAVER_CHOICE_PATH, sw.registration.scope).href)) !== undefined;
 }
 
 async function firstDownload(): Promise<void> {
   const cache = await caches.open(cacheName);
-  await cache.addAll(urlsOf('start').map(fresh));
-  if (!savingData()) await cache.addAll(urlsOf('road').map(fresh));
+  const start = urlsOf('start');
+  await Promise.all([
+    cache.addAll(start.filter((url) => url !== shellPage).map(fresh)),
+    start.includes(shellPage) ? keepShellPage(cache) : undefined,
+  ]);
+  if (!(await savingData())) await cache.addAll(urlsOf('road').map(fresh));
+}
+
+async function keepShellPage(cache: Cache): Promise<void> {
+  const answer = await fetch(new Request(scopePage, { cache: 'no-cache' })).catch(() => undefined);
+  // A host that answers the scope with anything but the page itself (a redirect, an error) is asked for the page
+  // by its name; failing that too fails the install, to be tried again at the next start, as `addAll` would.
+  if (answer?.ok && !answer.redirected) await cache.put(shellPage, answer);
+  else await cache.add(fresh(shellPage));
 }
 
 /** What the page has already loaded costs nothing to keep: the browser's cache has it, and the network is not asked. */

@@ -13,7 +13,19 @@ export interface Pictures {
   whenNear(el: Element, aheadPx: number, cb: () => void): () => void;
   /** The picture fetched with `Save-Data: on`, as an address an image can show until `release`. */
   fetchSaving(url: string): Promise<ShownPicture>;
+  /**
+   * Tells the service worker whether the customer chose the app's own data saver, for its download of a newer
+   * build: the worker reads no page storage, only what is left for it in its caches.
+   */
+  shareSaverChoice(on: boolean): void;
 }
+
+/**
+ * Where the customer's data saver choice is left for the worker: a cache of its own, one entry below the app's
+ * base, present while the choice is on.
+ */
+export const SAVER_CHOICE_CACHE = 'tolvik-device';
+export const SAVER_CHOICE_PATH = '__device/data-saver';
 
 export type ShownPicture = { src: string; release(): void };
 
@@ -74,16 +86,37 @@ export function browserPictures(win: Window & typeof globalThis = globalThis.win
       const src = win.URL.createObjectURL(await answer.blob());
       return { src, release: () => win.URL.revokeObjectURL(src) };
     },
+    shareSaverChoice(on) {
+      const storage = win.caches as CacheStorage | undefined;
+      if (!storage) return;
+      const key = new URL(`${import.meta.env?.BASE_URL ?? '/'}${SAVER_CHOICE_PATH}`, win.location.href).href;
+      // Losing the note costs only bytes: the worker then downloads as if the choice were off.
+      storage
+        .open(SAVER_CHOICE_CACHE)
+        .then(async (cache) => {
+          if (on) await cache.put(key, new Response('on'));
+          else await cache.delete(key);
+        })
+        .catch(() => {});
+    },
   } satisfies Pictures;
 }
 
-/** Pictures for tests: every element is near at once; `fetched` lists what was fetched with the header. */
-export type MemoryPictures = Pictures & { setSaveData(on: boolean): void; readonly fetched: string[] };
+/**
+ * Pictures for tests: every element is near at once; `fetched` lists what was fetched with the header, `shared` the
+ * choices told the worker.
+ */
+export type MemoryPictures = Pictures & {
+  setSaveData(on: boolean): void;
+  readonly fetched: string[];
+  readonly shared: boolean[];
+};
 
 export function memoryPictures(): MemoryPictures {
   let saving = false;
   const listeners = new Set<() => void>();
   const fetched: string[] = [];
+  const shared: boolean[] = [];
   return {
     saveData: () => saving,
     onSaveDataChange(cb) {
@@ -99,11 +132,15 @@ export function memoryPictures(): MemoryPictures {
       fetched.push(url);
       return { src: `saved:${url}`, release: () => {} };
     },
+    shareSaverChoice(on) {
+      shared.push(on);
+    },
     setSaveData(on) {
       saving = on;
       for (const cb of [...listeners]) cb();
     },
     fetched,
+    shared,
   } satisfies MemoryPictures;
 }
 

@@ -41,6 +41,21 @@ describe('serving the built app', () => {
     expect(answer.headers.get('date')).not.toBeNull();
   });
 
+  it.each([
+    ['a hashed asset', '/assets/index-3f9a1c.js'],
+    ['the page', '/'],
+    ['an app route', '/restaurants/12'],
+  ])('revalidates %s by its entity tag alone', async (_name, path) => {
+    const first = await sb.call('GET', path);
+    const tag = first.headers.get('etag');
+    expect(tag).toMatch(/^W\/"/);
+    expect(first.headers.get('last-modified')).toBeNull();
+    // Plain HTTP: a fetch adds `cache-control: no-cache` to a conditional request, which asks for the whole file.
+    const again = await rawCall(sb, 'GET', path, { 'if-none-match': tag ?? '' });
+    expect(again.status).toBe(304);
+    expect(again.text).toBe('');
+  });
+
   it('falls back to the page itself for app routes', async () => {
     expect((await sb.call('GET', '/orders/7/track')).text).toBe(indexHtml);
   });

@@ -132,6 +132,8 @@ export function registerStatic(app: FastifyInstance, appDir: string, site: Site,
     index: ['index.html'],
     redirect: false,
     cacheControl: false,
+    // The entity tag is the one validator: a second (the file's time) would only add bytes to every answer.
+    lastModified: false,
     allowedPath: (pathname) => !isServicePath(pathname),
     setHeaders: (reply, filePath, stat) => {
       served.set(reply, { path: filePath, stat });

@@ -32,6 +32,7 @@ export const HEAD_TIMEOUT_MS = 20_000;
 export const PUSH_REFRESH_MS = 43_200_000;
 const PUSH_KEY = 'push.key';
 const PUSH_AT = 'push.at';
+const DEVICE_PREFIX = 'device.';
 
 /** VITE_API_BASE when the build sets it, else the page's own origin. */
 export function defaultBase(): string {
@@ -282,7 +283,18 @@ export class Api {
     this.deps.kv.remove(this.prefix + key);
   }
 
-  /** Local sign-out: the token and every "customer." key go; "push.*" stays. */
+  /** A setting of the device, not of whoever is signed in ("device." + key): a sign-out leaves it. */
+  deviceSetting(key: string): string | undefined {
+    return this.deps.kv.getText(DEVICE_PREFIX + key);
+  }
+
+  /** Keeps the device's setting; undefined forgets it. */
+  setDeviceSetting(key: string, value: string | undefined): void {
+    if (value === undefined) this.deps.kv.remove(DEVICE_PREFIX + key);
+    else this.deps.kv.setText(DEVICE_PREFIX + key, value);
+  }
+
+  /** Local sign-out: the token and every "customer." key go; "push.*" and "device.*" stay. */
   async clear(): Promise<void> {
     this._token = undefined;
     this.inFlight.clear();

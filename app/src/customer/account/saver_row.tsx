@@ -2,6 +2,7 @@ import { useId } from 'preact/hooks';
 import { T } from '../../core/theme/theme';
 import { mdiImageOutline } from '../../core/ui/icons';
 import { Icon } from '../../core/ui/pieces/Icon';
+import { Switch } from '../../core/ui/pieces/Switch';
 import { useShop, useShopRead } from '../app/scope';
 
 export const SAVER = 'ডেটা সেভার';
@@ -21,16 +22,7 @@ export function SaverRow() {
         <span class={T.bodyM}>{SAVER}</span>
         <span class={T.meta}>{byBrowser ? SAVER_BY_PHONE : SAVER_WHAT}</span>
       </span>
-      <input
-        id={id}
-        class="acc-switch-input"
-        type="checkbox"
-        role="switch"
-        checked={on}
-        aria-checked={on}
-        disabled={byBrowser}
-        onChange={(e) => shop.saver.choose(e.currentTarget.checked)}
-      />
+      <Switch id={id} on={on} disabled={byBrowser} onChange={(chosen) => shop.saver.choose(chosen)} />
     </label>
   );
 }

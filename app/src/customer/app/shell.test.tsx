@@ -6,6 +6,7 @@ import { closeAll, type FakeHistory, installFakeHistory, settle } from '../../co
 import { ToastHost } from '../../core/ui/toast';
 import { installPlatform, memoryKeyValue, memoryView } from '../../platform';
 import { type MemoryHistory, memoryHistory } from '../../platform/history';
+import { installPictures, memoryPictures } from '../../platform/pictures';
 import { tabIndex } from '../common/nav';
 import { MENU_A } from '../item/testing';
 import type { Shop } from '../state/shop';
@@ -72,6 +73,31 @@ describe('Shell', () => {
     const [food] = document.querySelectorAll<HTMLElement>('.shell-pane');
     expect(offers.closest<HTMLElement>('.shell-pane')?.style.display).toBe('block');
     expect(food.style.display).toBe('none');
+  });
+
+  it.each([
+    ['fetches the hidden tabs ahead', false, 'tolvik · বাংলাদেশ'],
+    ['leaves the hidden tabs empty until opened, under the data saver', true, ''],
+  ])('%s', async (_case, saving, accountBefore) => {
+    const pictures = memoryPictures();
+    pictures.setSaveData(saving);
+    installPictures(pictures);
+    await showShell();
+    await act(() => answered());
+    const panes = () => [...document.querySelectorAll<HTMLElement>('.shell-pane')];
+    await waitFor(() => expect(panes()[3].textContent).toContain(accountBefore));
+    if (saving)
+      expect(
+        panes()
+          .slice(1)
+          .map((p) => p.childElementCount),
+      ).toEqual([0, 0, 0]);
+    fireEvent.click(destination('আমি'));
+    expect(await screen.findByText('tolvik · বাংলাদেশ')).toBeTruthy();
+    // Opened once, a tab stays: going back to the food tab keeps its state.
+    fireEvent.click(destination('খাবার'));
+    expect(panes()[3].textContent).toContain('tolvik · বাংলাদেশ');
+    installPictures(memoryPictures());
   });
 
   it('turns back on another tab into the food tab', async () => {

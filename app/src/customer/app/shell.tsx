@@ -27,7 +27,8 @@ import './shell.css';
 
 type Destination = { label: string; outlined: string; filled: string; screen: ComponentType };
 
-// The food tab is the first screen and ships in the first bundle; the others are fetched as soon as the shell shows.
+// The food tab is the first screen and ships in the first bundle; the others are fetched as soon as the shell shows,
+// unless the phone saves data: then a tab's code comes when the customer first opens it.
 const DESTINATIONS: readonly Destination[] = [
   // The fork and knife has no outlined form; the plate of food has both, so the tab shows its choice like the rest.
   { label: 'খাবার', outlined: mdiFoodOutline, filled: mdiFood, screen: HomeTab },
@@ -57,6 +58,7 @@ const ORDERS_TAB = 2;
 export function Shell() {
   const ordersActive = useShop((s) => s.orders.activeOrders.length > 0);
   const tab = useTabIndex();
+  const fetchAhead = useShop((s) => !s.saver.on);
   useTabBack();
   useRestore();
   const box = useHomePicture(tab);
@@ -65,7 +67,7 @@ export function Shell() {
     <div ref={box} class="shell">
       <div class="shell-body">
         {DESTINATIONS.map((d, i) => (
-          <TabPane key={d.label} shown={i === tab} screen={d.screen} />
+          <TabPane key={d.label} shown={i === tab} fetchAhead={fetchAhead} screen={d.screen} />
         ))}
         {/* The cart bar lies over the body's bottom edge here on the food and offers tabs while the cart has lines. */}
         {tab <= 1 && <CartBar onOpen={openCart} />}
@@ -178,9 +180,14 @@ function useRestore(): void {
 }
 
 /** One tab's own scroller; the browser forgets the offset of a hidden box, so it is put back when shown. */
-function TabPane({ shown, screen: Screen }: { shown: boolean; screen: ComponentType }) {
+type TabPaneProps = { shown: boolean; fetchAhead: boolean; screen: ComponentType };
+
+/** A tab once mounted stays mounted; a hidden one is mounted ahead (its code fetched) only when `fetchAhead`. */
+function TabPane({ shown, fetchAhead, screen: Screen }: TabPaneProps) {
   const box = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
+  const mounted = useRef(false);
+  mounted.current ||= shown || fetchAhead;
   useLayoutEffect(() => {
     // Writing scrollTop forces a layout of the whole tab; at the top there is nothing to put back.
     if (shown && box.current && offset.current > 0) box.current.scrollTop = offset.current;
@@ -194,7 +201,7 @@ function TabPane({ shown, screen: Screen }: { shown: boolean; screen: ComponentT
         offset.current = e.currentTarget.scrollTop;
       }}
     >
-      <Screen />
+      {mounted.current && <Screen />}
     </div>
   );
 }

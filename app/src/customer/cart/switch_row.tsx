@@ -1,5 +1,6 @@
 import { useId } from 'preact/hooks';
 import { Icon } from '../../core/ui/pieces/Icon';
+import { Switch } from '../../core/ui/pieces/Switch';
 
 export type SwitchRowProps = {
   icon: string;
@@ -19,15 +20,7 @@ export function SwitchRow({ icon, title, sub, on, onChange }: SwitchRowProps) {
         <span class="t-title">{title}</span>
         <span class="t-meta">{sub}</span>
       </span>
-      <input
-        id={id}
-        class="cart-switch-input"
-        type="checkbox"
-        role="switch"
-        checked={on}
-        aria-checked={on}
-        onChange={(e) => onChange(e.currentTarget.checked)}
-      />
+      <Switch id={id} on={on} onChange={onChange} />
     </label>
   );
 }

@@ -4,6 +4,12 @@ import { asDouble, asMap, isObject, type Json, listOf } from '../../core/models/
 import type { Point } from '../../platform';
 import { load, type StoreArea, type StoreCore } from './store_core';
 
+/**
+ * The service areas change seldom and are the same for every customer: an answer this recent is still the answer,
+ * so the full refresh right after the location gate asked does not ask again (ms).
+ */
+export const AREAS_FRESH_MS = 60_000;
+
 /** The account, the service areas, the last location fix and the location gate's flag. */
 export class AccountArea implements StoreArea {
   me: User | undefined;
@@ -11,6 +17,8 @@ export class AccountArea implements StoreArea {
   fix: Point | undefined;
   /** The location check let the customer in: the device's place is within the service. */
   locationPassed = false;
+  /** When the service last answered the areas, on the service's clock. */
+  private areasAt: number | undefined;
 
   constructor(private readonly core: StoreCore) {}
 
@@ -26,7 +34,8 @@ export class AccountArea implements StoreArea {
   }
 
   refreshes(): Promise<void>[] {
-    return [this.refreshMe(), this.refreshAreas()];
+    const fresh = this.areasAt !== undefined && this.core.api.now() - this.areasAt < AREAS_FRESH_MS;
+    return fresh ? [this.refreshMe()] : [this.refreshMe(), this.refreshAreas()];
   }
 
   reset(): void {
@@ -65,6 +74,7 @@ export class AccountArea implements StoreArea {
   refreshAreas(): Promise<void> {
     return load(this.core, '/api/areas', (answer) => {
       this.areas = listOf(listAnswer(answer), (m) => new Area(m));
+      this.areasAt = this.core.api.now();
       this.core.api.cache('areas', answer);
     });
   }

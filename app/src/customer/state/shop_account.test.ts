@@ -89,3 +89,26 @@ describe('deleteAccount', () => {
     expect(live.stops).toBe(0);
   });
 });
+
+describe('the service areas', () => {
+  it('are not asked again by a full refresh within a minute of their answer, and are after it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { shop, seen } = await setUp({
+        'GET /api/areas': { body: [{ id: 'a1', name: 'দিনাজপুর' }] },
+        'GET /api/me': { body: ME },
+      });
+      // As the location gate asks them, moments before the sign-in's full refresh.
+      await shop.account.refreshAreas();
+      vi.advanceTimersByTime(59_000);
+      await shop.refreshAll();
+      expect(seen.filter((s) => s === 'GET /api/areas')).toHaveLength(1);
+      expect(seen).toContain('GET /api/me');
+      vi.advanceTimersByTime(2_000);
+      await shop.refreshAll();
+      expect(seen.filter((s) => s === 'GET /api/areas')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -78,6 +78,8 @@ export type TestSetup = {
   raw?: Record<string, string>;
   /** The most characters the key-value store holds, like a full browser storage. */
   quota?: number;
+  /** Texts stored as they are under their full keys before the Api opens, as a restart finds them. */
+  stored?: Record<string, string>;
   /** Saved as the signed-in token before the Api opens. */
   token?: string;
   routes?: Routes;
@@ -103,6 +105,7 @@ export type TestShop = {
 export async function testShop({
   cache = {},
   raw = {},
+  stored = {},
   token,
   routes = {},
   toast,
@@ -110,7 +113,7 @@ export async function testShop({
   pushToken,
   endPush,
 }: TestSetup = {}): Promise<TestShop> {
-  const kv = memoryKeyValue({ 'push.key': 'digest', 'push.at': '1' }, quota);
+  const kv = memoryKeyValue({ 'push.key': 'digest', 'push.at': '1', ...stored }, quota);
   const tokens = protectedStore(kv, memoryKeyHolder());
   if (token) await tokens.write('customer.token', token);
   const service = fakeService(routes);

@@ -1,5 +1,6 @@
 import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { installPlatform, memoryView } from '../../../platform';
 import { installPictures, memoryPictures } from '../../../platform/pictures';
 import { EarlyPhotos, Photo, sizedUrl } from './Photo';
 import { SavingPhotos } from './saving_photos';
@@ -45,17 +46,26 @@ describe('Photo under the data saver', () => {
     expect(pictures.fetched).toEqual([]);
   });
 
-  it('fetches an essential photo with the data saver header, at the width drawn', async () => {
+  it.each([
+    ['saving data', true, 'http://x.test/img/a.jpg?w=480'],
+    ['not saving data', false, 'http://x.test/img/a.jpg?w=1200'],
+  ])('on a 2.75 × screen, %s, asks an essential 436 px header for %s', async (_case, saving, asked) => {
+    const view = memoryView();
+    view.set({ pixelRatio: 2.75 });
+    installPlatform({ view });
     const pictures = memoryPictures();
     installPictures(pictures);
     const { container } = render(
-      <SavingPhotos.Provider value>
-        <Photo url="http://x.test/img/a.jpg" drawn={150} essential />
+      <SavingPhotos.Provider value={saving}>
+        <Photo url="http://x.test/img/a.jpg" drawn={436} essential />
       </SavingPhotos.Provider>,
     );
     await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
-    expect(pictures.fetched).toEqual(['http://x.test/img/a.jpg?w=160']);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('saved:http://x.test/img/a.jpg?w=160');
+    const src = container.querySelector('img')?.getAttribute('src');
+    if (saving) {
+      expect(pictures.fetched).toEqual([asked]);
+      expect(src).toBe(`saved:${asked}`);
+    } else expect(src).toBe(asked);
   });
 });
 

@@ -146,7 +146,10 @@ export function Photo({
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const placeholder = url === '' || failedUrl === url || (saving && !essential);
   const ask: Ask = saving ? 'saving' : (early ?? inFirstScreen) ? 'early' : 'near';
-  const shown = placeholder ? '' : sizedUrl(url, width ?? drawn, platform.view.pixelRatio());
+  // Under the data saver a picture is asked at one device pixel per CSS pixel, whatever the screen's sharpness:
+  // a little soft on a sharp phone, at a fraction of the bytes, which is what the customer chose.
+  const pixelRatio = saving ? 1 : platform.view.pixelRatio();
+  const shown = placeholder ? '' : sizedUrl(url, width ?? drawn, pixelRatio);
   const style = {
     borderRadius: `${radius}px`,
     width: width ? `${width}px` : undefined,

@@ -38,8 +38,8 @@ async function firstVisit(browser: Browser, bench: Bench): Promise<Wire> {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The bytes on the wire of a first visit, without and with the Bengali font on the phone. */
-export async function wireBytes(bench: Bench): Promise<void> {
+/** The bytes on the wire of a first visit and of the order roads; true when every goal is met. */
+export async function wireBytes(bench: Bench): Promise<boolean> {
   const without = await firstVisit(bench.browser, bench);
   const withFont = await chromium.launch({
     executablePath: process.env.CHROME_PATH,
@@ -56,11 +56,12 @@ export async function wireBytes(bench: Bench): Promise<void> {
   }
   console.log('\nBytes on the wire, first visit to the login');
   console.log(`  without a Bengali font on the phone: ${kb(without.page)} (fonts ${kb(without.fonts)})`);
+  const loginMet = withSystem.page <= GOAL_KB * 1024;
   console.log(
-    `  with the phone's Noto Sans Bengali: ${kb(withSystem.page)} (fonts ${kb(withSystem.fonts)}; goal ≤ ${GOAL_KB} KB)`,
+    `  with the phone's Noto Sans Bengali: ${kb(withSystem.page)} (fonts ${kb(withSystem.fonts)}; goal ≤ ${GOAL_KB} KB${loginMet ? '' : ', over'})`,
   );
   console.log(`  the service worker's first download: ${kb(without.worker)}`);
-  printRoads(roads);
+  return printRoads(roads) && loginMet;
 }
 
 const ROAD_GOAL_KB = 450;
@@ -113,13 +114,18 @@ function parts(w: Counted): string {
   return `of which the service worker's shell download ${kb(w.shell)}; pictures ${kb(w.pictures)}, fonts ${kb(w.fonts)}, scripts ${kb(w.scripts)}, styles ${kb(w.styles)}, data ${kb(w.data)}, other ${kb(w.other)}`;
 }
 
-function printRoads({ road, saver, repeat }: Roads): void {
-  const line = (title: string, w: Counted, goal: number) =>
-    console.log(
-      `  ${title}: ${kb(w.total)} (goal ≤ ${goal} KB${w.total <= goal * 1024 ? '' : ', over'}); ${parts(w)}`,
-    );
+/** Prints the roads with their goals; true when every one is met. */
+function printRoads({ road, saver, repeat }: Roads): boolean {
+  const line = (title: string, w: Counted, goal: number) => {
+    const met = w.total <= goal * 1024;
+    console.log(`  ${title}: ${kb(w.total)} (goal ≤ ${goal} KB${met ? '' : ', over'}); ${parts(w)}`);
+    return met;
+  };
   console.log("\nBytes on the wire, a new phone with the phone's Noto Sans Bengali");
-  line('first order road, placed', road, ROAD_GOAL_KB);
-  line('the same with the data saver on', saver, SAVER_ROAD_GOAL_KB);
-  line('repeat visit to the home list, nothing changed', repeat, REPEAT_GOAL_KB);
+  const met = [
+    line('first order road, placed', road, ROAD_GOAL_KB),
+    line('the same with the data saver on', saver, SAVER_ROAD_GOAL_KB),
+    line('repeat visit to the home list, nothing changed', repeat, REPEAT_GOAL_KB),
+  ];
+  return met.every(Boolean);
 }

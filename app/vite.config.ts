@@ -16,15 +16,19 @@ const chunks = sharedPieces({
   start: {
     shell: ['src/customer/app/shell.tsx'],
     later_areas: ['src/customer/state/later_areas.ts'],
-    // The small pieces the entry loads after the first screen: the login's later steps, the offline bar, the update
-    // checks, the icon badge, push. Each would be a request of its own; a start signed in has them from the worker.
-    start_helpers: [
+    // The small pieces the entry loads after the first screen, in two chunks by when they are wanted (each piece
+    // would be a request of its own; a start signed in has them from the worker): the way to a session, from the
+    // first keystroke of the phone number (the login's later steps, the code reader, then the icon badge and push);
+    // and the update checks, which wait for an idle moment. The offline bar keeps a chunk of its own, fetched by
+    // the worker's first download and by the page only once the connection is lost.
+    sign_in_steps: [
       'src/core/login/later_steps.ts',
       'src/platform/sms_code.ts',
-      'src/core/ui/pieces/offline_bar.tsx',
       'src/customer/app/unread_badge.ts',
       'src/platform/app_badge.ts',
       'src/platform/push.ts',
+    ],
+    at_rest: [
       'src/core/update/shell_update.ts',
       'src/core/update/update_check.ts',
     ],
@@ -125,7 +129,9 @@ export default defineConfig({
               'index.html',
               'src/customer/app/shell.tsx',
               'src/customer/state/later_areas.ts',
-              'start_helpers',
+              'sign_in_steps',
+              'at_rest',
+              'src/core/ui/pieces/offline_bar.tsx',
             ],
             road: [
               'src/customer/restaurant/restaurant_screen.tsx',

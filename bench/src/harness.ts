@@ -46,7 +46,7 @@ const BLANK =
 export async function startBench(): Promise<Bench> {
   const dir = mkdtempSync(join(tmpdir(), 'tolvik-bench-'));
   // Another build's folder may be measured beside the working tree's own.
-  cpSync(process.env.BENCH_APP_DIR ?? join(root, 'app/dist'), dir, { recursive: true });
+  cpSync(process.env.BENCH_APP_DIR || join(root, 'app/dist'), dir, { recursive: true });
   writeFileSync(join(dir, 'blank.html'), BLANK);
   const { child, url } = await startSandboxProcess({ SANDBOX_APP_DIR: dir });
   // The daily popup would cover the first home screen of every fresh context; no scenario measures it.

@@ -65,8 +65,13 @@ async function signIn(bench: Bench, page: Page): Promise<void> {
   await page.locator('::-p-text(কোডটা লিখুন)').wait();
   await page.locator('input[autocomplete="one-time-code"]').fill(await lastCode(bench, customer.phone));
   await page.locator('.shell-pane .rt').wait();
-  // The home keeps its picture for the next start once the page is idle; the audit's start is that next one.
-  await page.waitForFunction("localStorage.getItem('customer.home.picture') !== null");
+  // The home keeps its picture for the next start once the page is idle; the audit's start is that next one. Asked
+  // from outside: a waiting function polled by animation frames in the page never saw it.
+  for (let waited = 0; waited < 10_000; waited += 250) {
+    if (await page.evaluate("localStorage.getItem('customer.home.picture') !== null")) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  console.log('  (the home kept no picture within 10 s: this audit starts without one)');
 }
 
 /** What a run's medians must reach; a figure left out has no goal. */

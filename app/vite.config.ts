@@ -18,15 +18,16 @@ const chunks = sharedPieces({
     later_areas: ['src/customer/state/later_areas.ts'],
     // The small pieces the entry loads after the first screen, in two chunks by when they are wanted (each piece
     // would be a request of its own; a start signed in has them from the worker): the way to a session, from the
-    // first keystroke of the phone number (the login's later steps, the code reader, then the icon badge and push);
-    // and the update checks, which wait for an idle moment. The offline bar keeps a chunk of its own, fetched by
-    // the worker's first download and by the page only once the connection is lost.
+    // first keystroke of the phone number (the login's later steps, the code reader, then the icon badge and push,
+    // and the offline bar, which a page without a connection takes from the worker); and the update checks, which
+    // wait for an idle moment.
     sign_in_steps: [
       'src/core/login/later_steps.ts',
       'src/platform/sms_code.ts',
       'src/customer/app/unread_badge.ts',
       'src/platform/app_badge.ts',
       'src/platform/push.ts',
+      'src/core/ui/pieces/offline_bar.tsx',
     ],
     at_rest: [
       'src/core/update/shell_update.ts',
@@ -131,7 +132,6 @@ export default defineConfig({
               'src/customer/state/later_areas.ts',
               'sign_in_steps',
               'at_rest',
-              'src/core/ui/pieces/offline_bar.tsx',
             ],
             road: [
               'src/customer/restaurant/restaurant_screen.tsx',

@@ -29,10 +29,7 @@ const chunks = sharedPieces({
       'src/platform/push.ts',
       'src/core/ui/pieces/offline_bar.tsx',
     ],
-    at_rest: [
-      'src/core/update/shell_update.ts',
-      'src/core/update/update_check.ts',
-    ],
+    at_rest: ['src/core/update/shell_update.ts', 'src/core/update/update_check.ts'],
   },
   apart: { name: 'map_pieces', modules: /[\\/]pin_map[\\/]/ },
 });

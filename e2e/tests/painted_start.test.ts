@@ -208,10 +208,9 @@ test.describe('what is not painted', () => {
       await expect(page.getByText(HEADLINE)).toHaveCount(0);
       await release();
       await expect(page.locator('#app .shell-nav')).toBeVisible();
-      // Only a painting waits for its first frame: without one the code is asked for at once.
+      // A signed-in start asks for its code at once, picture or not: only the signed-out paintings wait.
       const { paint, code } = await paintAndCode(page);
-      if (kept) expect(code).toBeGreaterThanOrEqual(paint ?? Number.POSITIVE_INFINITY);
-      else expect(code).toBeLessThan(paint ?? 0);
+      expect(code).toBeLessThan(paint ?? 0);
     });
   }
 });

@@ -66,7 +66,7 @@ async function signIn(bench: Bench, page: Page): Promise<void> {
   await page.locator('input[autocomplete="one-time-code"]').fill(await lastCode(bench, customer.phone));
   await page.locator('.shell-pane .rt').wait();
   // The home keeps its picture for the next start once the page is idle; the audit's start is that next one. Asked
-  // from outside: a waiting function polled by animation frames in the page never saw it.
+  // from outside, a turn at a time: a waiting function of the page's own timed out here even where the picture came.
   for (let waited = 0; waited < 10_000; waited += 250) {
     if (await page.evaluate("localStorage.getItem('customer.home.picture') !== null")) return;
     await new Promise((resolve) => setTimeout(resolve, 250));
